@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import LumbraApp from '@/LumbraApp';
+
+registerRootComponent(LumbraApp);

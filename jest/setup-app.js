@@ -1,0 +1,11 @@
+require('react-native-reanimated').setUpTests();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Device-only modules sit behind src/platform; only those adapters are replaced here.
+jest.mock('@/platform/appVersion', () => ({ installedVersion: jest.fn(async () => '1.0.0') }));
+jest.mock('@/platform/installer', () => ({
+  openPackage: jest.fn(async () => ({ kind: 'done', message: '' })),
+}));

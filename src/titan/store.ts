@@ -1,0 +1,57 @@
+import { stringify } from 'lossless-json';
+
+import { preferences } from '@/platform/preferences';
+import { TitanConnection } from '@/titan/connection';
+import { isJsonObject, parseJson } from '@/titan/json';
+
+export const connectionsKey = 'titan_connections';
+export const activeConnectionKey = 'titan_active_connection';
+
+/**
+ * The only keeper of the saved consoles and of the active console's id. Every call goes to
+ * the preferences store; nothing is held in memory. Failures are not caught here.
+ */
+export const TitanConnectionsStore = {
+  async loadAll(): Promise<TitanConnection[]> {
+    const text = await preferences.read(connectionsKey);
+    if (text === null || text === '') return [];
+    const value = parseJson(text);
+    if (!Array.isArray(value)) throw new TypeError(`"${connectionsKey}" is not a list`);
+    return value.map((element) => {
+      if (!isJsonObject(element)) throw new TypeError('a stored console is not an object');
+      return TitanConnection.fromJson(element);
+    });
+  },
+
+  async upsert(connection: TitanConnection): Promise<void> {
+    const list = await TitanConnectionsStore.loadAll();
+    const index = list.findIndex((saved) => saved.id === connection.id);
+    if (index >= 0) list[index] = connection;
+    else list.push(connection);
+    await _saveAll(list);
+    if (list.length === 1) await TitanConnectionsStore.setActiveId(connection.id);
+  },
+
+  async remove(id: string): Promise<void> {
+    const list = (await TitanConnectionsStore.loadAll()).filter((saved) => saved.id !== id);
+    await _saveAll(list);
+    if ((await TitanConnectionsStore.loadActiveId()) !== id) return;
+    const first = list[0];
+    if (first) await TitanConnectionsStore.setActiveId(first.id);
+    else await preferences.remove(activeConnectionKey);
+  },
+
+  loadActiveId(): Promise<string | null> {
+    return preferences.read(activeConnectionKey);
+  },
+
+  setActiveId(id: string): Promise<void> {
+    return preferences.write(activeConnectionKey, id);
+  },
+};
+
+async function _saveAll(list: readonly TitanConnection[]): Promise<void> {
+  // Compact, non-ASCII as it is; integers keep their form through LosslessNumber.
+  const text = stringify(list.map((connection) => connection.toJson())) ?? '[]';
+  await preferences.write(connectionsKey, text);
+}
