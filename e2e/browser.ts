@@ -1,0 +1,56 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+/** Chromium from PATH (Debian's package), or CHROMIUM_PATH. Never a downloaded browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (apt-get install chromium)');
+}
+
+export const phoneViewport = { width: 390, height: 844 };
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh app (empty storage) at phone size, past the start-up gate. */
+export async function openApp(): Promise<Page> {
+  const context = await (await launch()).newContext({ viewport: phoneViewport, locale: 'es-ES' });
+  const page = await context.newPage();
+  await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
+  await page.getByText('Conexión', { exact: true }).waitFor();
+  return page;
+}
+
+const shotsDir = path.join(__dirname, 'screenshots');
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}

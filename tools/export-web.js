@@ -1,0 +1,11 @@
+// Builds the web preview into dist/.
+const { execFileSync } = require('node:child_process');
+
+function exportWeb() {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+module.exports = { exportWeb };
