@@ -1,11 +1,255 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-/** Placeholder until the program view lands. */
+import { dividerColor } from '@/theme';
+import { actionNoticeMs, useNotices } from '@/widgets/Notices';
+import { pendingActionText, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+
+interface _ProgramViewState {
+  readonly _wheel1: number;
+  readonly _wheel2: number;
+  readonly _wheel3: number;
+  readonly _command: string;
+  readonly _lit: ReadonlySet<string>;
+}
+
+type WheelField = '_wheel1' | '_wheel2' | '_wheel3';
+
+const startState: _ProgramViewState = {
+  _wheel1: 50,
+  _wheel2: 50,
+  _wheel3: 50,
+  _command: '',
+  _lit: new Set(),
+};
+
+const gridRows: readonly (readonly { readonly name: string; readonly hasLed: boolean }[])[] = [
+  [
+    { name: 'Locate', hasLed: false },
+    { name: 'Clear', hasLed: true },
+    { name: 'All', hasLed: true },
+    { name: 'Next', hasLed: true },
+  ],
+  [
+    { name: 'Rec', hasLed: true },
+    { name: 'Undo', hasLed: true },
+    { name: 'Highlight', hasLed: true },
+    { name: 'Prev', hasLed: true },
+  ],
+];
+const gridColumns = 4;
+const gridGap = 8;
+const cellAspect = 2.2;
+
+const wheels: readonly { readonly caption: string; readonly field: WheelField }[] = [
+  { caption: 'Wheel 1', field: '_wheel1' },
+  { caption: 'Wheel 2', field: '_wheel2' },
+  { caption: 'Wheel 3', field: '_wheel3' },
+];
+const wheelLength = 150;
+
+const keypadRows: readonly (readonly string[])[] = [
+  ['7', '8', '9'],
+  ['4', '5', '6'],
+  ['1', '2', '3'],
+  ['@', '0', '⌫'],
+];
+const deleteKey = '⌫';
+const clearKey = 'C';
+const enterKey = 'Enter';
+
+/** Wheels show whole numbers, halves rounded upwards. */
+function wheelText(value: number): string {
+  return String(Math.floor(value + 0.5));
+}
+
+/** The programmer panel: action keys, wheels and a command line composed on the keypad. */
 export function ProgramView() {
+  const notices = useNotices();
+  const [state, setState] = useState(startState);
+  // The grid's cells follow its measured width.
+  const [gridWidth, setGridWidth] = useState(0);
+
+  const _action = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => {
+    if (hasLed) setState((s) => ({ ...s, _lit: toggledLed(s._lit, name) }));
+    notices.show(pendingActionText(name), actionNoticeMs);
+  };
+
+  const _tapKey = (key: string) => {
+    if (key === clearKey) {
+      setState((s) => ({ ...s, _command: '' }));
+    } else if (key === deleteKey) {
+      setState((s) => ({ ...s, _command: s._command.slice(0, -1) }));
+    } else if (key === enterKey) {
+      _action(`Enter ${state._command}`);
+      setState((s) => ({ ...s, _command: '' }));
+    } else {
+      setState((s) => ({ ...s, _command: s._command + key }));
+    }
+  };
+
+  const cellWidth = Math.max(0, (gridWidth - gridGap * (gridColumns - 1)) / gridColumns);
+  const cell = { width: cellWidth, height: cellWidth / cellAspect };
+
+  const _actionButton = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => (
+    <View key={name} style={cell}>
+      <TitanActionButton
+        label={name}
+        hasLed={hasLed}
+        ledOn={state._lit.has(name)}
+        onTap={() => _action(name, { hasLed })}
+        fill
+      />
+    </View>
+  );
+
+  const _key = (text: string) => (
+    <Button
+      key={text}
+      mode="outlined"
+      compact
+      accessibilityLabel={text === deleteKey ? 'Borrar' : text}
+      testID={`key-${text}`}
+      onPress={() => _tapKey(text)}
+      style={styles.key}
+      contentStyle={styles.keyContent}
+      labelStyle={styles.keyLabel}
+    >
+      {text}
+    </Button>
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Program</Text>
+    <ScrollView contentContainerStyle={styles.content}>
+      <View
+        testID="action-grid"
+        style={styles.grid}
+        onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
+      >
+        {gridRows.map((row, index) => (
+          <View key={index} style={styles.gridRow}>
+            {row.map(({ name, hasLed }) => _actionButton(name, { hasLed }))}
+          </View>
+        ))}
+      </View>
+      <View style={styles.wheelRow}>
+        {wheels.map(({ caption, field }) => (
+          <Wheel
+            key={field}
+            caption={caption}
+            value={state[field]}
+            onChange={(value) => setState((s) => ({ ...s, [field]: value }))}
+          />
+        ))}
+      </View>
+      <View testID="command-box" style={styles.commandBox}>
+        <Text variant="titleMedium" testID="command">
+          {state._command === '' ? ' ' : state._command}
+        </Text>
+      </View>
+      <View style={styles.keypad}>
+        {keypadRows.map((row, index) => (
+          <View key={index} style={styles.keypadRow}>
+            {row.map(_key)}
+          </View>
+        ))}
+      </View>
+      <View style={styles.commandButtons}>
+        <Button
+          mode="outlined"
+          testID="key-C"
+          onPress={() => _tapKey(clearKey)}
+          style={styles.commandButton}
+        >
+          Clear
+        </Button>
+        <Button
+          mode="contained"
+          testID="key-Enter"
+          onPress={() => _tapKey(enterKey)}
+          style={styles.commandButton}
+        >
+          Enter
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One wheel: caption, a vertical slider (0 at the bottom) and its rounded value. */
+function Wheel({
+  caption,
+  value,
+  onChange,
+}: {
+  caption: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.wheel}>
+      <Text variant="bodySmall">{caption}</Text>
+      <View style={styles.wheelSlot}>
+        <Slider
+          testID={`wheel-${caption}`}
+          accessibilityLabel={caption}
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={100}
+          step={0}
+          value={value}
+          onValueChange={onChange}
+          minimumTrackTintColor={theme.colors.primary}
+          maximumTrackTintColor={theme.colors.outline}
+          thumbTintColor={theme.colors.primary}
+        />
+      </View>
+      <Text variant="bodySmall" testID={`wheel-value-${caption}`}>
+        {wheelText(value)}
+      </Text>
     </View>
   );
 }
+
+const sliderThickness = 40;
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  grid: { gap: gridGap },
+  gridRow: { flexDirection: 'row', gap: gridGap },
+  wheelRow: {
+    marginTop: 24,
+    height: 220,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  wheel: { alignItems: 'center' },
+  // The slider is laid out horizontally and turned a quarter counter-clockwise.
+  wheelSlot: {
+    marginTop: 8,
+    width: sliderThickness,
+    height: wheelLength,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slider: { width: wheelLength, height: sliderThickness, transform: [{ rotate: '-90deg' }] },
+  commandBox: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: dividerColor,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  keypad: { marginTop: 12 },
+  keypadRow: { flexDirection: 'row', justifyContent: 'center' },
+  key: { width: 64, height: 48, minWidth: 0, margin: 4 },
+  keyContent: { width: '100%', height: '100%', paddingHorizontal: 0, paddingVertical: 0 },
+  keyLabel: { marginHorizontal: 0, marginVertical: 0 },
+  commandButtons: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  commandButton: { width: 100 },
+});

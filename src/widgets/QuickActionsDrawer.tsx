@@ -1,11 +1,63 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the drawer lands. */
-export function QuickActionsDrawer(_props: { onAction: (name: string) => void }) {
+import { TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+
+const margin = 12;
+
+const keys: readonly { readonly name: string; readonly hasLed: boolean }[] = [
+  { name: 'All', hasLed: false },
+  { name: 'Prev', hasLed: false },
+  { name: 'Next', hasLed: false },
+  { name: 'Highlight', hasLed: true },
+  { name: 'Locate', hasLed: false },
+  { name: 'Clear', hasLed: true },
+];
+
+/**
+ * The end drawer's column of quick console keys. Its owner mounts it only while
+ * the drawer is open or moving, so every opening starts with the LEDs off.
+ */
+export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => void }) {
+  const insets = useSafeAreaInsets();
+  const [_lit, setLit] = useState<ReadonlySet<string>>(new Set());
+
+  // Built on every redraw, so a tap reaches the `onAction` of the latest one.
+  const _tap = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => {
+    if (hasLed) setLit((lit) => toggledLed(lit, name));
+    onAction(name);
+  };
+
   return (
-    <View style={{ flex: 1, padding: 12 }}>
-      <Text>Acciones rápidas</Text>
+    <View
+      style={[
+        styles.column,
+        {
+          paddingTop: insets.top + margin,
+          paddingBottom: insets.bottom + margin,
+          paddingLeft: insets.left + margin,
+          paddingRight: insets.right + margin,
+        },
+      ]}
+    >
+      {keys.map(({ name, hasLed }) => (
+        <TitanActionButton
+          key={name}
+          label={name}
+          hasLed={hasLed}
+          ledOn={hasLed && _lit.has(name)}
+          onTap={() => _tap(name, { hasLed })}
+          fill
+          style={styles.key}
+        />
+      ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, gap: 8 },
+  // Equal shares of the column's height; across, only as wide as the content.
+  key: { alignSelf: 'center' },
+});
