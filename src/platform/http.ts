@@ -1,0 +1,107 @@
+import { TimeoutError } from '@/titan/errors';
+
+/** A complete HTTP answer: status, the raw Content-Type header and every body byte. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+/**
+ * GET with no extra headers. The time-out covers the whole answer, body included: a server
+ * that sends its headers and then stalls fails just like one that never answers.
+ */
+export async function httpGet(url: URL, timeoutMs: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url.href, { signal: controller.signal });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  } catch (error) {
+    if (timedOut) throw new TimeoutError(timeoutMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Charset = 'utf-8' | 'latin1' | 'us-ascii';
+
+const charsetNames: ReadonlyMap<string, Charset> = new Map([
+  ...['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode-2-0-utf-8'].map(
+    (name) => [name, 'utf-8'] as const,
+  ),
+  ...[
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'latin1',
+    'latin-1',
+    'l1',
+    'iso-ir-100',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'latin1'] as const),
+  ...[
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso646-us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ].map((name) => [name, 'us-ascii'] as const),
+]);
+
+/**
+ * The body as text, decoded by the Content-Type's charset when it names a known one; UTF-8
+ * for application/json without a charset; Latin-1 otherwise. Bytes the chosen encoding does
+ * not allow throw TypeError.
+ */
+export function bodyText(answer: HttpAnswer): string {
+  const charset = charsetOf(answer.contentType);
+  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+  if (charset === 'us-ascii') {
+    const bad = answer.body.findIndex((byte) => byte > 0x7f);
+    if (bad >= 0) {
+      throw new TypeError(`The encoded data was not valid for encoding us-ascii (byte ${bad})`);
+    }
+  }
+  // Latin-1 maps every byte to the code point of the same number. (TextDecoder's "latin1"
+  // is really windows-1252, so it is not used here.)
+  let text = '';
+  const chunk = 0x2000;
+  for (let start = 0; start < answer.body.length; start += chunk) {
+    text += String.fromCharCode(...answer.body.subarray(start, start + chunk));
+  }
+  return text;
+}
+
+function charsetOf(contentType: string | null): Charset {
+  if (contentType === null) return 'latin1';
+  const [mediaType = '', ...parameters] = contentType.split(';');
+  let charset: string | undefined;
+  for (const parameter of parameters) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    charset = parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    break;
+  }
+  if (charset !== undefined) return charsetNames.get(charset) ?? 'latin1';
+  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+}
