@@ -9,3 +9,8 @@ jest.mock('@/platform/appVersion', () => ({ installedVersion: jest.fn(async () =
 jest.mock('@/platform/installer', () => ({
   openPackage: jest.fn(async () => ({ kind: 'done', message: '' })),
 }));
+
+// Real HTTP on loopback (see jest/app-env.js), in place of the polyfills installed above.
+for (const [name, value] of Object.entries(globalThis.__nodeHttp ?? {})) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}
