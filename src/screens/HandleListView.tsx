@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+
+import { useScreenTask } from '@/screens/useScreenTask';
+import { TitanClient } from '@/titan/client';
+import type { TitanConnection } from '@/titan/connection';
+import { errorText } from '@/titan/errors';
+import { isJsonObject, type JsonObject, type JsonValue, textForm } from '@/titan/json';
+import { MaterialIcon } from '@/widgets/Icon';
+import { SelectableTile } from '@/widgets/SelectableTile';
+
+export interface HandleListViewProps {
+  readonly connection: TitanConnection;
+  /** The handle group asked from the console: "Groups", "Fixtures", "Palettes" or "Playbacks". */
+  readonly group: string;
+  /** Used in the view's messages and as the fallback name of an entry. */
+  readonly title: string;
+}
+
+interface _Handle {
+  readonly id: string;
+  readonly name: string;
+}
+
+interface _HandleListViewState {
+  readonly _items: readonly _Handle[];
+  readonly _error: string | null;
+  readonly _loading: boolean;
+  readonly _selectedId: string | null;
+}
+
+const startState: _HandleListViewState = {
+  _items: [],
+  _error: null,
+  _loading: true,
+  _selectedId: null,
+};
+
+// Titan consoles name the members "legend" (older versions "Legend") and "titanId".
+const nameMembers = ['name', 'Name', 'label', 'Legend', 'legend'];
+const idMembers = ['id', 'Id', 'number', 'UserNumber', 'titanId'];
+
+/** The first member of `keys` that is present and not null, as text. */
+function firstText(entry: JsonObject, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = Object.prototype.hasOwnProperty.call(entry, key) ? entry[key] : null;
+    if (value !== null && value !== undefined) return textForm(value);
+  }
+  return undefined;
+}
+
+/** Turns any decoded answer into entries: unexpected shapes give an empty or partial list. */
+function _parse(answer: JsonValue, title: string): _Handle[] {
+  const raw = Array.isArray(answer)
+    ? answer
+    : isJsonObject(answer) && Array.isArray(answer.items)
+      ? answer.items
+      : [];
+  return raw.filter(isJsonObject).map((entry) => {
+    const name = firstText(entry, nameMembers) ?? title;
+    return Object.freeze({ id: firstText(entry, idMembers) ?? name, name });
+  });
+}
+
+/** `_parse`, open to the tests only. */
+export const parseHandlesForTests = _parse;
+
+/** One group of handles of the active console, with pull-to-refresh and a local selection mark. */
+export function HandleListView({ connection, group, title }: HandleListViewProps) {
+  const theme = useTheme();
+  const run = useScreenTask();
+  const [state, setState] = useState(startState);
+  const patch = useCallback(
+    (changes: Partial<_HandleListViewState>) => setState((before) => ({ ...before, ...changes })),
+    [],
+  );
+
+  // Refreshes and retries read with the inputs of the moment.
+  const inputs = useRef({ connection, group, title });
+  useEffect(() => {
+    inputs.current = { connection, group, title };
+  });
+
+  // Only the newest read may show its result: a read for an earlier console or group changes nothing.
+  const newestRead = useRef(0);
+  const _load = useCallback(() => {
+    const read = ++newestRead.current;
+    const isNewest = () => read === newestRead.current;
+    const { connection: source, group: asked, title: named } = inputs.current;
+    return run({
+      begin: () => patch({ _loading: true, _error: null }),
+      work: async () => _parse(await new TitanClient(source).handles(asked), named),
+      done: (items) => {
+        if (isNewest()) patch({ _items: items });
+      },
+      failed: (error) => {
+        if (isNewest()) {
+          patch({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
+        }
+      },
+      end: () => {
+        if (isNewest()) patch({ _loading: false });
+      },
+    });
+  }, [run, patch]);
+
+  // A new console id or a new group reads again; a new title or the same console edited does not.
+  useEffect(() => {
+    void _load();
+  }, [connection.id, group, _load]);
+
+  const select = useCallback((id: string) => patch({ _selectedId: id }), [patch]);
+  const refresh = useCallback(() => void _load(), [_load]);
+
+  if (state._loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="handles-loading" />
+      </View>
+    );
+  }
+  if (state._error !== null) {
+    return (
+      <View style={styles.centred}>
+        <View style={styles.failure}>
+          <Text style={[styles.centredText, { color: theme.colors.error }]}>{state._error}</Text>
+          <Button mode="contained" onPress={refresh}>
+            Reintentar
+          </Button>
+        </View>
+      </View>
+    );
+  }
+  if (state._items.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.centredText}>{`La mesa no tiene "${title}" programados`}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={state._items}
+      keyExtractor={(_item, index) => String(index)}
+      extraData={state._selectedId}
+      renderItem={({ item }) => (
+        <_HandleTile
+          handle={item}
+          selected={item.id === state._selectedId}
+          onSelect={select}
+          selectedColor={theme.colors.primary}
+        />
+      )}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={refresh}
+          colors={[theme.colors.primary]}
+          progressBackgroundColor={theme.colors.elevation.level2}
+        />
+      }
+    />
+  );
+}
+
+function _HandleTile({
+  handle,
+  selected,
+  onSelect,
+  selectedColor,
+}: {
+  handle: _Handle;
+  selected: boolean;
+  onSelect: (id: string) => void;
+  selectedColor: string;
+}) {
+  return (
+    <SelectableTile
+      title={handle.name}
+      selected={selected}
+      onPress={() => onSelect(handle.id)}
+      left={(color) =>
+        selected ? (
+          <MaterialIcon
+            name="check-circle"
+            size={24}
+            color={selectedColor}
+            testID="handle-selected"
+          />
+        ) : (
+          <MaterialIcon name="radio-button-unchecked" size={24} color={color} />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { alignItems: 'center', gap: 16 },
+  centredText: { textAlign: 'center' },
+});
