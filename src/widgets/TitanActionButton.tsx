@@ -46,7 +46,8 @@ export function TitanActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={hasLed ? { checked: ledOn } : undefined}
+      // The LED as a toggle state: announced on Android, aria-checked on the web.
+      aria-checked={hasLed ? ledOn : undefined}
       android_ripple={{ color: rippleColor, borderless: false, foreground: true }}
       onPress={onTap}
       style={[styles.face, fill && styles.fill, style]}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProgramView } from '@/screens/ProgramView';
+import { lumbraTheme } from '@/theme';
+import { MaterialIcon } from '@/widgets/Icon';
+import { NoticesProvider } from '@/widgets/Notices';
+import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
+import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+function App({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={lumbraTheme} settings={{ icon: MaterialIcon }}>
+        <NoticesProvider>{children}</NoticesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const pending = ' (pendiente de conectar con la mesa)';
+const grid = () => within(screen.getByTestId('action-grid'));
+const command = () => screen.getByTestId('command').props.children as string;
+const notice = () => screen.queryByTestId('notice') && screen.getByText(/pendiente/).props.children;
+const ledColor = (name: string, scope = grid()) =>
+  StyleSheet.flatten(scope.getByTestId(`led-${name}`).props.style).backgroundColor;
+const tapGrid = (name: string) => fireEvent.press(grid().getByRole('button', { name }));
+const tapKey = (text: string) => fireEvent.press(screen.getByTestId(`key-${text}`));
+const slide = (caption: string, value: number) =>
+  fireEvent(screen.getByTestId(`wheel-${caption}`), 'RNCSliderValueChange', {
+    nativeEvent: { value },
+  });
+
+describe('ProgramView', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts with the wheels at 50, a blank command line and seven unlit LEDs', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    for (const caption of ['Wheel 1', 'Wheel 2', 'Wheel 3']) {
+      expect(screen.getByTestId(`wheel-value-${caption}`)).toHaveTextContent('50');
+    }
+    expect(command()).toBe(' ');
+    expect(grid().queryByTestId('led-Locate')).toBeNull();
+    for (const name of ['Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']) {
+      expect(ledColor(name)).toBe(ledUnlitColor);
+    }
+  });
+
+  it('sizes the grid cells from its width: four across, 2.2 times wider than high', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    await fireEvent(screen.getByTestId('action-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 0 } },
+    });
+    const cell = grid().getByRole('button', { name: 'Rec' }).parent;
+    expect(cell && StyleSheet.flatten(cell.props.style)).toEqual({ width: 76, height: 76 / 2.2 });
+  });
+
+  it.each<{ keys: string[]; shown: string; notice?: string }>([
+    { keys: ['1', '@', '5'], shown: '1@5' },
+    { keys: ['1', '@', '5', 'Enter'], shown: ' ', notice: `Enter 1@5${pending}` },
+    { keys: ['Enter'], shown: ' ', notice: `Enter ${pending}` },
+    { keys: ['⌫'], shown: ' ' },
+    { keys: ['1', '2', '⌫'], shown: '1' },
+    { keys: ['7', '8', '9', 'C'], shown: ' ' },
+    { keys: ['4', 'C', '6', '0'], shown: '60' },
+  ])('keys $keys leave "$shown" on the command line', async ({ keys, shown, notice: text }) => {
+    await render(<ProgramView />, { wrapper: App });
+    for (const key of keys) await tapKey(key);
+    expect(command()).toBe(shown);
+    expect(notice()).toBe(text ?? null);
+  });
+
+  it('labels the delete key "Borrar"', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    await tapKey('3');
+    await fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
+    expect(command()).toBe(' ');
+  });
+
+  it('keeps the two Clear controls apart', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    await tapKey('9');
+    await tapGrid('Clear');
+    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(command()).toBe('9');
+    expect(notice()).toBe(`Clear${pending}`);
+
+    await act(() => jest.advanceTimersByTime(1000));
+    await tapKey('C');
+    expect(command()).toBe(' ');
+    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(notice()).toBeNull();
+
+    await tapGrid('Clear');
+    expect(ledColor('Clear')).toBe(ledUnlitColor);
+    expect(notice()).toBe(`Clear${pending}`);
+  });
+
+  it('announces Locate without changing any LED', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    await tapGrid('Locate');
+    expect(notice()).toBe(`Locate${pending}`);
+    for (const name of ['Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']) {
+      expect(ledColor(name)).toBe(ledUnlitColor);
+    }
+  });
+
+  it('queues the notices of quick taps, one second each', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    await tapGrid('Rec');
+    await tapGrid('Undo');
+    await tapGrid('Locate');
+    for (const name of ['Rec', 'Undo', 'Locate']) {
+      expect(notice()).toBe(`${name}${pending}`);
+      await act(() => jest.advanceTimersByTime(999));
+      expect(notice()).toBe(`${name}${pending}`);
+      await act(() => jest.advanceTimersByTime(1));
+    }
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    { value: 49.5, shown: '50' },
+    { value: 49.4, shown: '49' },
+    { value: 0, shown: '0' },
+    { value: 100, shown: '100' },
+    { value: 99.99, shown: '100' },
+  ])('shows a wheel at $value as $shown', async ({ value, shown }) => {
+    await render(<ProgramView />, { wrapper: App });
+    await slide('Wheel 2', value);
+    expect(screen.getByTestId('wheel-value-Wheel 2')).toHaveTextContent(shown);
+    expect(screen.getByTestId('wheel-value-Wheel 1')).toHaveTextContent('50');
+    expect(screen.getByTestId('wheel-value-Wheel 3')).toHaveTextContent('50');
+  });
+
+  it('turns its sliders so that 0 is at the bottom and 100 at the top', async () => {
+    await render(<ProgramView />, { wrapper: App });
+    const slider = screen.getByTestId('wheel-Wheel 1');
+    expect(slider.props).toMatchObject({ minimumValue: 0, maximumValue: 100, step: 0 });
+    // The slider's own box, laid out 150 long and then turned.
+    const box = slider.parent;
+    expect(box && StyleSheet.flatten(box.props.style)).toMatchObject({
+      width: 150,
+      transform: [{ rotate: '-90deg' }],
+    });
+  });
+
+  it('keeps its LEDs apart from those of the quick actions drawer', async () => {
+    await render(
+      <>
+        <View testID="drawer">
+          <QuickActionsDrawer onAction={() => {}} />
+        </View>
+        <ProgramView />
+      </>,
+      { wrapper: App },
+    );
+    const drawer = () => within(screen.getByTestId('drawer'));
+    await fireEvent.press(drawer().getByRole('button', { name: 'Highlight' }));
+    expect(ledColor('Highlight', drawer())).toBe(ledLitColor);
+    expect(ledColor('Highlight')).toBe(ledUnlitColor);
+
+    await tapGrid('Clear');
+    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(ledColor('Clear', drawer())).toBe(ledUnlitColor);
+  });
+});

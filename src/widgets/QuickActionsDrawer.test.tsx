@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
+import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
+
+const insets = { top: 24, right: 4, bottom: 16, left: 2 };
+const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets };
+
+const inSafeArea = (drawer: ReactElement) => (
+  <SafeAreaProvider initialMetrics={metrics}>{drawer}</SafeAreaProvider>
+);
+
+const ledColor = (name: string) =>
+  StyleSheet.flatten(screen.getByTestId(`led-${name}`).props.style).backgroundColor;
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('QuickActionsDrawer', () => {
+  it('shows the six keys in order, only Highlight and Clear with (unlit) LEDs', async () => {
+    await render(inSafeArea(<QuickActionsDrawer onAction={() => {}} />));
+    expect(screen.getAllByRole('button').map((key) => key.props.accessibilityLabel)).toEqual([
+      'All',
+      'Prev',
+      'Next',
+      'Highlight',
+      'Locate',
+      'Clear',
+    ]);
+    expect(ledColor('Highlight')).toBe(ledUnlitColor);
+    expect(ledColor('Clear')).toBe(ledUnlitColor);
+    for (const name of ['All', 'Prev', 'Next', 'Locate']) {
+      expect(screen.queryByTestId(`led-${name}`)).toBeNull();
+    }
+  });
+
+  it('stays inside the safe area with a margin of 12, the keys sharing its height', async () => {
+    await render(inSafeArea(<QuickActionsDrawer onAction={() => {}} />));
+    const column = screen.getAllByRole('button')[0].parent;
+    expect(column && StyleSheet.flatten(column.props.style)).toMatchObject({
+      gap: 8,
+      paddingTop: 36,
+      paddingRight: 16,
+      paddingBottom: 28,
+      paddingLeft: 14,
+    });
+    for (const key of screen.getAllByRole('button')) {
+      expect(StyleSheet.flatten(key.props.style)).toMatchObject({
+        flex: 1,
+        minHeight: 0,
+        alignSelf: 'center',
+      });
+    }
+  });
+
+  it.each([
+    { taps: ['Highlight'], lit: ['Highlight'] },
+    { taps: ['Highlight', 'Highlight'], lit: [] },
+    { taps: ['Clear', 'Highlight'], lit: ['Clear', 'Highlight'] },
+    { taps: ['All', 'Prev', 'Next', 'Locate'], lit: [] },
+    { taps: ['Locate', 'Locate', 'Clear'], lit: ['Clear'] },
+  ])('after $taps reports every tap and lights $lit', async ({ taps, lit }) => {
+    const onAction = jest.fn();
+    await render(inSafeArea(<QuickActionsDrawer onAction={onAction} />));
+    for (const name of taps) await tap(name);
+    expect(onAction.mock.calls).toEqual(taps.map((name) => [name]));
+    for (const name of ['Highlight', 'Clear']) {
+      expect(ledColor(name)).toBe(lit.includes(name) ? ledLitColor : ledUnlitColor);
+    }
+  });
+
+  it('reports to the onAction of the latest redraw', async () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    await render(inSafeArea(<QuickActionsDrawer onAction={first} />));
+    await tap('Clear');
+    await screen.rerender(inSafeArea(<QuickActionsDrawer onAction={latest} />));
+    await tap('Highlight');
+    expect(first.mock.calls).toEqual([['Clear']]);
+    expect(latest.mock.calls).toEqual([['Highlight']]);
+    // A redraw keeps the LEDs.
+    expect(ledColor('Clear')).toBe(ledLitColor);
+  });
+
+  it('opens again with every LED off once it has been taken down', async () => {
+    await render(inSafeArea(<QuickActionsDrawer key="first" onAction={() => {}} />));
+    await tap('Clear');
+    expect(ledColor('Clear')).toBe(ledLitColor);
+    await screen.rerender(inSafeArea(<></>));
+    await screen.rerender(inSafeArea(<QuickActionsDrawer key="second" onAction={() => {}} />));
+    expect(ledColor('Clear')).toBe(ledUnlitColor);
+  });
+});
