@@ -1,0 +1,8 @@
+import { appConfig } from '@/platform/appConfig';
+import { AppError } from '@/titan/errors';
+
+/** The web preview has no installed package: the version it was built with stands in. */
+export async function installedVersion(): Promise<string> {
+  if (!appConfig.version) throw new AppError('Versión instalada desconocida');
+  return appConfig.version;
+}

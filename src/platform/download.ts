@@ -1,0 +1,72 @@
+import { isAllowedUpdateUrl } from '@/platform/buildSettings';
+
+/** The head of a streamed answer, and its body as byte chunks in order. */
+export interface StreamedResponse {
+  readonly status: number;
+  /** The announced length of the body in bytes, or null when none is announced. */
+  readonly length: number | null;
+  readonly chunks: AsyncIterable<Uint8Array>;
+  /** Drops the body unread. */
+  discard(): Promise<void>;
+}
+
+export const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A GET whose body arrives in chunks, never whole: the standard streaming fetch (expo/fetch
+ * on Android, Node's in tests). Redirects are followed here, at most `maxRedirects`, and every
+ * hop must be an address the update check itself may use.
+ */
+export async function streamGet(url: URL): Promise<StreamedResponse> {
+  let target = url;
+  for (let hops = 0; ; hops++) {
+    const response = await fetch(target.href, { redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (!redirectStatuses.has(response.status) || location === null) return streamed(response);
+    await response.body?.cancel();
+    if (hops === maxRedirects) throw new Error(`Más de ${maxRedirects} redirecciones`);
+    target = new URL(location, target);
+    if (!isAllowedUpdateUrl(target)) throw new Error(`Redirección no permitida a ${target.origin}`);
+  }
+}
+
+function streamed(response: Response): StreamedResponse {
+  if (response.type === 'opaqueredirect') {
+    throw new Error('Este navegador no deja seguir la redirección de la descarga');
+  }
+  return {
+    status: response.status,
+    length: announcedLength(response.headers),
+    chunks: bodyChunks(response.body),
+    discard: async () => {
+      if (response.body && !response.bodyUsed) await response.body.cancel();
+    },
+  };
+}
+
+function announcedLength(headers: Headers): number | null {
+  const length = headers.get('content-length');
+  // A compressed body arrives decoded, so the announced length is not the length received.
+  const encoding = headers.get('content-encoding');
+  if (length === null || !/^\d+$/.test(length.trim())) return null;
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
+  return Number(length.trim());
+}
+
+async function* bodyChunks(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {
+  if (!body) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      if (value.byteLength > 0) yield value;
+    }
+  } finally {
+    // A consumer that stops early (a failed write) frees the connection.
+    await reader.cancel().catch(() => undefined);
+    reader.releaseLock();
+  }
+}

@@ -1,0 +1,28 @@
+import { mkdtemp, open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FileWriter } from '@/platform/files';
+
+// Node twin of the file adapter for tests and benchmarks: jest.mock('@/platform/files', …).
+
+let directory: Promise<string> | null = null;
+
+/** A fresh directory per loaded module (so per test file), made on first use. */
+export function tempDirectory(): Promise<string> {
+  directory ??= mkdtemp(join(tmpdir(), 'lumbra-'));
+  return directory;
+}
+
+export async function openFileForWriting(path: string): Promise<FileWriter> {
+  const handle = await open(path, 'w');
+  return {
+    write: async (chunk) => {
+      for (let offset = 0; offset < chunk.byteLength;) {
+        const { bytesWritten } = await handle.write(chunk, offset);
+        offset += bytesWritten;
+      }
+    },
+    close: () => handle.close(),
+  };
+}

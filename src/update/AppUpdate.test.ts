@@ -1,0 +1,114 @@
+import { installedVersion } from '@/platform/appVersion';
+import { AppUpdate, manifestTimeoutMs } from '@/update/AppUpdate';
+
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
+
+jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
+jest.mock('@/platform/appVersion', () => ({ installedVersion: jest.fn() }));
+
+const installed = jest.mocked(installedVersion);
+
+let server: RunningUpdateServer;
+
+beforeAll(async () => {
+  server = await startUpdateServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  installed.mockResolvedValue('1.0.0');
+  server.set({ manifest: { latest: { version: '9.9.9' } }, status: 200, delayMs: 0 });
+});
+
+describe('AppUpdate._isNewer', () => {
+  it.each<[latest: string, installed: string, newer: boolean]>([
+    ['1.2.0', '1.1.9', true],
+    ['1.10', '1.9', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.1', '1.2', true],
+    ['2.0', '2.0', false],
+    ['1.0', '1.1', false],
+    ['v1.3', '1.2', true],
+    ['1.3-beta', '1.3', false],
+    ['1.2.3+4', '1.2.3', true],
+    ['1.x.5', '1.0.4', true],
+    ['1..2', '1.0.1', true],
+    ['3-rc1', '30', true],
+    ['007', '7', false],
+    ['', '0', false],
+    // Digits beyond a signed 64-bit integer read as 0.
+    ['9223372036854775807', '9223372036854775806', true],
+    ['9223372036854775808', '1', false],
+    ['1.99999999999999999999', '1.1', false],
+  ])('%s against installed %s → %s', (latest, installedText, newer) => {
+    expect(AppUpdate._isNewer(latest, installedText)).toBe(newer);
+  });
+});
+
+describe('AppUpdate.check', () => {
+  const check = () => AppUpdate.check(server.url);
+
+  it('reports a newer release with its version text unchanged', async () => {
+    server.set({ manifest: { latest: { version: ' 9.9.9' } } });
+    await expect(check()).resolves.toEqual({ required: true, latestVersion: ' 9.9.9' });
+    expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/app/version.json' });
+  });
+
+  it('carries the version also when it is not newer', async () => {
+    installed.mockResolvedValue('9.9.9');
+    await expect(check()).resolves.toEqual({ required: false, latestVersion: '9.9.9' });
+  });
+
+  it('ignores members other than latest.version, at every level', async () => {
+    server.set({
+      manifest: {
+        notes: 'Arreglos',
+        releases: [{ version: '0.1' }],
+        latest: { version: '9.9.9', notes: { es: 'x' }, size: 12.0 },
+      },
+    });
+    await expect(check()).resolves.toEqual({ required: true, latestVersion: '9.9.9' });
+  });
+
+  it.each<[what: string, manifest: unknown]>([
+    ['an empty object', {}],
+    ['a null latest', { latest: null }],
+    ['a latest without version', { latest: {} }],
+    ['a null version', { latest: { version: null } }],
+    ['an empty version', { latest: { version: '' } }],
+    ['a version that is a number', '{"latest": {"version": 2}}'],
+    ['a latest that is not an object', { latest: '9.9.9' }],
+    ['a top level that is a list', [{ latest: { version: '9.9.9' } }]],
+    ['a body that is not JSON', 'latest: 9.9.9'],
+  ])('gives no update for %s', async (_what, manifest) => {
+    server.set({ manifest });
+    await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  it.each([404, 204, 500, 302])('gives no update for status %i', async (status) => {
+    server.set({ status });
+    await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  it('gives no update when the installed version cannot be read', async () => {
+    installed.mockRejectedValue(new Error('no package info'));
+    await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  it.each([
+    ['no server configured', ''],
+    ['plain HTTP beyond this machine', 'http://192.0.2.1:8787'],
+    ['nothing listening', 'http://127.0.0.1:9'],
+  ])('gives no update with %s', async (_what, base) => {
+    await expect(AppUpdate.check(base)).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  it('gives up after 5 s on a server that answers after 6 s', async () => {
+    expect(manifestTimeoutMs).toBe(5000);
+    server.set({ delayMs: 6000 });
+    const started = Date.now();
+    await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(4900);
+    expect(waited).toBeLessThan(5900);
+  }, 10000);
+});

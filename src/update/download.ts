@@ -1,0 +1,58 @@
+import { updateServerUrl } from '@/platform/buildSettings';
+import { streamGet } from '@/platform/download';
+import { openFileForWriting, tempDirectory } from '@/platform/files';
+import { openPackage } from '@/platform/installer';
+import { AppError } from '@/titan/errors';
+
+export const packagePath = '/app/lumbra-latest.apk';
+/** Fixed: nothing the server sends chooses where the package goes. */
+export const packageFileName = 'lumbra' + '-update.apk';
+
+export interface PackageDownload {
+  /** The update server's base address; the build setting when left out. */
+  readonly baseUrl?: string;
+  /** While the screen is still shown: the fraction received, once per chunk, when the length is known. */
+  readonly onProgress?: (fraction: number) => void;
+  /** Whether the screen is still shown; the download runs to its end either way. */
+  readonly isShown?: () => boolean;
+}
+
+/**
+ * Downloads the latest package into the temporary directory (overwriting the last one),
+ * chunk by chunk, and hands it to the system installer. Fails with the text the screen shows.
+ * Resolves with the package's path.
+ */
+export async function downloadAndInstall({
+  baseUrl,
+  onProgress,
+  isShown = () => true,
+}: PackageDownload = {}): Promise<string> {
+  const path = `${await tempDirectory()}/${packageFileName}`;
+  const response = await streamGet(updateServerUrl(packagePath, baseUrl));
+  if (response.status !== 200) {
+    await response.discard().catch(() => undefined);
+    throw new AppError(`Error ${response.status} al descargar`);
+  }
+  const total = response.length ?? 0;
+  let received = 0;
+  const file = await openFileForWriting(path);
+  try {
+    for await (const chunk of response.chunks) {
+      await file.write(chunk);
+      received += chunk.byteLength;
+      if (total > 0 && isShown()) onProgress?.(received / total);
+    }
+  } catch (error) {
+    await file.close().catch(() => undefined);
+    throw error;
+  }
+  await file.close();
+  const result = await openPackage(path);
+  if (result.kind !== 'done') throw new AppError(result.message);
+  return path;
+}
+
+/** The progress text: the percentage with no decimals, a half rounded up. */
+export function percentText(fraction: number): string {
+  return `${Math.floor(fraction * 100 + 0.5)}%`;
+}

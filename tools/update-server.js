@@ -1,0 +1,271 @@
+// Stand-in update server: publishes "/app/version.json" and "/app/lumbra-latest.apk" from a
+// folder (or from options), with switches for the faults a download can meet. Tests start it
+// on 127.0.0.1 through startUpdateServer(); `npm run update-server` rehearses a release.
+const { Buffer } = require('node:buffer');
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const manifestPath = '/app/version.json';
+const packagePath = '/app/lumbra-latest.apk';
+const redirectPrefix = '/redirect/';
+
+const defaults = Object.freeze({
+  port: 0,
+  host: '127.0.0.1',
+  dir: undefined, // folder holding version.json and lumbra-latest.apk
+  manifest: undefined, // the manifest itself (an object, or raw text) instead of dir/version.json
+  contentType: 'application/json', // the manifest's Content-Type
+  size: undefined, // N: the package is N synthetic bytes, generated while sending
+  noLength: false, // send the package without Content-Length (chunked)
+  redirect: 0, // N: each request goes through N redirects (302) before the answer
+  status: 200, // answer both paths with this status
+  breakAfterBytes: undefined, // N: announce the whole package, send N bytes, drop the connection
+  delayMs: 0, // wait this long before answering
+});
+
+const block = Buffer.alloc(64 * 1024);
+for (let i = 0; i < block.length; i++) block[i] = i % 251;
+
+/** Byte `offset` of the synthetic package: a fixed pattern that tests can check. */
+function syntheticByte(offset) {
+  return offset % 251;
+}
+
+/** The synthetic package as a stream of `size` bytes, never held whole. */
+function* syntheticChunks(size) {
+  for (let sent = 0; sent < size;) {
+    const start = sent % 251;
+    const count = Math.min(block.length - 251, size - sent);
+    yield block.subarray(start, start + count);
+    sent += count;
+  }
+}
+
+function manifestBody(options) {
+  if (options.manifest !== undefined) {
+    const text =
+      typeof options.manifest === 'string' ? options.manifest : JSON.stringify(options.manifest);
+    return Buffer.from(text);
+  }
+  if (options.dir === undefined) return null;
+  const file = path.join(options.dir, 'version.json');
+  return fs.existsSync(file) ? fs.readFileSync(file) : null;
+}
+
+/** The package's size and its chunks, or null when there is none to publish. */
+function packageSource(options) {
+  if (options.size !== undefined) {
+    return { size: options.size, chunks: () => syntheticChunks(options.size) };
+  }
+  if (options.dir === undefined) return null;
+  const file = path.join(options.dir, 'lumbra-latest.apk');
+  if (!fs.existsSync(file)) return null;
+  return { size: fs.statSync(file).size, chunks: () => fs.createReadStream(file) };
+}
+
+/** Writes the chunks with back-pressure, stopping after `limit` bytes; true when all were sent. */
+async function pipeChunks(res, chunks, limit) {
+  let sent = 0;
+  for await (const chunk of chunks) {
+    if (res.destroyed) return false;
+    const part = limit === undefined ? chunk : chunk.subarray(0, Math.max(0, limit - sent));
+    if (part.length > 0 && !res.write(part)) {
+      await new Promise((resume) => {
+        res.once('drain', resume);
+        res.once('close', resume);
+      });
+    }
+    sent += part.length;
+    if (limit !== undefined && sent >= limit) return false;
+  }
+  return true;
+}
+
+function startUpdateServer(initial = {}) {
+  const options = { ...defaults, ...initial };
+  const requests = [];
+  const timers = new Set();
+  const sockets = new Set();
+
+  function plain(res, status, text) {
+    const body = Buffer.from(status === 204 || status === 304 ? '' : text);
+    res.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': body.length });
+    res.end(body);
+  }
+
+  async function sendPackage(req, res) {
+    const source = packageSource(options);
+    if (source === null) return plain(res, 404, 'No package published');
+    const headers = { 'Content-Type': 'application/vnd.android.package-archive' };
+    if (!options.noLength) headers['Content-Length'] = source.size;
+    res.writeHead(200, headers);
+    const complete = await pipeChunks(res, source.chunks(), options.breakAfterBytes);
+    if (complete) res.end();
+    else req.socket.destroy();
+  }
+
+  function answer(req, res) {
+    let pathname = new URL(req.url, 'http://update.invalid').pathname;
+    let hops = 0;
+    const hop = pathname.match(/^\/redirect\/(\d+)(\/.*)$/);
+    if (hop) {
+      hops = Number(hop[1]);
+      pathname = hop[2];
+    }
+    if (req.method !== 'GET') return plain(res, 405, 'Method not allowed');
+    if (pathname !== manifestPath && pathname !== packagePath) return plain(res, 404, 'Not found');
+    if (hops < options.redirect) {
+      res.writeHead(302, {
+        Location: `${redirectPrefix}${hops + 1}${pathname}`,
+        'Content-Length': 0,
+      });
+      return res.end();
+    }
+    if (options.status !== 200)
+      return plain(res, options.status, `Update server error ${options.status}`);
+    if (pathname === packagePath) {
+      return sendPackage(req, res).catch(() => req.socket.destroy());
+    }
+    const body = manifestBody(options);
+    if (body === null) return plain(res, 404, 'No manifest published');
+    res.writeHead(200, { 'Content-Type': options.contentType, 'Content-Length': body.length });
+    res.end(body);
+  }
+
+  const server = http.createServer((req, res) => {
+    requests.push({ method: req.method, url: req.url });
+    if (options.delayMs <= 0) return answer(req, res);
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      answer(req, res);
+    }, options.delayMs);
+    timers.add(timer);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      const { port } = server.address();
+      const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
+      resolve({
+        port,
+        url: `http://${shownHost}:${port}`,
+        /** Every request received so far: method and raw target. */
+        requests,
+        set(partial) {
+          Object.assign(options, partial);
+        },
+        close() {
+          for (const timer of timers) clearTimeout(timer);
+          timers.clear();
+          for (const socket of sockets) socket.destroy();
+          return new Promise((done) => server.close(() => done()));
+        },
+      });
+    });
+  });
+}
+
+const usage = `Usage: npm run update-server -- [options]
+  --port N             port to listen on (8787)
+  --host H             address to listen on (127.0.0.1)
+  --dir FOLDER         publish FOLDER/version.json and FOLDER/lumbra-latest.apk
+  --version V          publish the manifest {"latest": {"version": V}} instead of FOLDER/version.json
+  --size N             publish a synthetic package of N bytes
+  --no-length          send the package without Content-Length
+  --redirect N         send every request through N redirects
+  --status CODE        answer every request with this status
+  --break-after N      drop the connection after N bytes of the package
+  --delay MS           wait MS milliseconds before each answer`;
+
+function parseArgs(argv) {
+  const options = { port: 8787 };
+  const number = (flag, text) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
+    return value;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const next = () => {
+      const value = argv[++i];
+      if (value === undefined) throw new Error(`${flag} needs a value`);
+      return value;
+    };
+    switch (flag) {
+      case '--port':
+        options.port = number(flag, next());
+        break;
+      case '--host':
+        options.host = next();
+        break;
+      case '--dir':
+        options.dir = path.resolve(next());
+        break;
+      case '--version':
+        options.manifest = { latest: { version: next() } };
+        break;
+      case '--size':
+        options.size = number(flag, next());
+        break;
+      case '--no-length':
+        options.noLength = true;
+        break;
+      case '--redirect':
+        options.redirect = number(flag, next());
+        break;
+      case '--status':
+        options.status = number(flag, next());
+        break;
+      case '--break-after':
+        options.breakAfterBytes = number(flag, next());
+        break;
+      case '--delay':
+        options.delayMs = number(flag, next());
+        break;
+      case '--help':
+      case '-h':
+        return null;
+      default:
+        throw new Error(`unknown option ${flag}`);
+    }
+  }
+  return options;
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error.message}\n\n${usage}`);
+    process.exit(2);
+  }
+  if (options === null) {
+    console.log(usage);
+    return;
+  }
+  const running = await startUpdateServer(options);
+  console.log(`Stand-in update server on ${running.url}`);
+  console.log(`  manifest: curl ${running.url}${manifestPath}`);
+  console.log(`  package:  curl -o /dev/null ${running.url}${packagePath}`);
+  console.log('  a development build reaches it with LUMBRA_UPDATE_SERVER set to that address');
+  const stop = () => running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
+
+module.exports = { startUpdateServer, syntheticByte, manifestPath, packagePath };
