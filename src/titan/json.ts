@@ -49,6 +49,8 @@ export function textForm(value: JsonValue | undefined): string {
 
 function numberText(source: string): string {
   if (integerPattern.test(source)) return BigInt(source).toString();
-  const text = String(Number(source));
+  const number = Number(source);
+  // String(-0) drops the sign that -0.0 was written with.
+  const text = Object.is(number, -0) ? '-0' : String(number);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }

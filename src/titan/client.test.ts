@@ -1,0 +1,307 @@
+import {
+  consoleRequestTimeoutMs,
+  demoAnswerDelayMs,
+  demoHandles,
+  TitanClient,
+} from '@/titan/client';
+import { TitanConnection } from '@/titan/connection';
+import { AppError, errorText, TimeoutError } from '@/titan/errors';
+import { isJsonInteger, type JsonValue } from '@/titan/json';
+
+import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/console';
+
+let titan: RunningConsole;
+
+function clientFor(port: number, demo = false): TitanClient {
+  return new TitanClient(
+    new TitanConnection({ id: '1', name: 'FOH', host: '127.0.0.1', port, titanVersion: 18, demo }),
+  );
+}
+
+let client: TitanClient;
+
+const faultsOff = {
+  status: 200,
+  charset: undefined,
+  contentType: undefined,
+  body: undefined,
+  notJson: false,
+  emptyBody: false,
+  hang: false,
+  delayMs: 0,
+} as const;
+
+beforeAll(async () => {
+  titan = await startConsole();
+  client = clientFor(titan.port);
+});
+afterAll(() => titan.close());
+beforeEach(() => {
+  titan.set({ ...faultsOff, show: defaultShowPath });
+  titan.requests.length = 0;
+});
+
+describe('requests', () => {
+  it('reads the stand-in show', async () => {
+    expect(await client.softwareVersion()).toBe('18.2.0');
+    expect(await client.showName()).toBe('Gira Primavera — Teatro Principal');
+    const groups = await client.handles('Groups');
+    expect(Array.isArray(groups) && groups.length).toBeGreaterThan(5);
+  });
+
+  it('sends a plain GET to the record host and port with the Web API paths', async () => {
+    await client.softwareVersion();
+    await client.showName();
+    await client.handles('Groups');
+    expect(titan.requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', '/titan/get/System/SoftwareVersion'],
+      ['GET', '/titan/get/Show/ShowName'],
+      ['GET', '/titan/handles/Groups'],
+    ]);
+    expect(titan.requests[0].headers.host).toBe(`127.0.0.1:${titan.port}`);
+  });
+
+  it.each<[string, string]>([
+    ['Color Palettes', '/titan/handles/Color%20Palettes'],
+    ['a?b#c', '/titan/handles/a%3Fb%23c'],
+    ['Ámbar', '/titan/handles/%C3%81mbar'],
+    ['100%', '/titan/handles/100%25'],
+    ['%2e%2e', '/titan/handles/%252e%252e'],
+    ['a\\b', '/titan/handles/a%5Cb'],
+    ['Pág/2', '/titan/handles/P%C3%A1g/2'],
+  ])('encodes the group %j as %s', async (group, target) => {
+    titan.set({ body: '[]' });
+    await client.handles(group);
+    expect(titan.requests.map((request) => request.url)).toEqual([target]);
+  });
+
+  it('reaches the group whose name holds a blank', async () => {
+    titan.set({ show: { handles: { 'Color Palettes': [{ id: '1', name: 'Rojo' }] } } });
+    expect(await client.handles('Color Palettes')).toEqual([{ id: '1', name: 'Rojo' }]);
+  });
+
+  it.each(['..', '.'])(
+    'refuses the dot segment %j instead of reaching another path',
+    async (group) => {
+      await expect(client.handles(group)).rejects.toThrow(TypeError);
+      expect(titan.requests).toEqual([]);
+    },
+  );
+});
+
+describe('answers', () => {
+  it.each([200, 201, 204, 404, 500, 503])('status %i', async (status) => {
+    titan.set({ status });
+    const result = client.get('System', 'SoftwareVersion');
+    if (status === 200) {
+      await expect(result).resolves.toBe('18.2.0');
+    } else {
+      const error = await result.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AppError);
+      expect(errorText(error)).toBe(`Exception: Error ${status}`);
+    }
+  });
+
+  it('fails with Error 404 for a group the console does not know', async () => {
+    await expect(client.handles('Cues')).rejects.toThrow(new AppError('Error 404'));
+  });
+
+  it.each<[string, string]>([
+    ['18', '18'],
+    ['18.0', '18.0'],
+    ['12345678901234567891', '12345678901234567891'],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['"  18.2 "', '  18.2 '],
+    ['[18, "2", 0.5]', '[18, 2, 0.5]'],
+    ['{"major": 18, "build": "b"}', '{major: 18, build: b}'],
+  ])('gives the software version %s as %j', async (body, text) => {
+    titan.set({ body });
+    expect(await client.softwareVersion()).toBe(text);
+  });
+
+  it('keeps numbers as written in get and handles', async () => {
+    titan.set({ body: '[{"titanId": 7.0}, {"titanId": 7}]' });
+    const [first, second] = (await client.handles('Groups')) as { titanId: JsonValue }[];
+    expect([isJsonInteger(first.titanId), isJsonInteger(second.titanId)]).toEqual([false, true]);
+  });
+
+  it('gives null for an empty body, and "null" as its text', async () => {
+    titan.set({ emptyBody: true });
+    expect(await client.get('System', 'SoftwareVersion')).toBeNull();
+    expect(await client.handles('Groups')).toBeNull();
+    expect(await client.softwareVersion()).toBe('null');
+  });
+
+  it('fails with a format error for a body that is not JSON', async () => {
+    titan.set({ notJson: true });
+    await expect(client.softwareVersion()).rejects.toThrow(SyntaxError);
+  });
+
+  it('fails with the transport error when nothing listens', async () => {
+    const gone = await startConsole();
+    await gone.close();
+    const error = await clientFor(gone.port)
+      .softwareVersion()
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(AppError);
+    expect(errorText(error)).toMatch(/^TypeError: fetch failed/);
+  });
+
+  it('waits for a slow console within the time-out', async () => {
+    titan.set({ delayMs: 300 });
+    expect(await client.showName()).toBe('Gira Primavera — Teatro Principal');
+  });
+
+  it('times out after 5 s, whether the console stalls mid-answer or never answers', async () => {
+    expect(consoleRequestTimeoutMs).toBe(5000);
+    titan.set({ hang: true });
+    const silent = await startConsole({ hang: 'silent' });
+    try {
+      const started = Date.now();
+      const outcomes = await Promise.all(
+        [client, clientFor(silent.port)].map((each) =>
+          each.softwareVersion().then(
+            () => 'answered',
+            (error: unknown) => [error instanceof TimeoutError, Date.now() - started],
+          ),
+        ),
+      );
+      for (const outcome of outcomes) {
+        expect(outcome).toEqual([true, expect.any(Number)]);
+        expect((outcome as number[])[1]).toBeGreaterThanOrEqual(4900);
+        expect((outcome as number[])[1]).toBeLessThan(6500);
+      }
+    } finally {
+      await silent.close();
+    }
+  }, 10000);
+});
+
+describe('text decoding', () => {
+  const showName = '"Función — Ñandú"';
+
+  it.each<[string, { charset?: string | null; contentType?: string | null }, string]>([
+    ['application/json without charset (UTF-8)', { charset: null }, 'Función — Ñandú'],
+    ['charset=utf-8', { charset: 'utf-8' }, 'Función — Ñandú'],
+    ['charset=UTF8', { charset: 'UTF8' }, 'Función — Ñandú'],
+    ['charset="utf-8"', { contentType: 'application/json; charset="utf-8"' }, 'Función — Ñandú'],
+  ])('decodes %s', async (_, fault, text) => {
+    titan.set({ body: showName, ...fault });
+    expect(await client.showName()).toBe(text);
+  });
+
+  it.each<[string, { charset?: string | null; contentType?: string | null }]>([
+    ['charset=latin1', { charset: 'latin1' }],
+    ['charset=ISO-8859-1', { charset: 'ISO-8859-1' }],
+    ['text/plain without charset', { charset: 'latin1', contentType: 'text/plain' }],
+    ['no content type', { charset: 'latin1', contentType: null }],
+  ])('decodes Latin-1 for %s', async (_, fault) => {
+    titan.set({ body: '"Función Ñandú ÿ"', ...fault });
+    expect(await client.showName()).toBe('Función Ñandú ÿ');
+  });
+
+  it('decodes US-ASCII', async () => {
+    titan.set({ body: '"Funcion 18"', charset: 'us-ascii' });
+    expect(await client.showName()).toBe('Funcion 18');
+  });
+
+  it('falls back to Latin-1 for a charset it does not know', async () => {
+    titan.set({ body: '"Ñ"', contentType: 'application/json; charset=klingon' });
+    expect(await client.showName()).toBe('Ã\u0091');
+  });
+
+  it.each<[string, { charset?: string | null; contentType?: string; body?: Uint8Array }]>([
+    ['non-ASCII bytes declared us-ascii', { charset: 'us-ascii' }],
+    ['Latin-1 bytes declared utf-8', { body: Buffer.from(showName, 'latin1'), charset: 'utf-8' }],
+    ['Latin-1 bytes as application/json', { body: Buffer.from(showName, 'latin1'), charset: null }],
+    ['a cut UTF-8 sequence', { body: Buffer.from([0x22, 0xc3, 0x22]), charset: 'utf-8' }],
+  ])('fails on %s', async (_, fault) => {
+    titan.set({ body: showName, ...fault });
+    // Matched by text: TextDecoder throws a TypeError of another realm under jest.
+    await expect(client.showName()).rejects.toThrow(/not valid for encoding/);
+  });
+});
+
+describe('demo console', () => {
+  // Pointed at the stand-in console, so a request would show in its log.
+  let demo: TitanClient;
+  beforeEach(() => {
+    demo = clientFor(titan.port, true);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    expect(titan.requests).toEqual([]);
+  });
+
+  async function answerAfterDelay<T>(call: () => Promise<T>): Promise<T> {
+    let settled = false;
+    const answer = call().finally(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(demoAnswerDelayMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    return answer;
+  }
+
+  it('answers the software version and the show name at 300 ms, without a request', async () => {
+    expect(demoAnswerDelayMs).toBe(300);
+    expect(await answerAfterDelay(() => demo.softwareVersion())).toBe('18.2.4 (demo)');
+    expect(await answerAfterDelay(() => demo.showName())).toBe('Orlenby Test Show');
+  });
+
+  it.each<[string, number]>([
+    ['Groups', 5],
+    ['Fixtures', 8],
+    ['Palettes', 4],
+    ['Playbacks', 5],
+    ['groups', 0],
+    ['Cues', 0],
+    ['constructor', 0],
+    ['__proto__', 0],
+  ])('lists %s with %i entries at 300 ms', async (group, count) => {
+    const list = await answerAfterDelay(() => demo.handles(group));
+    expect(Array.isArray(list) && list.length).toBe(count);
+  });
+
+  it('gives the fixed lists with text ids, as copies of frozen data', async () => {
+    const palettes = await answerAfterDelay(() => demo.handles('Palettes'));
+    expect(palettes).toEqual([
+      { id: '1', name: 'Color \u00b7 Azul frío' },
+      { id: '2', name: 'Color · Ámbar cálido' },
+      { id: '3', name: 'Posición · Centro escena' },
+      { id: '4', name: 'Gobo · Estrellas' },
+    ]);
+    expect(Object.keys((palettes as object[])[0])).toEqual(['id', 'name']);
+    expect(demoHandles.Groups.map((handle) => handle.name)).toEqual([
+      'Frontlight',
+      'Backlight',
+      'Movings',
+      'FX',
+      'Audience',
+    ]);
+    expect(demoHandles.Playbacks.map((handle) => handle.name)).toEqual([
+      'Intro',
+      'Verse',
+      'Chorus',
+      'Blackout',
+      'Estroboscopio',
+    ]);
+    expect(demoHandles.Fixtures.map((handle) => handle.name)).toEqual([
+      'Mac Aura XB 1',
+      'Mac Aura XB 2',
+      'Mac Aura XB 3',
+      'Mac Aura XB 4',
+      'Robe Pointe 1',
+      'Robe Pointe 2',
+      'LED Par 1',
+      'LED Par 2',
+    ]);
+    expect(Object.isFrozen(demoHandles.Fixtures[0])).toBe(true);
+    (palettes as { name: string }[])[0].name = 'changed';
+    expect(demoHandles.Palettes[0].name).toBe('Color · Azul frío');
+  });
+});

@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { TitanConnection } from '@/titan/connection';
+import { activeConnectionKey, connectionsKey, TitanConnectionsStore } from '@/titan/store';
+
+const store = TitanConnectionsStore;
+
+function entry(id: string, name = `Mesa ${id}`): TitanConnection {
+  return new TitanConnection({
+    id,
+    name,
+    host: '10.0.0.2',
+    port: 4430,
+    titanVersion: 18,
+    demo: false,
+  });
+}
+
+function stored(id: string, name = `Mesa ${id}`): string {
+  return `{"id":"${id}","name":"${name}","host":"10.0.0.2","port":4430,"titanVersion":18,"demo":false}`;
+}
+
+const [a, b, c] = [entry('a'), entry('b'), entry('c')];
+
+async function seed(list: string | null, activeId: string | null = null): Promise<void> {
+  if (list !== null) await AsyncStorage.setItem(connectionsKey, list);
+  if (activeId !== null) await AsyncStorage.setItem(activeConnectionKey, activeId);
+}
+
+const storedList = () => AsyncStorage.getItem(connectionsKey);
+const ids = async () => (await store.loadAll()).map((connection) => connection.id);
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('loadAll and loadActiveId', () => {
+  it('give nothing when nothing is stored', async () => {
+    expect(await store.loadAll()).toEqual([]);
+    expect(await store.loadActiveId()).toBeNull();
+  });
+
+  it.each(['', '[]'])('read %j as no consoles', async (text) => {
+    await seed(text);
+    expect(await store.loadAll()).toEqual([]);
+  });
+
+  it('read a record without port, Titan version and demo with their defaults', async () => {
+    await seed('[{"id":"a","name":"FOH","host":"10.0.0.2"}]');
+    const [read] = await store.loadAll();
+    expect([read.port, read.titanVersion, read.demo]).toEqual([4430, 18, false]);
+  });
+
+  it('give a new list each time, free for the caller to change', async () => {
+    await seed(`[${stored('a')}]`);
+    (await store.loadAll()).push(b);
+    expect(await ids()).toEqual(['a']);
+  });
+});
+
+describe('a stored list that cannot be read', () => {
+  it.each<[string, string, ErrorConstructor]>([
+    ['not JSON', '[{"id":"a"', SyntaxError],
+    ['not a list', `{"a":${stored('a')}}`, TypeError],
+    ['an element that is not an object', `[${stored('a')},"b"]`, TypeError],
+    [
+      'a port written as text',
+      `[${stored('a')},${stored('b').replace('4430', '"4430"')}]`,
+      TypeError,
+    ],
+    ['a port written as 4430.0', `[${stored('a').replace('4430', '4430.0')}]`, TypeError],
+    ['a record without a name', '[{"id":"a","host":"10.0.0.2"}]', TypeError],
+  ])(
+    'fails loadAll, upsert and remove, and stays as it is, when it holds %s',
+    async (_, text, kind) => {
+      await seed(text, 'a');
+      await expect(store.loadAll()).rejects.toThrow(kind);
+      await expect(store.upsert(c)).rejects.toThrow(kind);
+      await expect(store.remove('a')).rejects.toThrow(kind);
+      expect(await storedList()).toBe(text);
+      expect(await store.loadActiveId()).toBe('a');
+    },
+  );
+});
+
+describe('upsert', () => {
+  it('stores compact JSON, non-ASCII as it is and quotes, backslashes and controls escaped', async () => {
+    await store.upsert(entry('a', 'Sala "Ñ" \\ fría\n\u0001'));
+    expect(await storedList()).toBe(`[${stored('a', 'Sala \\"Ñ\\" \\\\ fría\\n\\u0001')}]`);
+    expect((await store.loadAll())[0].name).toBe('Sala "Ñ" \\ fría\n\u0001');
+  });
+
+  it('makes the first console the active one', async () => {
+    await store.upsert(a);
+    expect(await storedList()).toBe(`[${stored('a')}]`);
+    expect(await store.loadActiveId()).toBe('a');
+  });
+
+  it('appends a new console without changing the active one', async () => {
+    await seed(`[${stored('a')}]`, 'a');
+    await store.upsert(b);
+    expect(await storedList()).toBe(`[${stored('a')},${stored('b')}]`);
+    expect(await store.loadActiveId()).toBe('a');
+  });
+
+  it('replaces a stored console in its place', async () => {
+    await seed(`[${stored('a')},${stored('b')},${stored('c')}]`, 'c');
+    await store.upsert(entry('b', 'Renombrada'));
+    expect(await storedList()).toBe(`[${stored('a')},${stored('b', 'Renombrada')},${stored('c')}]`);
+    expect(await store.loadActiveId()).toBe('c');
+  });
+
+  it('makes the only console active again when it replaces it', async () => {
+    await seed(`[${stored('a')}]`);
+    await store.upsert(entry('a', 'Otra'));
+    expect(await store.loadActiveId()).toBe('a');
+  });
+
+  it('matches ids exactly, case included', async () => {
+    await seed(`[${stored('a')}]`, 'a');
+    await store.upsert(entry('A'));
+    expect(await ids()).toEqual(['a', 'A']);
+  });
+
+  it('keeps a single demo console', async () => {
+    await store.upsert(TitanConnection.demoShow);
+    await store.upsert(TitanConnection.demoShow);
+    expect(await ids()).toEqual(['demo']);
+  });
+
+  it('replaces only the first of two records sharing an id', async () => {
+    await seed(`[${stored('a', 'uno')},${stored('a', 'dos')}]`);
+    await store.upsert(entry('a', 'tres'));
+    expect((await store.loadAll()).map((connection) => connection.name)).toEqual(['tres', 'dos']);
+  });
+});
+
+describe('remove', () => {
+  it.each<[string, string | null, string[], string | null]>([
+    ['b', 'b', ['a', 'c'], 'a'],
+    ['a', 'b', ['b', 'c'], 'b'],
+    ['c', null, ['a', 'b'], null],
+    ['x', 'x', ['a', 'b', 'c'], 'a'],
+  ])('of %s with %s active leaves %j and the active id %s', async (id, active, left, after) => {
+    await seed(`[${stored('a')},${stored('b')},${stored('c')}]`, active);
+    await store.remove(id);
+    expect(await ids()).toEqual(left);
+    expect(await store.loadActiveId()).toBe(after);
+  });
+
+  it('of the last console writes [] and deletes the active id', async () => {
+    await seed(`[${stored('a')}]`, 'a');
+    await store.remove('a');
+    expect(await storedList()).toBe('[]');
+    expect(await AsyncStorage.getItem(activeConnectionKey)).toBeNull();
+  });
+
+  it('of an unknown active id on an empty store deletes it and writes []', async () => {
+    await seed(null, 'x');
+    await store.remove('x');
+    expect(await storedList()).toBe('[]');
+    expect(await store.loadActiveId()).toBeNull();
+  });
+
+  it('removes every record with that id', async () => {
+    await seed(`[${stored('a')},${stored('b')},${stored('a', 'copia')}]`);
+    await store.remove('a');
+    expect(await storedList()).toBe(`[${stored('b')}]`);
+  });
+});
