@@ -1,30 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProgramView } from '@/screens/ProgramView';
-import { lumbraTheme } from '@/theme';
-import { MaterialIcon } from '@/widgets/Icon';
-import { NoticesProvider } from '@/widgets/Notices';
+import { render } from '@/testing/render';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
-
-function App({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={lumbraTheme} settings={{ icon: MaterialIcon }}>
-        <NoticesProvider>{children}</NoticesProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
 
 const pending = ' (pendiente de conectar con la mesa)';
 const grid = () => within(screen.getByTestId('action-grid'));
@@ -44,7 +24,7 @@ describe('ProgramView', () => {
   afterEach(() => jest.useRealTimers());
 
   it('starts with the wheels at 50, a blank command line and seven unlit LEDs', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     for (const caption of ['Wheel 1', 'Wheel 2', 'Wheel 3']) {
       expect(screen.getByTestId(`wheel-value-${caption}`)).toHaveTextContent('50');
     }
@@ -56,7 +36,7 @@ describe('ProgramView', () => {
   });
 
   it('sizes the grid cells from its width: four across, 2.2 times wider than high', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     await fireEvent(screen.getByTestId('action-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 0 } },
     });
@@ -73,21 +53,21 @@ describe('ProgramView', () => {
     { keys: ['7', '8', '9', 'C'], shown: ' ' },
     { keys: ['4', 'C', '6', '0'], shown: '60' },
   ])('keys $keys leave "$shown" on the command line', async ({ keys, shown, notice: text }) => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     for (const key of keys) await tapKey(key);
     expect(command()).toBe(shown);
     expect(notice()).toBe(text ?? null);
   });
 
   it('labels the delete key "Borrar"', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     await tapKey('3');
     await fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
     expect(command()).toBe(' ');
   });
 
   it('keeps the two Clear controls apart', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     await tapKey('9');
     await tapGrid('Clear');
     expect(ledColor('Clear')).toBe(ledLitColor);
@@ -106,7 +86,7 @@ describe('ProgramView', () => {
   });
 
   it('announces Locate without changing any LED', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     await tapGrid('Locate');
     expect(notice()).toBe(`Locate${pending}`);
     for (const name of ['Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']) {
@@ -115,7 +95,7 @@ describe('ProgramView', () => {
   });
 
   it('queues the notices of quick taps, one second each', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     await tapGrid('Rec');
     await tapGrid('Undo');
     await tapGrid('Locate');
@@ -135,7 +115,7 @@ describe('ProgramView', () => {
     { value: 100, shown: '100' },
     { value: 99.99, shown: '100' },
   ])('shows a wheel at $value as $shown', async ({ value, shown }) => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     await slide('Wheel 2', value);
     expect(screen.getByTestId('wheel-value-Wheel 2')).toHaveTextContent(shown);
     expect(screen.getByTestId('wheel-value-Wheel 1')).toHaveTextContent('50');
@@ -143,7 +123,7 @@ describe('ProgramView', () => {
   });
 
   it('turns its sliders so that 0 is at the bottom and 100 at the top', async () => {
-    await render(<ProgramView />, { wrapper: App });
+    await render(<ProgramView />);
     const slider = screen.getByTestId('wheel-Wheel 1');
     expect(slider.props).toMatchObject({ minimumValue: 0, maximumValue: 100, step: 0 });
     // The slider's own box, laid out 150 long and then turned.
@@ -162,7 +142,6 @@ describe('ProgramView', () => {
         </View>
         <ProgramView />
       </>,
-      { wrapper: App },
     );
     const drawer = () => within(screen.getByTestId('drawer'));
     await fireEvent.press(drawer().getByRole('button', { name: 'Highlight' }));

@@ -247,8 +247,9 @@ const styles = StyleSheet.create({
   },
   keypad: { marginTop: 12 },
   keypadRow: { flexDirection: 'row', justifyContent: 'center' },
-  key: { width: 64, height: 48, minWidth: 0, margin: 4 },
-  keyContent: { width: '100%', height: '100%', paddingHorizontal: 0, paddingVertical: 0 },
+  key: { width: 64, minWidth: 0, margin: 4 },
+  // 48 high with the outline around it.
+  keyContent: { height: 46, paddingHorizontal: 0, paddingVertical: 0 },
   keyLabel: { marginHorizontal: 0, marginVertical: 0 },
   commandButtons: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', gap: 8 },
   commandButton: { width: 100 },
