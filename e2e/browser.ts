@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 /** Chromium from PATH (Debian's package), or CHROMIUM_PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -53,4 +53,9 @@ const shotsDir = path.join(__dirname, 'screenshots');
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
+
+/** The section views stay mounted while hidden: look only at what is on screen. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
 }

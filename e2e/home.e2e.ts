@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, shot, visible } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole } = require('../tools/console');
+
+type Desk = { port: number; close: () => Promise<void>; set: (o: object) => void };
+
+function consoleRecord(id: string, name: string, port: number) {
+  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
+}
+
+async function seed(page: Page, records: object[], activeId?: string) {
+  // A string, so that the test transform leaves the page's code alone.
+  const script = [
+    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
+    activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
+  ].join('');
+  await page.evaluate(script);
+  await page.reload();
+  await page.getByText('Conexión', { exact: true }).waitFor();
+}
+
+let desk: Desk;
+
+beforeAll(async () => {
+  desk = await startConsole({ cors: true });
+});
+
+afterAll(async () => {
+  await desk.close();
+  await closeBrowser();
+});
+
+afterEach(() => desk.set({ status: 200, delayMs: 0 }));
+
+test('first start with no console shows the empty state and a disabled bottom bar', async () => {
+  const page = await openApp();
+  await page.getByText('Todavía no hay ninguna mesa guardada.').waitFor();
+  await page.getByText('Selecciona o añade una mesa para controlarla').waitFor();
+  expect(await page.getByTestId('console-header').count()).toBe(0);
+  await shot(page, 'home-empty');
+  await page.close();
+});
+
+test('the demo console: show name, version, its five groups, sections and selection', async () => {
+  const page = await openApp();
+  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText('Orlenby Test Show').waitFor();
+  await page.getByText('Titan 18.2.4 (demo)').waitFor();
+  for (const group of ['Frontlight', 'Backlight', 'Movings', 'FX', 'Audience']) {
+    await page.getByText(group, { exact: true }).waitFor();
+  }
+  await page.getByText('DEMO', { exact: true }).first().waitFor();
+  await page.getByText('Simulada · Titan 18').waitFor();
+  // The demo tile goes once the demo console is saved.
+  expect(await page.getByText('Mesa de prueba (demo)').count()).toBe(0);
+  await shot(page, 'home-demo-groups');
+
+  await page.getByText('Backlight', { exact: true }).click();
+  await visible(page.getByTestId('handle-selected')).waitFor();
+  await shot(page, 'home-demo-selected');
+
+  await page.getByRole('tab', { name: 'Fixtures' }).click();
+  await page.getByText('Mac Aura XB 1').waitFor();
+  await page.getByRole('tab', { name: 'Palettes' }).click();
+  await page.getByText('Color · Azul frío').waitFor();
+  await page.getByRole('tab', { name: 'Playbacks' }).click();
+  await page.getByText('Estroboscopio').waitFor();
+  await shot(page, 'home-demo-playbacks');
+
+  // Back to Groups: the selection is still there.
+  await page.getByRole('tab', { name: 'Groups' }).click();
+  await visible(page.getByTestId('handle-selected')).waitFor();
+  await page.close();
+});
+
+test('a console on the stand-in that answers shows its show and its groups by legend', async () => {
+  const page = await openApp();
+  await seed(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
+  await page.getByText('Gira Primavera — Teatro Principal').waitFor();
+  await page.getByText('Titan 18.2.0').waitFor();
+  await page.getByText('Frontlight', { exact: true }).waitFor();
+  await page.getByTestId('status-check-circle').waitFor();
+  await shot(page, 'home-console-reachable');
+  await page.close();
+});
+
+test('a console that fails: error icon, no header; its list fails and recovers with Reintentar', async () => {
+  desk.set({ status: 500 });
+  const page = await openApp();
+  await seed(page, [consoleRecord('1', 'Sala B', desk.port)], '1');
+  await page.getByTestId('status-error').waitFor();
+  expect(await page.getByTestId('console-header').count()).toBe(0);
+  await visible(
+    page.getByText('No se pudo leer "Groups" de la mesa (Exception: Error 500)'),
+  ).waitFor();
+  await shot(page, 'home-console-failed');
+
+  desk.set({ status: 200 });
+  await visible(page.getByText('Reintentar')).click();
+  await page.getByText('Frontlight', { exact: true }).waitFor();
+  await shot(page, 'home-list-recovered');
+  await page.close();
+});
+
+test('a stored active id that names no console selects nothing', async () => {
+  const page = await openApp();
+  await seed(page, [consoleRecord('1', 'Sala A', desk.port)], 'gone');
+  await page.getByText('Sala A').waitFor();
+  await page.getByText('Selecciona o añade una mesa para controlarla').waitFor();
+  expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
+  await page.close();
+});
