@@ -1,0 +1,70 @@
+import { closeBrowser, launch, phoneViewport } from '../e2e/browser';
+import { exportWeb } from '../tools/export-web';
+import { startStaticServer } from '../tools/static-server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole } = require('../tools/console');
+
+const fixtureCount = 10000;
+const answerDelayMs = 1500;
+
+// Runs in the page: notes when the Fixtures answer's body has arrived and when the first
+// fixture row is in the document.
+const probe = `
+  window.__bench = {};
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await realFetch(...args);
+    if (!String(args[0]).includes('/titan/handles/Fixtures')) return response;
+    const buffer = await response.arrayBuffer();
+    window.__bench.arrived = performance.now();
+    return new Response(buffer, { status: response.status, headers: response.headers });
+  };
+  new MutationObserver(() => {
+    if (window.__bench.firstRow === undefined && document.body.innerText.includes('Fixture 1\\n')) {
+      window.__bench.firstRow = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+test('10,000 fixtures: time to the first rows and rows alive at once', async () => {
+  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
+  const site = await startStaticServer({ dir: 'dist' });
+  const desk = await startConsole({ cors: true, fixtures: fixtureCount, delayMs: answerDelayMs });
+  const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: desk.port };
+  const results: string[] = [];
+  try {
+    const context = await (await launch()).newContext({ viewport: phoneViewport });
+    await context.addInitScript(
+      `${probe};
+       localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify([record]))});
+       localStorage.setItem('titan_active_connection', '1');`,
+    );
+    const samples: number[] = [];
+    let rows = 0;
+    for (let run = 0; run < 5; run++) {
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.getByRole('tab', { name: 'Fixtures' }).click();
+      await page.waitForFunction('window.__bench.firstRow !== undefined', null, { timeout: 20000 });
+      const timing = (await page.evaluate('window.__bench')) as {
+        arrived: number;
+        firstRow: number;
+      };
+      samples.push(timing.firstRow - timing.arrived);
+      rows = await page.locator('text=/^Fixture \\d+$/').count();
+      await page.close();
+    }
+    samples.sort((a, b) => a - b);
+    results.push(
+      `answer to first rows, ${fixtureCount} fixtures: median ${samples[2].toFixed(0)} ms ` +
+        `(min ${samples[0].toFixed(0)}, max ${samples[4].toFixed(0)}; target < 200 ms)`,
+      `fixture rows in the document at once: ${rows} of ${fixtureCount} (viewport ${phoneViewport.height} px high)`,
+    );
+  } finally {
+    await desk.close();
+    await site.close();
+    await closeBrowser();
+  }
+  console.log(results.join('\n'));
+});
