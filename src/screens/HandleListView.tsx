@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useScreenTask } from '@/screens/useScreenTask';
@@ -141,6 +141,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
   }
   return (
     <FlatList
+      testID="handle-list"
       data={state._items}
       keyExtractor={(_item, index) => String(index)}
       extraData={state._selectedId}
@@ -152,14 +153,9 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
           selectedColor={theme.colors.primary}
         />
       )}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={refresh}
-          colors={[theme.colors.primary]}
-          progressBackgroundColor={theme.colors.elevation.level2}
-        />
-      }
+      // The platform's own pull-to-refresh indicator; the list is replaced by the spinner while reading.
+      refreshing={false}
+      onRefresh={refresh}
     />
   );
 }
@@ -179,15 +175,11 @@ function _HandleTile({
     <SelectableTile
       title={handle.name}
       selected={selected}
+      testID={selected ? 'handle-selected' : 'handle'}
       onPress={() => onSelect(handle.id)}
       left={(color) =>
         selected ? (
-          <MaterialIcon
-            name="check-circle"
-            size={24}
-            color={selectedColor}
-            testID="handle-selected"
-          />
+          <MaterialIcon name="check-circle" size={24} color={selectedColor} />
         ) : (
           <MaterialIcon name="radio-button-unchecked" size={24} color={color} />
         )

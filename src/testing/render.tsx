@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render as renderView } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,27 +27,30 @@ export interface RenderOptions {
 
 /**
  * Renders `ui` as the bottom screen of the app's shell: theme, safe area, notices and a
- * native stack with the screens it can open.
+ * native stack with the screens it can open. `rerender` keeps the shell and gives the
+ * bottom screen new props.
  */
 export function render(ui: ReactElement, { screens = {} }: RenderOptions = {}) {
-  return renderView(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={lumbraTheme} settings={{ icon: MaterialIcon }}>
-          <NoticesProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Main">{() => ui}</Stack.Screen>
-                <Stack.Screen name="Settings" component={screens.Settings ?? SettingsScreen} />
-                <Stack.Screen
-                  name="ConnectionForm"
-                  component={screens.ConnectionForm ?? ConnectionFormScreen}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </NoticesProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
-  );
+  const Settings = screens.Settings ?? SettingsScreen;
+  const ConnectionForm = screens.ConnectionForm ?? ConnectionFormScreen;
+  function Shell({ children }: { children: ReactNode }) {
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <PaperProvider theme={lumbraTheme} settings={{ icon: MaterialIcon }}>
+            <NoticesProvider>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Main">{() => children}</Stack.Screen>
+                  <Stack.Screen name="Settings" component={Settings} />
+                  <Stack.Screen name="ConnectionForm" component={ConnectionForm} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </NoticesProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+  return renderView(ui, { wrapper: Shell });
 }

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { HandleListView, parseHandlesForTests } from '@/screens/HandleListView';
+import { render } from '@/testing/render';
+import { TitanConnection } from '@/titan/connection';
+import { parseJson } from '@/titan/json';
+
+import { type ConsoleOptions, type RunningConsole, startConsole } from '../../tools/console';
+import defaultShow from '../../tools/shows/default.json';
+
+type StandIn = RunningConsole;
+
+const running: StandIn[] = [];
+async function standIn(options: ConsoleOptions = {}): Promise<StandIn> {
+  const started = await startConsole(options);
+  running.push(started);
+  return started;
+}
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((started) => started.close()));
+});
+
+function record(at: { port: number }, id = 'stage'): TitanConnection {
+  return new TitanConnection({
+    id,
+    name: 'Escenario',
+    host: '127.0.0.1',
+    port: at.port,
+    titanVersion: 18,
+    demo: false,
+  });
+}
+
+const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
+const handleReads = (at: StandIn, group = 'Groups') =>
+  at.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
+
+describe('_parse', () => {
+  const standInGroups = defaultShow.handles.Groups.map(
+    (entry) => [String(entry.titanId), entry.legend] as const,
+  );
+
+  it.each<[string, string, readonly (readonly [string, string])[]]>([
+    ['an empty array', '[]', []],
+    ['an empty body', 'null', []],
+    ['an object with an "items" array', '{"items":[{"id":1,"name":"A"}]}', [['1', 'A']]],
+    ['an object whose "items" is a number', '{"items":5}', []],
+    ['an object without "items"', '{"name":"A"}', []],
+    ['a text', '"Groups"', []],
+    ['a number', '3', []],
+    ['a boolean', 'true', []],
+    ['"Name" and "UserNumber"', '[{"Name":"Wash","UserNumber":12}]', [['12', 'Wash']]],
+    ['only "label"', '[{"label":"X"}]', [['X', 'X']]],
+    ['an empty object', '[{}]', [['Groups', 'Groups']]],
+    ['a null "name"', '[{"name":null,"Name":"A"}]', [['A', 'A']]],
+    ['elements that are not objects', '[1,"a",[2],null,{"id":7}]', [['7', 'Groups']]],
+    [
+      '7 and 7.0',
+      '[{"id":7},{"id":7.0}]',
+      [
+        ['7', 'Groups'],
+        ['7.0', 'Groups'],
+      ],
+    ],
+    ['booleans', '[{"name":true,"id":false}]', [['false', 'true']]],
+    [
+      'equal ids',
+      '[{"id":1,"name":"A"},{"id":1,"name":"B"}]',
+      [
+        ['1', 'A'],
+        ['1', 'B'],
+      ],
+    ],
+    [
+      'every member at once',
+      '[{"legend":"l","Legend":"L","label":"b","Name":"N","name":"n","titanId":3,"UserNumber":2,"number":1,"Id":"I","id":"i"}]',
+      [['i', 'n']],
+    ],
+    [
+      '"legend" and "titanId"',
+      '[{"titanId":1003,"legend":"Frontlight"}]',
+      [['1003', 'Frontlight']],
+    ],
+    ['"Legend" before "legend"', '[{"Legend":"Old","legend":"new"}]', [['Old', 'Old']]],
+    ['"UserNumber" before "titanId"', '[{"UserNumber":12,"titanId":1003}]', [['12', 'Groups']]],
+    ['members in another case', '[{"NAME":"x","ID":1,"LEGEND":"y"}]', [['Groups', 'Groups']]],
+    ["the stand-in console's groups", JSON.stringify(defaultShow.handles.Groups), standInGroups],
+  ])('reads %s', (_case, answer, expected) => {
+    const handles = parseHandlesForTests(parseJson(answer), 'Groups');
+    expect(handles.map((handle) => [handle.id, handle.name])).toEqual(expected);
+  });
+});
+
+describe('HandleListView', () => {
+  const selectedName = () => within(screen.getByTestId('handle-selected'));
+
+  it('lists the answer and marks the tapped entry', async () => {
+    const at = await standIn();
+    await render(<HandleListView connection={record(at)} group="Groups" title="Groups" />);
+    expect(screen.getByTestId('handles-loading')).toBeOnTheScreen();
+
+    await fireEvent.press(await screen.findByText('Backlight'));
+    expect(selectedName().getByText('Backlight')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty list', { show: groupsShow([]) }],
+    ['an empty body', { emptyBody: true }],
+    ['an object without "items"', { show: { handles: { Groups: { count: 0 } } } }],
+  ])('shows the empty text for %s', async (_case, options) => {
+    const at = await standIn(options);
+    await render(<HandleListView connection={record(at)} group="Groups" title="Groups" />);
+    expect(await screen.findByText('La mesa no tiene "Groups" programados')).toBeOnTheScreen();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  });
+
+  it('keeps the selection mark across a failed refresh and a retry', async () => {
+    const at = await standIn();
+    await render(<HandleListView connection={record(at)} group="Groups" title="Groups" />);
+    await fireEvent.press(await screen.findByText('Contras'));
+
+    at.set({ status: 500 });
+    await fireEvent(screen.getByTestId('handle-list'), 'refresh');
+    expect(
+      await screen.findByText('No se pudo leer "Groups" de la mesa (Exception: Error 500)'),
+    ).toBeOnTheScreen();
+
+    at.set({ status: 200, show: groupsShow([{ titanId: 1037, legend: 'Contras' }, { id: 9 }]) });
+    await fireEvent.press(screen.getByText('Reintentar'));
+    expect(await screen.findByText('Groups')).toBeOnTheScreen();
+    expect(screen.queryByText('Backlight')).toBeNull();
+    expect(selectedName().getByText('Contras')).toBeOnTheScreen();
+  });
+
+  it('marks the selected id again on another console, without a tap', async () => {
+    const first = await standIn();
+    const second = await standIn({ show: groupsShow([{ titanId: 1003, legend: 'Frente' }]) });
+    await render(<HandleListView connection={record(first)} group="Groups" title="Groups" />);
+    await fireEvent.press(await screen.findByText('Frontlight'));
+
+    await screen.rerender(
+      <HandleListView connection={record(second, 'other')} group="Groups" title="Groups" />,
+    );
+    expect(await screen.findByText('Frente')).toBeOnTheScreen();
+    expect(selectedName().getByText('Frente')).toBeOnTheScreen();
+  });
+
+  it('reads again only for a new console id or group', async () => {
+    const first = await standIn();
+    const moved = await standIn({ show: groupsShow([{ id: 1, name: 'Movida' }]) });
+    await render(<HandleListView connection={record(first)} group="Groups" title="Groups" />);
+    await screen.findByText('Frontlight');
+
+    // The same console with a new address, and a new title: no read.
+    await screen.rerender(<HandleListView connection={record(moved)} group="Groups" title="G" />);
+    expect(screen.getByText('Frontlight')).toBeOnTheScreen();
+    expect(handleReads(first) + handleReads(moved)).toBe(1);
+
+    // The next refresh goes to the new address.
+    await fireEvent(screen.getByTestId('handle-list'), 'refresh');
+    expect(await screen.findByText('Movida')).toBeOnTheScreen();
+    expect(handleReads(moved)).toBe(1);
+
+    await screen.rerender(<HandleListView connection={record(moved)} group="Fixtures" title="G" />);
+    expect(
+      await screen.findByText('No se pudo leer "G" de la mesa (Exception: Error 404)'),
+    ).toBeOnTheScreen();
+    expect(handleReads(moved, 'Fixtures')).toBe(1);
+  });
+
+  it('shows the list of the current console when an earlier read ends later', async () => {
+    const slow = await standIn({ delayMs: 300 });
+    const fast = await standIn({ show: groupsShow([{ id: 1, name: 'Rápida' }]) });
+    await render(<HandleListView connection={record(slow)} group="Groups" title="Groups" />);
+    await screen.rerender(
+      <HandleListView connection={record(fast, 'other')} group="Groups" title="Groups" />,
+    );
+    expect(await screen.findByText('Rápida')).toBeOnTheScreen();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(handleReads(slow)).toBe(1);
+    expect(screen.getByText('Rápida')).toBeOnTheScreen();
+    expect(screen.queryByText('Frontlight')).toBeNull();
+  });
+});
