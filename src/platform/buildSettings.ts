@@ -1,9 +1,6 @@
 import { appConfig } from '@/platform/appConfig';
 import { AppError } from '@/titan/errors';
 
-/** The update server's base address, fixed at build time (LUMBRA_UPDATE_SERVER). */
-export const updateServer: string = appConfig.updateServer;
-
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // Only jest and the benchmarks run without __DEV__; they are development runs too.
@@ -19,10 +16,11 @@ export function isAllowedUpdateUrl(url: URL, development: boolean = developmentB
 }
 
 /**
- * The address of `path` (which starts with "/") on the update server `base`. Fails when the
- * base is missing, malformed or not allowed in this build.
+ * The address of `path` (which starts with "/") on the update server `base`, by default the one
+ * fixed at build time (LUMBRA_UPDATE_SERVER). Fails when the base is missing, malformed or not
+ * allowed in this build.
  */
-export function updateServerUrl(path: string, base: string = updateServer): URL {
+export function updateServerUrl(path: string, base: string = appConfig.updateServer): URL {
   let url: URL;
   try {
     url = new URL(base.replace(/\/+$/, '') + path);

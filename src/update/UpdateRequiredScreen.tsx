@@ -1,11 +1,99 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until the update screen lands. */
+import { useScreenTask } from '@/screens/useScreenTask';
+import { backgroundColor, redAccent } from '@/theme';
+import { errorText } from '@/titan/errors';
+import { downloadAndInstall, percentText } from '@/update/download';
+import { MaterialIcon } from '@/widgets/Icon';
+
+interface _UpdateRequiredScreenState {
+  /** A download-and-install run is under way. */
+  readonly downloading: boolean;
+  /** Fraction of the package received; 0 while none is known. */
+  readonly progress: number;
+  /** Text of the last failure, shown under the action. */
+  readonly error: string | null;
+}
+
+const initialState: _UpdateRequiredScreenState = {
+  downloading: false,
+  progress: 0,
+  error: null,
+};
+
+function _message(latestVersion: string | null): string {
+  return latestVersion === null
+    ? 'Hay una nueva versión disponible. Actualiza para seguir usando lumbra.'
+    : `Hay una nueva versión disponible (${latestVersion}). Actualiza para seguir usando lumbra.`;
+}
+
+/** The blocking screen shown when a newer release is published: download it and install it. */
 export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string | null }) {
+  const [state, setState] = useState(initialState);
+  const runTask = useScreenTask();
+
+  // Nowhere to go back to: this screen stands in for the whole app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  // Started, not awaited: the run ends on its own, also after the screen has gone.
+  const _downloadAndInstall = () => {
+    void runTask({
+      begin: () => setState({ downloading: true, progress: 0, error: null }),
+      work: (shown) =>
+        downloadAndInstall({
+          isShown: shown,
+          onProgress: (progress) => setState((current) => ({ ...current, progress })),
+        }),
+      failed: (error) => setState((current) => ({ ...current, error: errorText(error) })),
+      end: () => setState((current) => ({ ...current, downloading: false })),
+    });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Actualización necesaria {latestVersion ?? ''}</Text>
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.column}>
+        <MaterialIcon name="system-update" size={64} color={redAccent} testID="update-icon" />
+        <Text style={styles.title}>Actualización necesaria</Text>
+        <Text style={styles.message}>{_message(latestVersion)}</Text>
+        {state.downloading ? (
+          <_DownloadProgress progress={state.progress} />
+        ) : (
+          <Button mode="contained" icon="download" onPress={_downloadAndInstall}>
+            Actualizar ahora
+          </Button>
+        )}
+        {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function _DownloadProgress({ progress }: { progress: number }) {
+  const known = progress > 0;
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        indeterminate={!known}
+        progress={known ? progress : undefined}
+        testID="update-progress"
+      />
+      <Text style={styles.progressText}>{known ? percentText(progress) : 'Descargando...'}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', backgroundColor },
+  column: { margin: 32, alignItems: 'center', gap: 16 },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  message: { textAlign: 'center' },
+  progress: { alignSelf: 'stretch', gap: 8 },
+  progressText: { textAlign: 'center' },
+  error: { color: redAccent, textAlign: 'center' },
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { openPackage } from '@/platform/installer';
+import { render } from '@/testing/render';
+import { UpdateRequiredScreen } from '@/update/UpdateRequiredScreen';
+
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
+
+let mockServerUrl = '';
+jest.mock('@/platform/appConfig', () => ({
+  appConfig: {
+    version: '1.0.0',
+    get updateServer() {
+      return mockServerUrl;
+    },
+  },
+}));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
+
+const opener = jest.mocked(openPackage);
+
+let server: RunningUpdateServer;
+
+beforeAll(async () => {
+  server = await startUpdateServer();
+  mockServerUrl = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.set({ size: 50_000, noLength: false, status: 200 });
+  opener.mockReset().mockResolvedValue({ kind: 'done', message: '' });
+});
+
+/** An opener that reports done only once released, keeping the screen mid-run until then. */
+function holdOpener(): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  opener.mockImplementation(async () => {
+    await released;
+    return { kind: 'done', message: '' };
+  });
+  return () => release();
+}
+
+const updateButton = () => screen.queryByRole('button', { name: /Actualizar ahora/ });
+
+describe('UpdateRequiredScreen', () => {
+  it.each<[latestVersion: string | null, message: string]>([
+    [null, 'Hay una nueva versión disponible. Actualiza para seguir usando lumbra.'],
+    [
+      ' 2.0-rc1',
+      'Hay una nueva versión disponible ( 2.0-rc1). Actualiza para seguir usando lumbra.',
+    ],
+  ])('with version %p says %p', async (latestVersion, message) => {
+    await render(<UpdateRequiredScreen latestVersion={latestVersion} />);
+    expect(screen.getByText('Actualización necesaria')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(updateButton()).toBeOnTheScreen();
+  });
+
+  it('downloads with progress, hands the package over, then offers the button again', async () => {
+    const release = holdOpener();
+    await render(<UpdateRequiredScreen latestVersion="2.0" />);
+    await fireEvent.press(updateButton()!);
+    expect(updateButton()).toBeNull();
+    await waitFor(() => expect(opener).toHaveBeenCalled());
+    expect(opener.mock.calls[0][0]).toMatch(/\/lumbra-update\.apk$/);
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+
+    release();
+    await waitFor(() => expect(updateButton()).toBeOnTheScreen());
+    expect(screen.queryByText(/Exception|Error/)).toBeNull();
+  });
+
+  it('keeps "Descargando..." to the end when the server announces no length', async () => {
+    server.set({ noLength: true });
+    const release = holdOpener();
+    await render(<UpdateRequiredScreen latestVersion="2.0" />);
+    await fireEvent.press(updateButton()!);
+    await waitFor(() => expect(opener).toHaveBeenCalled());
+    expect(screen.getByText('Descargando...')).toBeOnTheScreen();
+    release();
+    await waitFor(() => expect(updateButton()).toBeOnTheScreen());
+  });
+
+  it.each<[what: string, arrange: () => void, text: string]>([
+    ['an error status', () => server.set({ status: 404 }), 'Exception: Error 404 al descargar'],
+    [
+      'an opener failure',
+      () => opener.mockResolvedValue({ kind: 'noAppToOpen', message: 'Sin instalador' }),
+      'Exception: Sin instalador',
+    ],
+  ])('shows %s under the button, and a new run clears it', async (_what, arrange, text) => {
+    arrange();
+    await render(<UpdateRequiredScreen latestVersion="2.0" />);
+    await fireEvent.press(updateButton()!);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(updateButton()).toBeOnTheScreen();
+
+    server.set({ status: 200 });
+    const release = holdOpener();
+    await fireEvent.press(updateButton()!);
+    expect(screen.queryByText(text)).toBeNull();
+    release();
+    await waitFor(() => expect(updateButton()).toBeOnTheScreen());
+  });
+
+  it('ignores the system back action', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    await render(<UpdateRequiredScreen latestVersion="2.0" />);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('Actualización necesaria')).toBeOnTheScreen();
+  });
+});
