@@ -1,11 +1,337 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen lands. */
+import { useScreenResult } from '@/screens/navigation';
+import { runScreenTask, useShown } from '@/screens/useScreenTask';
+import { TitanClient } from '@/titan/client';
+import {
+  defaultPort,
+  defaultTitanVersion,
+  TitanConnection,
+  type TitanVersion,
+  titanVersions,
+} from '@/titan/connection';
+import { errorText } from '@/titan/errors';
+import { TitanConnectionsStore } from '@/titan/store';
+import { MaterialIcon } from '@/widgets/Icon';
+
+const versionNote =
+  'Las llamadas del webservice pueden variar entre versiones. Por ahora solo está implementada la 18.';
+
+interface FieldErrors {
+  readonly name?: string;
+  readonly host?: string;
+  readonly port?: string;
+}
+
+interface FormState {
+  readonly titanVersion: number;
+  readonly name: string;
+  readonly host: string;
+  readonly port: string;
+  readonly testing: boolean;
+  readonly notice?: string;
+  /** The validators' messages as of the last press of the save button. */
+  readonly errors: FieldErrors;
+}
+
+function _initialState(connection: TitanConnection | undefined): FormState {
+  return {
+    titanVersion: connection?.titanVersion ?? defaultTitanVersion,
+    name: connection?.name ?? '',
+    host: connection?.host ?? '',
+    port: connection ? String(connection.port) : String(defaultPort),
+    testing: false,
+    errors: {},
+  };
+}
+
+/**
+ * The port text as an integer: an optional sign and decimal digits, nothing else. Integers a
+ * record cannot store exactly count as unreadable, since they would make the stored list
+ * unreadable as a whole.
+ */
+function _readPort(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const port = Number(text);
+  return Number.isSafeInteger(port) ? port : undefined;
+}
+
+function _validate(form: FormState): FieldErrors {
+  return {
+    name: form.name.trim() === '' ? 'Ponle un nombre a esta mesa' : undefined,
+    host: form.host.trim() === '' ? 'Indica la IP de la mesa' : undefined,
+    port: _readPort(form.port.trim()) === undefined ? 'Puerto no válido' : undefined,
+  };
+}
+
+function _versionText(version: TitanVersion): string {
+  return version.available ? version.label : `${version.label} (próximamente)`;
+}
+
+/** Adds a console, or edits the one it was given; saving always tests the console first. */
 export function ConnectionFormScreen() {
+  const { input: connection, close } = useScreenResult<
+    TitanConnection | undefined,
+    TitanConnection
+  >();
+  const theme = useTheme();
+  const shown = useShown();
+  // Holds the editable texts too, so that they go with the screen.
+  const [form, setForm] = useState(() => _initialState(connection));
+
+  const update = useCallback((change: Partial<FormState>) => {
+    setForm((current) => ({ ...current, ...change }));
+  }, []);
+
+  const _saveAndTest = useCallback(async () => {
+    const errors = _validate(form);
+    update({ errors });
+    if (errors.name || errors.host || errors.port) return;
+
+    const record = new TitanConnection({
+      id: connection?.id ?? String(Math.floor(Date.now())),
+      name: form.name.trim(),
+      host: form.host.trim(),
+      port: _readPort(form.port.trim()) ?? defaultPort,
+      titanVersion: form.titanVersion,
+      demo: false,
+    });
+    await runScreenTask(shown, {
+      begin: () => update({ testing: true, notice: undefined }),
+      work: async () => {
+        try {
+          await new TitanClient(record).softwareVersion();
+          await TitanConnectionsStore.upsert(record);
+          return undefined;
+        } catch (error) {
+          // Stored anyway, so that the operator can come back to it later.
+          await TitanConnectionsStore.upsert(record);
+          return errorText(error);
+        }
+      },
+      done: (failure) => {
+        if (failure === undefined) close(record);
+        else
+          update({
+            notice: `No se pudo conectar ahora mismo (${failure}). Se ha guardado igualmente.`,
+          });
+      },
+      failed: (error) => {
+        throw error;
+      },
+      end: () => update({ testing: false }),
+    });
+  }, [close, connection, form, shown, update]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Añadir mesa</Text>
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Volver" onPress={() => close()} />
+        <Appbar.Content title={connection ? 'Editar mesa' : 'Añadir mesa'} />
+      </Appbar.Header>
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <FormField
+            label="Nombre"
+            placeholder="Sala A"
+            value={form.name}
+            onChangeText={(name) => update({ name })}
+            error={form.errors.name}
+          />
+
+          <Text variant="titleMedium" style={styles.heading}>
+            Versión de Titan
+          </Text>
+          <Text variant="bodySmall" style={styles.note}>
+            {versionNote}
+          </Text>
+          <VersionDropdown
+            value={form.titanVersion}
+            onChange={(titanVersion) => update({ titanVersion })}
+          />
+
+          <Text variant="titleMedium" style={styles.heading}>
+            Mesa en la red local
+          </Text>
+          <FormField
+            label="IP de la mesa"
+            placeholder="192.168.1.50"
+            numeric
+            value={form.host}
+            onChangeText={(host) => update({ host })}
+            error={form.errors.host}
+          />
+          <FormField
+            label="Puerto"
+            numeric
+            value={form.port}
+            onChangeText={(port) => update({ port })}
+            error={form.errors.port}
+          />
+
+          {form.notice !== undefined ? (
+            <Text style={[styles.notice, { color: theme.colors.error }]}>{form.notice}</Text>
+          ) : null}
+          <Button
+            mode="contained"
+            style={styles.save}
+            disabled={form.testing}
+            icon={({ color }) =>
+              form.testing ? (
+                <Spinner color={color} />
+              ) : (
+                <MaterialIcon name="wifi-tethering" color={color} size={18} />
+              )
+            }
+            onPress={() => void _saveAndTest()}
+          >
+            {form.testing ? 'Probando...' : 'Guardar y probar conexión'}
+          </Button>
+        </ScrollView>
+      </SafeAreaView>
     </View>
   );
 }
+
+const spinnerSize = 16;
+const spinnerStroke = 2;
+const spinnerTurnMs = 900;
+
+/** A small circular progress indicator in the place of the button's icon. */
+function Spinner({ color }: { color: string }) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.set(withRepeat(withTiming(360, { duration: spinnerTurnMs, easing: Easing.linear }), -1));
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const rotation = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
+  return (
+    <Animated.View
+      testID="save-spinner"
+      accessibilityRole="progressbar"
+      style={[styles.spinner, { borderColor: color, borderTopColor: 'transparent' }, rotation]}
+    />
+  );
+}
+
+/** An outlined text field with its validator's message, as of the last press of save. */
+function FormField({
+  label,
+  placeholder,
+  numeric = false,
+  value,
+  onChangeText,
+  error,
+}: {
+  label: string;
+  placeholder?: string;
+  /** The plain number pad: no sign, no decimals; any character can still be entered. */
+  numeric?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
+}) {
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}
+
+/** A dropdown field over the Titan versions; versions not yet available cannot be chosen. */
+function VersionDropdown({
+  value,
+  onChange,
+}: {
+  value: number;
+  onChange: (version: number) => void;
+}) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const current = titanVersions.find((version) => version.number === value);
+  const text = current ? _versionText(current) : `Titan ${value}`;
+
+  const field = (
+    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <Button
+        mode="outlined"
+        testID="titan-version"
+        onPress={() => setOpen(true)}
+        style={[styles.dropdown, { borderColor: theme.colors.outline }]}
+        contentStyle={styles.dropdownContent}
+        labelStyle={[styles.dropdownLabel, { color: theme.colors.onSurface }]}
+        icon={({ color }) => <MaterialIcon name="arrow-drop-down" color={color} size={24} />}
+      >
+        {text}
+      </Button>
+    </View>
+  );
+  // The menu exists only while open: a Paper menu mounted closed runs a hide animation whose
+  // end would close it again if it were opened within that time.
+  if (!open) return field;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={width > 0 ? { width } : undefined}
+      anchor={field}
+    >
+      {titanVersions.map((version) => (
+        <Menu.Item
+          key={version.number}
+          title={_versionText(version)}
+          disabled={!version.available}
+          onPress={() => {
+            setOpen(false);
+            onChange(version.number);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, gap: 4 },
+  heading: { marginTop: 16 },
+  note: { marginBottom: 8 },
+  dropdown: { borderRadius: 4 },
+  dropdownContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 56 },
+  dropdownLabel: { fontSize: 16, marginHorizontal: 16 },
+  notice: { marginTop: 16 },
+  save: { marginTop: 24 },
+  spinner: {
+    width: spinnerSize,
+    height: spinnerSize,
+    borderRadius: spinnerSize / 2,
+    borderWidth: spinnerStroke,
+  },
+});

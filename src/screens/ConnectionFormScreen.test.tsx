@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
+import { openScreen } from '@/testing/openScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole } = require('../../tools/console.js');
+
+interface StandIn {
+  readonly port: number;
+  readonly requests: unknown[];
+  set(options: Record<string, unknown>): void;
+  close(): Promise<void>;
+}
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startConsole({ host: '127.0.0.1' });
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  standIn.set({ status: 200, delayMs: 0 });
+});
+
+let clock: jest.SpiedFunction<typeof Date.now> | undefined;
+/** Fixes the time that new ids are made from. */
+function setClock(ms: number) {
+  clock ??= jest.spyOn(Date, 'now');
+  clock.mockReturnValue(ms);
+}
+afterEach(() => {
+  clock?.mockRestore();
+  clock = undefined;
+});
+
+const saveLabel = 'Guardar y probar conexión';
+const messages = ['Ponle un nombre a esta mesa', 'Indica la IP de la mesa', 'Puerto no válido'];
+
+function openForm(connection?: TitanConnection) {
+  return openScreen<TitanConnection>('ConnectionForm', connection);
+}
+
+async function fill(fields: { name?: string; host?: string; port?: string }) {
+  if (fields.name !== undefined)
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), fields.name);
+  if (fields.host !== undefined)
+    await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), fields.host);
+  if (fields.port !== undefined)
+    await fireEvent.changeText(screen.getByLabelText('Puerto'), fields.port);
+}
+
+async function save() {
+  await fireEvent.press(screen.getByText(saveLabel));
+}
+
+/** Waits until the save-and-test run has ended on a screen that stays open. */
+async function testEnded() {
+  await screen.findByText(saveLabel);
+}
+
+/** What the form closed with, once it has gone. */
+async function closed<R>(form: { result: Promise<R> }): Promise<R> {
+  await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull(), { timeout: 6000 });
+  return form.result;
+}
+
+function failureNotice(text: string) {
+  return `No se pudo conectar ahora mismo (${text}). Se ha guardado igualmente.`;
+}
+
+function record(fields: Partial<TitanConnection> = {}) {
+  return new TitanConnection({
+    id: 'mesa-1',
+    name: 'Sala B',
+    host: '127.0.0.1',
+    port: standIn.port,
+    titanVersion: 18,
+    demo: false,
+    ...fields,
+  });
+}
+
+describe('ConnectionFormScreen', () => {
+  it('starts a new console empty, on port 4430 and Titan 18', async () => {
+    await openForm();
+    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('IP de la mesa')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Puerto')).toHaveDisplayValue('4430');
+    expect(screen.getByText('Titan 18')).toBeOnTheScreen();
+  });
+
+  describe('validators', () => {
+    it.each([
+      ['a blank name', { name: '   ', host: '10.0.0.1', port: '4430' }, messages[0]],
+      ['a blank IP', { name: 'Sala A', host: '  ', port: '4430' }, messages[1]],
+      ['an empty port', { name: 'Sala A', host: '10.0.0.1', port: '' }, messages[2]],
+      ['letters as the port', { name: 'Sala A', host: '10.0.0.1', port: 'abc' }, messages[2]],
+      ['a decimal port', { name: 'Sala A', host: '10.0.0.1', port: '44.5' }, messages[2]],
+      // A record cannot hold it exactly, and the stored list would no longer read.
+      [
+        'a port past exact integers',
+        { name: 'Sala A', host: '1', port: '99999999999999999999' },
+        messages[2],
+      ],
+    ])('reject %s and store nothing', async (_case, fields, message) => {
+      await openForm();
+      await fill(fields);
+      await save();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      for (const other of messages.filter((text) => text !== message)) {
+        expect(screen.queryByText(other)).toBeNull();
+      }
+      expect(screen.getByText(saveLabel)).toBeOnTheScreen();
+      expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+    });
+
+    it('show every message at once, and keep them while typing until the next press', async () => {
+      await openForm();
+      await fill({ port: ' ' });
+      await save();
+      for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+
+      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+      for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+
+      await fill({ port: 'x' });
+      await save();
+      expect(screen.queryByText(messages[0])).toBeNull();
+      expect(screen.queryByText(messages[1])).toBeNull();
+      expect(screen.getByText(messages[2])).toBeOnTheScreen();
+    });
+
+    it.each([
+      [
+        'trimmed name and IP',
+        '  Sala A  ',
+        ' 127.0.0.1 ',
+        '0',
+        { name: 'Sala A', host: '127.0.0.1', port: 0 },
+      ],
+      [
+        'letters in the IP',
+        'Sala A',
+        ' mesa.invalid ',
+        '4430',
+        { host: 'mesa.invalid', port: 4430 },
+      ],
+      ['a negative port', 'Sala A', '127.0.0.1', '-1', { port: -1 }],
+      ['a port above 65535', 'Sala A', '127.0.0.1', '70000', { port: 70000 }],
+      ['a signed port', 'Sala A', '127.0.0.1', '+0', { port: 0 }],
+      ['blanks around the port', 'Sala A', '127.0.0.1', ' 4430 ', { port: 4430 }],
+    ])('accept %s and store the values read', async (_case, name, host, port, stored) => {
+      await openForm();
+      await fill({ name, host, port });
+      await save();
+      await waitFor(async () => expect(await TitanConnectionsStore.loadAll()).toHaveLength(1), {
+        timeout: 6000,
+      });
+      const [saved] = await TitanConnectionsStore.loadAll();
+      expect(saved).toMatchObject({ titanVersion: 18, demo: false, ...stored });
+      for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+    });
+  });
+
+  it('closes with the stored record once the console answers', async () => {
+    setClock(1_700_000_000_123.9);
+    const form = await openForm();
+    await fill({ name: ' Sala A ', host: '127.0.0.1', port: String(standIn.port) });
+    await save();
+
+    const result = await closed(form);
+    const expected = new TitanConnection({
+      id: '1700000000123',
+      name: 'Sala A',
+      host: '127.0.0.1',
+      port: standIn.port,
+      titanVersion: 18,
+      demo: false,
+    });
+    expect(result).toEqual(expected);
+    expect(await TitanConnectionsStore.loadAll()).toEqual([expected]);
+  });
+
+  it('stores a console that fails the test, stays open and says so', async () => {
+    standIn.set({ status: 404 });
+    await openForm();
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    await save();
+
+    expect(await screen.findByText(failureNotice('Exception: Error 404'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
+    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala A' }]);
+  });
+
+  it('makes a new id at every press: two failed presses store two records', async () => {
+    standIn.set({ status: 500 });
+    await openForm();
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+
+    setClock(1_700_000_000_000);
+    await save();
+    await testEnded();
+    setClock(1_700_000_004_000);
+    await save();
+    await testEnded();
+
+    const saved = await TitanConnectionsStore.loadAll();
+    expect(saved.map((connection) => connection.id)).toEqual(['1700000000000', '1700000004000']);
+    expect(screen.getByText(failureNotice('Exception: Error 500'))).toBeOnTheScreen();
+  });
+
+  it('keeps the id of an edited console, replaces it in place and never stores it as demo', async () => {
+    const before = record({ id: 'a', name: 'Primera' });
+    const edited = record({ id: 'b', name: 'Vieja', titanVersion: 16, demo: true });
+    const after = record({ id: 'c', name: 'Última' });
+    for (const connection of [before, edited, after])
+      await TitanConnectionsStore.upsert(connection);
+
+    const form = await openForm(edited);
+    expect(screen.getByText('Editar mesa')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Vieja');
+    expect(screen.getByLabelText('Puerto')).toHaveDisplayValue(String(standIn.port));
+    // A version not offered yet shows as the current one.
+    expect(screen.getByText('Titan 16 (próximamente)')).toBeOnTheScreen();
+    await fill({ name: 'Nueva' });
+    await save();
+
+    const expected = record({ id: 'b', name: 'Nueva', titanVersion: 16, demo: false });
+    expect(await closed(form)).toEqual(expected);
+    expect(await TitanConnectionsStore.loadAll()).toEqual([before, expected, after]);
+  });
+
+  it('offers the versions not yet available disabled, and lets Titan 18 be chosen', async () => {
+    const form = await openForm(record({ titanVersion: 17 }));
+    const dropdown = () => screen.getByTestId('titan-version');
+    expect(within(dropdown()).getByText('Titan 17 (próximamente)')).toBeOnTheScreen();
+
+    await fireEvent.press(dropdown());
+    await fireEvent.press(await screen.findByText('Titan 16 (próximamente)'));
+    await fireEvent.press(screen.getByText('Titan 14 (próximamente)'));
+    expect(within(dropdown()).getByText('Titan 17 (próximamente)')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Titan 18'));
+    expect(within(dropdown()).getByText('Titan 18')).toBeOnTheScreen();
+    await save();
+    expect(await closed(form)).toMatchObject({ titanVersion: 18 });
+  });
+
+  it('shows the test under way: spinner, "Probando..." and a button that cannot be pressed again', async () => {
+    standIn.set({ delayMs: 300, status: 500 });
+    await openForm();
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    setClock(1_700_000_000_000);
+    await save();
+
+    expect(screen.getByRole('button', { name: 'Probando...' })).toBeDisabled();
+    expect(screen.getByTestId('save-spinner')).toBeOnTheScreen();
+    setClock(1_700_000_009_000);
+    await fireEvent.press(screen.getByText('Probando...'));
+
+    await testEnded();
+    expect(screen.queryByTestId('save-spinner')).toBeNull();
+    expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ id: '1700000000000' }]);
+  });
+
+  it.each([
+    ['answers', 200],
+    ['fails', 500],
+  ])('stores the record when the screen is left while the console %s', async (_case, status) => {
+    standIn.set({ delayMs: 300, status });
+    const form = await openForm();
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    await save();
+    await fireEvent.press(screen.getByLabelText('Volver'));
+
+    expect(await closed(form)).toBeUndefined();
+    await waitFor(async () => expect(await TitanConnectionsStore.loadAll()).toHaveLength(1));
+    expect(screen.queryByText(/No se pudo conectar/)).toBeNull();
+    expect(screen.queryByText('Añadir mesa')).toBeNull();
+  });
+});
