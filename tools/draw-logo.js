@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Rasterises assets/brand/lumbra-a.svg into lumbra-a.png (256 × 256, transparent) with
 // headless Chromium. Run: node tools/draw-logo.js [path-to-chromium]
-/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');

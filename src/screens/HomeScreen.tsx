@@ -495,6 +495,7 @@ function _FooterAction({
       borderless
       style={styles.footerAction}
       accessibilityRole="tab"
+      accessibilityLabel={label}
       accessibilityState={{ selected, disabled: !enabled }}
     >
       <View style={styles.footerContent}>

@@ -1,0 +1,269 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { HomeScreen } from '@/screens/HomeScreen';
+import { useScreenResult } from '@/screens/navigation';
+import { render } from '@/testing/render';
+import { lumbraTheme, reachableColor } from '@/theme';
+import { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
+
+import { type ConsoleOptions, type RunningConsole, startConsole } from '../../tools/console';
+
+const running: RunningConsole[] = [];
+async function standIn(options: ConsoleOptions = {}): Promise<RunningConsole> {
+  const started = await startConsole(options);
+  running.push(started);
+  return started;
+}
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(async () => {
+  jest.useRealTimers();
+  await Promise.all(running.splice(0).map((started) => started.close()));
+});
+
+function record(id: string, name: string, port: number, host = '127.0.0.1'): TitanConnection {
+  return new TitanConnection({ id, name, host, port, titanVersion: 18, demo: false });
+}
+
+async function store(connections: readonly TitanConnection[], activeId?: string) {
+  for (const connection of connections) await TitanConnectionsStore.upsert(connection);
+  await AsyncStorage.removeItem('titan_active_connection');
+  if (activeId !== undefined) await TitanConnectionsStore.setActiveId(activeId);
+}
+
+const hint = 'Selecciona o añade una mesa para controlarla';
+const tile = (id: string) => within(screen.getByTestId(`connection-${id}`));
+const footer = (label: string) => screen.getByRole('tab', { name: label });
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('HomeScreen', () => {
+  it('offers the two ways in when no console is saved', async () => {
+    await render(<HomeScreen />);
+    expect(await screen.findByText('Todavía no hay ninguna mesa guardada.')).toBeOnTheScreen();
+    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
+    expect(screen.getByText('Mesa de prueba (demo)')).toBeOnTheScreen();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(screen.queryByTestId('console-header')).toBeNull();
+
+    // A disabled bottom bar ignores taps, and still shows its selected entry.
+    expect(footer('Fixtures')).toBeDisabled();
+    await fireEvent.press(footer('Fixtures'));
+    expect(footer('Groups')).toBeSelected();
+    expect(footer('Fixtures')).not.toBeSelected();
+  });
+
+  it.each([
+    ['no stored active id', undefined],
+    ['an active id that matches no console', 'gone'],
+  ])('selects nothing and asks nothing with %s', async (_case, activeId) => {
+    const at = await standIn();
+    await store(
+      [record('a', 'Principal', at.port), record('b', 'Remota', 4430, '192.168.1.50')],
+      activeId,
+    );
+    await render(<HomeScreen />);
+
+    expect(await screen.findByText('192.168.1.50:4430 · Titan 18')).toBeOnTheScreen();
+    expect(tile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(tile('b').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    expect(screen.queryByTestId('console-header')).toBeNull();
+    expect(footer('Groups')).toBeDisabled();
+    expect(at.requests).toHaveLength(0);
+    // No demo console saved: its tile is offered.
+    expect(screen.getByText('Mesa de prueba (demo)')).toBeOnTheScreen();
+  });
+
+  it('shows the checking state, then the reachable console with its header', async () => {
+    const at = await standIn({ delayMs: 150 });
+    await store([record('a', 'Principal', at.port)], 'a');
+    await render(<HomeScreen />);
+
+    expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(screen.queryByTestId('console-header')).toBeNull();
+    expect(footer('Groups')).toBeEnabled();
+    expect(screen.queryByText(hint)).toBeNull();
+
+    const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
+    expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
+    expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
+    expect(tile('a').getByTestId('status-check-circle')).toHaveStyle({ color: reachableColor });
+    expect(at.requests.map((request) => request.url)).toEqual(
+      expect.arrayContaining(['/titan/get/System/SoftwareVersion', '/titan/get/Show/ShowName']),
+    );
+  });
+
+  it.each<[string, ConsoleOptions]>([
+    ['fails', { show: { get: { System: { SoftwareVersion: '18.2.0' } } } }],
+    [
+      'is empty',
+      { show: { get: { System: { SoftwareVersion: '18.2.0' }, Show: { ShowName: '' } } } },
+    ],
+  ])('shows the console name when the show name read %s', async (_case, options) => {
+    const at = await standIn(options);
+    await store([record('a', 'Principal', at.port)], 'a');
+    await render(<HomeScreen />);
+    const header = within(await screen.findByTestId('console-header'));
+    expect(header.getByText('Principal')).toBeOnTheScreen();
+    expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
+    expect(tile('a').getByTestId('status-check-circle')).toBeOnTheScreen();
+  });
+
+  it('shows the error icon and no header when the check fails', async () => {
+    const at = await standIn({ status: 500 });
+    await store([record('a', 'Principal', at.port)], 'a');
+    await render(<HomeScreen />);
+
+    const icon = await screen.findByTestId('status-error');
+    expect(icon).toHaveStyle({ color: lumbraTheme.colors.error });
+    expect(screen.queryByTestId('console-header')).toBeNull();
+    expect(footer('Groups')).toBeEnabled();
+    expect(screen.getByTestId('section-Groups')).toBeOnTheScreen();
+    // The show name is not asked for after a failed version read.
+    expect(at.requests.map((request) => request.url)).not.toContain('/titan/get/Show/ShowName');
+  });
+
+  it('shows only the newest check of the console active now', async () => {
+    const slow = await standIn({ delayMs: 300, status: 500 });
+    const fast = await standIn({
+      show: { get: { System: { SoftwareVersion: '18.1' }, Show: { ShowName: 'Rápida' } } },
+    });
+    await store([record('slow', 'Lenta', slow.port), record('fast', 'Veloz', fast.port)], 'slow');
+    await render(<HomeScreen />);
+    await screen.findByTestId('status-hourglass-top');
+
+    await fireEvent.press(screen.getByText('Veloz'));
+    expect(await screen.findByText('Rápida')).toBeOnTheScreen();
+
+    // The slow console's failure arrives after it stopped being the active one.
+    await wait(500);
+    expect(slow.requests.filter((request) => request.url.includes('SoftwareVersion'))).toHaveLength(
+      1,
+    );
+    expect(tile('fast').getByTestId('status-check-circle')).toBeOnTheScreen();
+    expect(tile('slow').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(screen.getByText('Titan 18.1')).toBeOnTheScreen();
+  });
+
+  it('adds the demo console, which is selected and checked', async () => {
+    jest.useFakeTimers();
+    await render(<HomeScreen />);
+    // Hold the store's first write, to see the screen while the demo console is being added.
+    let release = () => undefined as void;
+    const setItem = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          release = () => void setItem(key, value).then(resolve);
+        }),
+    );
+    await fireEvent.press(await screen.findByText('Mesa de prueba (demo)'));
+
+    // Meanwhile the demo control shows a spinner and ignores taps.
+    expect(screen.getByTestId('demo-adding')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Mesa de prueba/ })).toBeDisabled();
+    await fireEvent.press(screen.getByText('Mesa de prueba (demo)'));
+    await act(async () => release());
+
+    expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(screen.queryByTestId('console-header')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(301));
+
+    const header = within(screen.getByTestId('console-header'));
+    expect(header.getByText('Orlenby Test Show')).toBeOnTheScreen();
+    expect(header.getByText('Titan 18.2.4 (demo)')).toBeOnTheScreen();
+    expect(tile('demo').getByText('DEMO')).toBeOnTheScreen();
+    expect(tile('demo').getByText('Simulada · Titan 18')).toBeOnTheScreen();
+    expect(screen.getByText('Frontlight')).toBeOnTheScreen();
+    // A saved demo console is not offered again.
+    expect(screen.queryByText('Mesa de prueba (demo)')).toBeNull();
+    expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
+  });
+
+  it('shows a notice when the demo console cannot be stored', async () => {
+    await render(<HomeScreen />);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disco lleno'));
+    await fireEvent.press(await screen.findByText('Mesa de prueba (demo)'));
+    expect(
+      await screen.findByText('No se pudo añadir la mesa de prueba: Error: disco lleno'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Mesa de prueba (demo)')).toBeEnabled();
+  });
+
+  it('keeps every section alive and shows only the chosen one', async () => {
+    await store([TitanConnection.demoShow], 'demo');
+    await render(<HomeScreen />);
+    await fireEvent.press(await screen.findByText('Movings', {}, { timeout: 2000 }));
+
+    await fireEvent.press(footer('Program'));
+    expect(footer('Program')).toBeSelected();
+    // Hidden, yet still there with its list.
+    const groups = screen.getByTestId('section-Groups', { includeHiddenElements: true });
+    expect(groups).toHaveStyle({ display: 'none' });
+    expect(within(groups).getByText('Movings', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('section-Program')).not.toHaveStyle({ display: 'none' });
+
+    await fireEvent.press(footer('Groups'));
+    expect(within(screen.getByTestId('handle-selected')).getByText('Movings')).toBeOnTheScreen();
+    expect(screen.queryByTestId('handles-loading')).toBeNull();
+  });
+
+  it('reloads after the consoles screen closes', async () => {
+    function Consoles() {
+      const { close } = useScreenResult<undefined, undefined>();
+      useEffect(() => {
+        void TitanConnectionsStore.upsert(record('new', 'Nueva', 4430, '10.0.0.2')).then(() =>
+          close(),
+        );
+      }, [close]);
+      return null;
+    }
+    await render(<HomeScreen />, { screens: { Settings: Consoles } });
+    await fireEvent.press(screen.getByLabelText('Mesas'));
+    expect(await screen.findByText('Nueva')).toBeOnTheScreen();
+    // The store made the only console active.
+    expect(await screen.findByTestId('status-error', {}, { timeout: 2000 })).toBeOnTheScreen();
+  });
+
+  it('selects the console the connection form saved', async () => {
+    const at = await standIn();
+    await store([record('a', 'Principal', at.port)], 'a');
+    function Form() {
+      const { close } = useScreenResult<undefined, TitanConnection>();
+      useEffect(() => {
+        const saved = record('b', 'Segunda', at.port);
+        void TitanConnectionsStore.upsert(saved).then(() => close(saved));
+      }, [close]);
+      return null;
+    }
+    await render(<HomeScreen />, { screens: { ConnectionForm: Form } });
+    await screen.findByTestId('console-header');
+    await fireEvent.press(screen.getByText('Añadir mesa'));
+
+    expect(await screen.findByText('Segunda')).toBeOnTheScreen();
+    expect(await tile('b').findByTestId('status-check-circle')).toBeOnTheScreen();
+    expect(tile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadActiveId()).toBe('b');
+  });
+
+  it('answers a quick action with its notice', async () => {
+    await render(<HomeScreen />);
+    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    // The drawer slides in by animation, which the test renderer does not run.
+    await fireEvent.press(await screen.findByText('Locate', { includeHiddenElements: true }));
+    expect(await screen.findByText('Locate (pendiente de conectar con la mesa)')).toBeOnTheScreen();
+  });
+
+  it('does nothing on the system back action', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await render(<HomeScreen />);
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByText('Conexión')).toBeOnTheScreen();
+  });
+});
