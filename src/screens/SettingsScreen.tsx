@@ -1,11 +1,211 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Appbar, FAB, List, Text, useTheme } from 'react-native-paper';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen lands. */
+import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
+import { useShown } from '@/screens/useScreenTask';
+import type { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
+import { MaterialIcon } from '@/widgets/Icon';
+
+/** Fraction of the entry's width past which a released swipe deletes it. */
+const dismissThreshold = 0.4;
+const slideMs = 200;
+const collapseMs = 300;
+const bandIconColor = '#FFFFFF';
+const slideAnimation = { duration: slideMs, dampingRatio: 1 };
+
+/** "Mesas": the saved consoles, to add, edit (never the demo) and delete by swiping. */
 export function SettingsScreen() {
+  const { close } = useScreenResult<undefined, undefined>();
+  const navigation = useStackNavigation();
+  const shown = useShown();
+  const [connections, setConnections] = useState<readonly TitanConnection[]>([]);
+
+  // Failures are not shown here: the list keeps what it last loaded.
+  const _load = useCallback(async () => {
+    const loaded = await TitanConnectionsStore.loadAll();
+    if (shown()) setConnections(loaded);
+  }, [shown]);
+
+  const _openForm = useCallback(
+    async (connection?: TitanConnection) => {
+      await openForResult<TitanConnection>(navigation, 'ConnectionForm', connection);
+      void _load();
+    },
+    [navigation, _load],
+  );
+
+  const _remove = useCallback(
+    async (connection: TitanConnection) => {
+      await TitanConnectionsStore.remove(connection.id);
+      void _load();
+    },
+    [_load],
+  );
+
+  useEffect(() => {
+    // _load sets the list only after its wait, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _load();
+  }, [_load]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Mesas</Text>
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Volver" onPress={() => close()} />
+        <Appbar.Content title="Mesas" />
+      </Appbar.Header>
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        {connections.length === 0 ? (
+          <View style={styles.emptyBody}>
+            <Text variant="bodyMedium" style={styles.empty}>
+              Todavía no hay ninguna mesa guardada.
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            data={connections}
+            keyExtractor={(connection) => connection.id}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <ConsoleEntry
+                connection={item}
+                onEdit={(connection) => void _openForm(connection)}
+                onRemove={(connection) => void _remove(connection)}
+              />
+            )}
+          />
+        )}
+        <FAB
+          icon="add"
+          accessibilityLabel="Añadir mesa"
+          style={styles.fab}
+          onPress={() => void _openForm()}
+        />
+      </SafeAreaView>
     </View>
   );
 }
+
+function _subtitle(connection: TitanConnection): string {
+  return connection.demo
+    ? `Simulada · Titan ${connection.titanVersion}`
+    : `${connection.host}:${connection.port} · Titan ${connection.titanVersion}`;
+}
+
+/** One saved console: a tile that slides away from end to start to delete it. */
+function ConsoleEntry({
+  connection,
+  onEdit,
+  onRemove,
+}: {
+  connection: TitanConnection;
+  onEdit: (connection: TitanConnection) => void;
+  onRemove: (connection: TitanConnection) => void;
+}) {
+  const theme = useTheme();
+  const [width, setWidth] = useState(0);
+  // The row keeps its natural height until it has been swiped away, then closes up.
+  const [collapsing, setCollapsing] = useState(false);
+  const height = useSharedValue(0);
+  const collapse = useAnimatedStyle(() => ({ height: height.get() }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (collapsing) return;
+    setWidth(event.nativeEvent.layout.width);
+    height.set(event.nativeEvent.layout.height);
+  };
+
+  const onSwipeableOpen = (direction: SwipeDirection) => {
+    // Only the end-side band exists; opening it means the entry slid out of view.
+    if (direction !== SwipeDirection.LEFT || collapsing) return;
+    setCollapsing(true);
+    // Called back from the animation by reference: the record itself stays on this side.
+    const removeThis = () => onRemove(connection);
+    height.set(
+      withTiming(0, { duration: collapseMs }, (finished) => {
+        if (finished) runOnJS(removeThis)();
+      }),
+    );
+  };
+
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={collapsing ? [styles.collapsing, collapse] : undefined}
+      testID={`console-${connection.id}`}
+    >
+      <ReanimatedSwipeable
+        testID={`swipeable-${connection.id}`}
+        rightThreshold={width > 0 ? width * dismissThreshold : undefined}
+        overshootRight={false}
+        animationOptions={slideAnimation}
+        renderRightActions={() => (
+          <View style={[styles.band, { backgroundColor: theme.colors.error }]}>
+            <MaterialIcon name="delete" color={bandIconColor} size={24} testID="delete-icon" />
+          </View>
+        )}
+        onSwipeableOpen={onSwipeableOpen}
+      >
+        <List.Item
+          style={{ backgroundColor: theme.colors.background }}
+          title={({ color }) => <EntryTitle connection={connection} color={color} />}
+          description={_subtitle(connection)}
+          right={
+            connection.demo
+              ? undefined
+              : ({ color, style }) => (
+                  <View style={[style, styles.trailing]}>
+                    <MaterialIcon name="edit" color={color} size={24} testID="edit-icon" />
+                  </View>
+                )
+          }
+          onPress={connection.demo ? undefined : () => onEdit(connection)}
+          accessibilityLabel={connection.name}
+        />
+      </ReanimatedSwipeable>
+    </Animated.View>
+  );
+}
+
+function EntryTitle({ connection, color }: { connection: TitanConnection; color: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.titleRow}>
+      <Text variant="bodyLarge" style={[styles.name, { color }]}>
+        {connection.name}
+      </Text>
+      {connection.demo ? (
+        <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
+          <Text style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]}>DEMO</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  emptyBody: { flex: 1, justifyContent: 'center' },
+  empty: { margin: 24, textAlign: 'center' },
+  list: { paddingBottom: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  band: { flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
+  collapsing: { overflow: 'hidden' },
+  trailing: { justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
+  badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { fontSize: 10 },
+});

@@ -1,0 +1,207 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
+import { openScreen } from '@/testing/openScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole } = require('../../tools/console.js');
+
+// The drag itself needs real layout and touches (the browser tests drag for real); here the
+// swipeable hands its open callback and its action panels to a plain view.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = jest.requireActual('react-native');
+  const actual = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable');
+  function StandInSwipeable(props: {
+    testID?: string;
+    onSwipeableOpen?: (direction: string) => void;
+    renderLeftActions?: () => unknown;
+    renderRightActions?: () => unknown;
+    children?: unknown;
+  }) {
+    return (
+      <View testID={props.testID} onSwipeableOpen={props.onSwipeableOpen}>
+        {props.renderLeftActions ? (
+          <View testID="start-actions">{props.renderLeftActions()}</View>
+        ) : null}
+        {props.renderRightActions ? (
+          <View testID="end-actions">{props.renderRightActions()}</View>
+        ) : null}
+        {props.children}
+      </View>
+    );
+  }
+  return { ...actual, __esModule: true, default: StandInSwipeable };
+});
+
+interface StandIn {
+  readonly port: number;
+  set(options: Record<string, unknown>): void;
+  close(): Promise<void>;
+}
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startConsole({ host: '127.0.0.1' });
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  standIn.set({ status: 200, delayMs: 0 });
+});
+
+const emptyText = 'Todavía no hay ninguna mesa guardada.';
+
+function saved(id: string, name: string, fields: Partial<TitanConnection> = {}) {
+  return new TitanConnection({
+    id,
+    name,
+    host: '127.0.0.1',
+    port: standIn.port,
+    titanVersion: 18,
+    demo: false,
+    ...fields,
+  });
+}
+
+async function store(...connections: TitanConnection[]) {
+  for (const connection of connections) await TitanConnectionsStore.upsert(connection);
+}
+
+async function openSettings() {
+  const settings = await openScreen<undefined>('Settings');
+  await screen.findByText('Mesas');
+  return settings;
+}
+
+function entry(id: string) {
+  return within(screen.getByTestId(`console-${id}`));
+}
+
+async function swipe(id: string, direction: SwipeDirection) {
+  await fireEvent(screen.getByTestId(`swipeable-${id}`), 'swipeableOpen', direction);
+}
+
+async function leaveForm() {
+  const backs = screen.getAllByLabelText('Volver');
+  await fireEvent.press(backs[backs.length - 1]);
+  await screen.findByText('Mesas');
+  await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull());
+}
+
+describe('SettingsScreen', () => {
+  it('shows the empty text and the add button when nothing is saved', async () => {
+    await openSettings();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Añadir mesa')).toBeOnTheScreen();
+  });
+
+  it('lists the consoles in stored order, the demo with its badge and no edit icon', async () => {
+    const demo = TitanConnection.demoShow;
+    await store(saved('1', 'Sala A', { host: '10.0.0.7', port: 4430, titanVersion: 18 }), demo);
+    await openSettings();
+
+    await screen.findByText('Sala A');
+    expect(screen.queryByText(emptyText)).toBeNull();
+    expect(entry('1').getByText('10.0.0.7:4430 · Titan 18')).toBeOnTheScreen();
+    expect(entry('1').getByTestId('edit-icon')).toBeOnTheScreen();
+    expect(entry('1').queryByText('DEMO')).toBeNull();
+
+    expect(entry('demo').getByText(demo.name)).toBeOnTheScreen();
+    expect(entry('demo').getByText('DEMO')).toBeOnTheScreen();
+    expect(entry('demo').getByText('Simulada · Titan 18')).toBeOnTheScreen();
+    expect(entry('demo').queryByTestId('edit-icon')).toBeNull();
+
+    const names = screen.getAllByTestId(/^console-/).map((view) => view.props.testID);
+    expect(names).toEqual(['console-1', 'console-demo']);
+  });
+
+  it('does not open the form for the demo console', async () => {
+    await store(TitanConnection.demoShow);
+    await openSettings();
+    await fireEvent.press(await screen.findByText(TitanConnection.demoShow.name));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('Editar mesa')).toBeNull();
+  });
+
+  it('edits a console and lists the changed values once the form closes after a good test', async () => {
+    await store(saved('1', 'Sala A'));
+    await openSettings();
+    await fireEvent.press(await screen.findByText('Sala A'));
+
+    expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Sala A');
+    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'Sala B');
+    await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+
+    expect(await screen.findByText('Sala B')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Editar mesa')).toBeNull());
+    expect(screen.queryByText('Sala A')).toBeNull();
+  });
+
+  it('lists both records of a new console whose test failed twice, once the form is left', async () => {
+    standIn.set({ status: 500 });
+    await openSettings();
+    await fireEvent.press(screen.getByLabelText('Añadir mesa'));
+    await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
+    await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
+    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(standIn.port));
+    for (let press = 0; press < 2; press++) {
+      await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+      await screen.findByText(/Se ha guardado igualmente/);
+      await screen.findByText('Guardar y probar conexión');
+      // Ids are milliseconds: the next press must fall in another one.
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await leaveForm();
+
+    await waitFor(() => expect(screen.getAllByText('Sala A')).toHaveLength(2));
+  });
+
+  it('offers only the end-to-start swipe: the other way does nothing', async () => {
+    await store(saved('1', 'Sala A'));
+    await openSettings();
+    await screen.findByText('Sala A');
+
+    expect(screen.queryByTestId('start-actions')).toBeNull();
+    expect(within(screen.getByTestId('end-actions')).getByTestId('delete-icon')).toBeOnTheScreen();
+    await swipe('1', SwipeDirection.RIGHT);
+
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(screen.getByText('Sala A')).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
+  });
+
+  it('removes a swiped-away console once its row has closed, then reloads', async () => {
+    await store(saved('1', 'Sala A'), TitanConnection.demoShow, saved('2', 'Sala B'));
+    await openSettings();
+    await screen.findByText('Sala A');
+
+    await swipe('demo', SwipeDirection.LEFT);
+    await waitFor(() => expect(screen.queryByTestId('console-demo')).toBeNull());
+    const left = await TitanConnectionsStore.loadAll();
+    expect(left.map((connection) => connection.id)).toEqual(['1', '2']);
+    expect(screen.getByText('Sala A')).toBeOnTheScreen();
+    expect(screen.getByText('Sala B')).toBeOnTheScreen();
+  });
+
+  it('shows the empty text after the only console is swiped away', async () => {
+    await store(saved('1', 'Sala A'));
+    await openSettings();
+    await screen.findByText('Sala A');
+
+    await swipe('1', SwipeDirection.LEFT);
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+  });
+
+  it('closes with no result from the back arrow', async () => {
+    const settings = await openSettings();
+    await fireEvent.press(screen.getByLabelText('Volver'));
+    await waitFor(() => expect(screen.queryByText('Mesas')).toBeNull());
+    expect(await settings.result).toBeUndefined();
+  });
+});
