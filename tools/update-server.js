@@ -72,8 +72,13 @@ async function pipeChunks(res, chunks, limit) {
     const part = limit === undefined ? chunk : chunk.subarray(0, Math.max(0, limit - sent));
     if (part.length > 0 && !res.write(part)) {
       await new Promise((resume) => {
-        res.once('drain', resume);
-        res.once('close', resume);
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resume();
+        };
+        res.on('drain', done);
+        res.on('close', done);
       });
     }
     sent += part.length;
