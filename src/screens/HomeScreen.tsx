@@ -293,7 +293,8 @@ export function HomeScreen() {
                 </Button>
               </Card.Content>
             ) : (
-              <View>
+              // Clips the selected tile's tint to the card's rounded corners.
+              <View style={[styles.tiles, { borderRadius: 3 * theme.roundness }]}>
                 {state._connections.map((connection, index) => (
                   <_ConsoleTile
                     key={`${index}-${connection.id}`}
@@ -528,6 +529,7 @@ const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center' },
   addButton: { marginTop: 12 },
   demoButton: { marginTop: 8 },
+  tiles: { overflow: 'hidden' },
   tileTitle: { flexDirection: 'row', alignItems: 'center' },
   tileName: { flexShrink: 1 },
   badge: { marginLeft: 8, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
