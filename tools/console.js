@@ -4,8 +4,9 @@
 /* global __dirname */
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
+
+const { parseFlags, runFromCommandLine, serve } = require('./stand-in');
 
 const defaultShowPath = path.join(__dirname, 'shows', 'default.json');
 
@@ -101,10 +102,6 @@ function startConsole(initial = {}) {
   };
   rebuildShow();
 
-  const requests = [];
-  const timers = new Set();
-  const sockets = new Set();
-
   function answer(req, res) {
     const url = new URL(req.url, 'http://console.invalid');
     const headers = options.cors ? { 'Access-Control-Allow-Origin': '*' } : {};
@@ -148,46 +145,11 @@ function startConsole(initial = {}) {
     send(200, contentTypeFor(options), encodeBody(text, options));
   }
 
-  const server = http.createServer((req, res) => {
-    requests.push({ method: req.method, url: req.url, headers: { ...req.headers } });
-    if (options.delayMs > 0) {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        answer(req, res);
-      }, options.delayMs);
-      timers.add(timer);
-    } else {
-      answer(req, res);
-    }
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      const { port } = server.address();
-      const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
-      resolve({
-        port,
-        url: `http://${shownHost}:${port}`,
-        /** Every request received so far: method, raw target and headers. */
-        requests,
-        set(partial) {
-          Object.assign(options, partial);
-          if ('show' in partial || 'fixtures' in partial) rebuildShow();
-        },
-        close() {
-          for (const timer of timers) clearTimeout(timer);
-          timers.clear();
-          for (const socket of sockets) socket.destroy();
-          return new Promise((done) => server.close(() => done()));
-        },
-      });
-    });
+  return serve(options, answer, {
+    record: (req) => ({ method: req.method, url: req.url, headers: { ...req.headers } }),
+    onSet: (partial) => {
+      if ('show' in partial || 'fixtures' in partial) rebuildShow();
+    },
   });
 }
 
@@ -205,100 +167,40 @@ const usage = `Usage: npm run console -- [options]
   --empty-body      answer 200 with an empty body
   --hang [silent]   never complete an answer (headers and part of the body, or nothing at all)`;
 
-function parseArgs(argv) {
-  const options = { port: 4430 };
-  const number = (flag, text) => {
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
-    return value;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const next = () => {
-      const value = argv[++i];
-      if (value === undefined) throw new Error(`${flag} needs a value`);
-      return value;
-    };
-    switch (flag) {
-      case '--port':
-        options.port = number(flag, next());
-        break;
-      case '--host':
-        options.host = next();
-        break;
-      case '--show':
-        options.show = path.resolve(next());
-        break;
-      case '--fixtures':
-        options.fixtures = number(flag, next());
-        break;
-      case '--cors':
-        options.cors = true;
-        break;
-      case '--delay':
-        options.delayMs = number(flag, next());
-        break;
-      case '--status':
-        options.status = number(flag, next());
-        break;
-      case '--charset': {
-        const name = next();
-        options.charset = name === 'none' ? null : name;
-        break;
-      }
-      case '--no-content-type':
-        options.contentType = null;
-        break;
-      case '--not-json':
-        options.notJson = true;
-        break;
-      case '--empty-body':
-        options.emptyBody = true;
-        break;
-      case '--hang':
-        options.hang = argv[i + 1] === 'silent' ? argv[++i] : true;
-        break;
-      case '--help':
-      case '-h':
-        return null;
-      default:
-        throw new Error(`unknown option ${flag}`);
-    }
-  }
-  return options;
-}
-
-async function main() {
-  let options;
-  try {
-    options = parseArgs(process.argv.slice(2));
-  } catch (error) {
-    console.error(`${error.message}\n\n${usage}`);
-    process.exit(2);
-  }
-  if (options === null) {
-    console.log(usage);
-    return;
-  }
-  const running = await startConsole(options);
-  const showFile = path.relative(process.cwd(), options.show ?? defaultShowPath);
-  console.log(`Stand-in Titan console on ${running.url} (show: ${showFile})`);
-  console.log(`  try: curl ${running.url}/titan/get/System/SoftwareVersion`);
-  console.log(
-    `  in the app, add a console with host ${options.host ?? defaults.host} and port ${running.port}`,
-  );
-  if (!['127.0.0.1', 'localhost', '::1', undefined].includes(options.host)) {
-    console.log('  listening beyond this machine: anyone on the network can reach it');
-  }
-  const stop = () => running.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+const flags = {
+  '--port': (take, o) => (o.port = take.number()),
+  '--host': (take, o) => (o.host = take()),
+  '--show': (take, o) => (o.show = path.resolve(take())),
+  '--fixtures': (take, o) => (o.fixtures = take.number()),
+  '--cors': (_take, o) => (o.cors = true),
+  '--delay': (take, o) => (o.delayMs = take.number()),
+  '--status': (take, o) => (o.status = take.number()),
+  '--charset': (take, o) => {
+    const name = take();
+    o.charset = name === 'none' ? null : name;
+  },
+  '--no-content-type': (_take, o) => (o.contentType = null),
+  '--not-json': (_take, o) => (o.notJson = true),
+  '--empty-body': (_take, o) => (o.emptyBody = true),
+  '--hang': (take, o) => (o.hang = take.peek() === 'silent' ? take() : true),
+};
 
 if (require.main === module) {
-  main().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
+  runFromCommandLine({
+    usage,
+    parse: (argv) => parseFlags(argv, flags, { port: 4430 }),
+    start: startConsole,
+    describe: (running, options) => {
+      const showFile = path.relative(process.cwd(), options.show ?? defaultShowPath);
+      console.log(`Stand-in Titan console on ${running.url} (show: ${showFile})`);
+      console.log(`  try: curl ${running.url}/titan/get/System/SoftwareVersion`);
+      console.log(
+        `  in the app, add a console with host ${options.host ?? defaults.host} and port ${running.port}`,
+      );
+      if (!['127.0.0.1', 'localhost', '::1', undefined].includes(options.host)) {
+        console.log('  listening beyond this machine: anyone on the network can reach it');
+      }
+    },
   });
 }
 

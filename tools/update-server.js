@@ -3,8 +3,9 @@
 // on 127.0.0.1 through startUpdateServer(); `npm run update-server` rehearses a release.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
+
+const { parseFlags, runFromCommandLine, serve } = require('./stand-in');
 
 const manifestPath = '/app/version.json';
 const packagePath = '/app/lumbra-latest.apk';
@@ -89,9 +90,6 @@ async function pipeChunks(res, chunks, limit) {
 
 function startUpdateServer(initial = {}) {
   const options = { ...defaults, ...initial };
-  const requests = [];
-  const timers = new Set();
-  const sockets = new Set();
 
   function plain(res, status, text) {
     const body = Buffer.from(status === 204 || status === 304 ? '' : text);
@@ -138,43 +136,7 @@ function startUpdateServer(initial = {}) {
     res.end(body);
   }
 
-  const server = http.createServer((req, res) => {
-    requests.push({ method: req.method, url: req.url });
-    if (options.delayMs <= 0) return answer(req, res);
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      answer(req, res);
-    }, options.delayMs);
-    timers.add(timer);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      const { port } = server.address();
-      const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
-      resolve({
-        port,
-        url: `http://${shownHost}:${port}`,
-        /** Every request received so far: method and raw target. */
-        requests,
-        set(partial) {
-          Object.assign(options, partial);
-        },
-        close() {
-          for (const timer of timers) clearTimeout(timer);
-          timers.clear();
-          for (const socket of sockets) socket.destroy();
-          return new Promise((done) => server.close(() => done()));
-        },
-      });
-    });
-  });
+  return serve(options, answer, { record: (req) => ({ method: req.method, url: req.url }) });
 }
 
 const usage = `Usage: npm run update-server -- [options]
@@ -189,87 +151,30 @@ const usage = `Usage: npm run update-server -- [options]
   --break-after N      drop the connection after N bytes of the package
   --delay MS           wait MS milliseconds before each answer`;
 
-function parseArgs(argv) {
-  const options = { port: 8787 };
-  const number = (flag, text) => {
-    const value = Number(text);
-    if (!Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
-    return value;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const next = () => {
-      const value = argv[++i];
-      if (value === undefined) throw new Error(`${flag} needs a value`);
-      return value;
-    };
-    switch (flag) {
-      case '--port':
-        options.port = number(flag, next());
-        break;
-      case '--host':
-        options.host = next();
-        break;
-      case '--dir':
-        options.dir = path.resolve(next());
-        break;
-      case '--version':
-        options.manifest = { latest: { version: next() } };
-        break;
-      case '--size':
-        options.size = number(flag, next());
-        break;
-      case '--no-length':
-        options.noLength = true;
-        break;
-      case '--redirect':
-        options.redirect = number(flag, next());
-        break;
-      case '--status':
-        options.status = number(flag, next());
-        break;
-      case '--break-after':
-        options.breakAfterBytes = number(flag, next());
-        break;
-      case '--delay':
-        options.delayMs = number(flag, next());
-        break;
-      case '--help':
-      case '-h':
-        return null;
-      default:
-        throw new Error(`unknown option ${flag}`);
-    }
-  }
-  return options;
-}
-
-async function main() {
-  let options;
-  try {
-    options = parseArgs(process.argv.slice(2));
-  } catch (error) {
-    console.error(`${error.message}\n\n${usage}`);
-    process.exit(2);
-  }
-  if (options === null) {
-    console.log(usage);
-    return;
-  }
-  const running = await startUpdateServer(options);
-  console.log(`Stand-in update server on ${running.url}`);
-  console.log(`  manifest: curl ${running.url}${manifestPath}`);
-  console.log(`  package:  curl -o /dev/null ${running.url}${packagePath}`);
-  console.log('  a development build reaches it with LUMBRA_UPDATE_SERVER set to that address');
-  const stop = () => running.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+const flags = {
+  '--port': (take, o) => (o.port = take.number()),
+  '--host': (take, o) => (o.host = take()),
+  '--dir': (take, o) => (o.dir = path.resolve(take())),
+  '--version': (take, o) => (o.manifest = { latest: { version: take() } }),
+  '--size': (take, o) => (o.size = take.number()),
+  '--no-length': (_take, o) => (o.noLength = true),
+  '--redirect': (take, o) => (o.redirect = take.number()),
+  '--status': (take, o) => (o.status = take.number()),
+  '--break-after': (take, o) => (o.breakAfterBytes = take.number()),
+  '--delay': (take, o) => (o.delayMs = take.number()),
+};
 
 if (require.main === module) {
-  main().catch((error) => {
-    console.error(error.message);
-    process.exit(1);
+  runFromCommandLine({
+    usage,
+    parse: (argv) => parseFlags(argv, flags, { port: 8787 }),
+    start: startUpdateServer,
+    describe: (running) => {
+      console.log(`Stand-in update server on ${running.url}`);
+      console.log(`  manifest: curl ${running.url}${manifestPath}`);
+      console.log(`  package:  curl -o /dev/null ${running.url}${packagePath}`);
+      console.log('  a development build reaches it with LUMBRA_UPDATE_SERVER set to that address');
+    },
   });
 }
 
