@@ -17,12 +17,17 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   function StandInSwipeable(props: {
     testID?: string;
     onSwipeableOpen?: (direction: string) => void;
+    onSwipeableOpenStartDrag?: (direction: string) => void;
     renderLeftActions?: () => unknown;
     renderRightActions?: () => unknown;
     children?: unknown;
   }) {
     return (
-      <View testID={props.testID} onSwipeableOpen={props.onSwipeableOpen}>
+      <View
+        testID={props.testID}
+        onSwipeableOpen={props.onSwipeableOpen}
+        onSwipeableOpenStartDrag={props.onSwipeableOpenStartDrag}
+      >
         {props.renderLeftActions ? (
           <View testID="start-actions">{props.renderLeftActions()}</View>
         ) : null}
@@ -173,6 +178,26 @@ describe('SettingsScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.getByText('Sala A')).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
+  });
+
+  it('takes the click that ends a drag for part of the swipe, not for a tap', async () => {
+    await store(saved('1', 'Sala A'));
+    await openSettings();
+    const tile = await screen.findByText('Sala A');
+
+    await fireEvent(screen.getByTestId('console-1'), 'pointerDown');
+    await fireEvent(
+      screen.getByTestId('swipeable-1'),
+      'swipeableOpenStartDrag',
+      SwipeDirection.LEFT,
+    );
+    await fireEvent.press(tile);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('Editar mesa')).toBeNull();
+
+    await fireEvent(screen.getByTestId('console-1'), 'pointerDown');
+    await fireEvent.press(tile);
+    expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
   });
 
   it('removes a swiped-away console once its row has closed, then reloads', async () => {

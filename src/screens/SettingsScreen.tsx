@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
@@ -121,6 +121,13 @@ function ConsoleEntry({
   const height = useSharedValue(0);
   const collapse = useAnimatedStyle(() => ({ height: height.get() }));
 
+  // A mouse drag on the web ends in a click on the tile: that click is part of the swipe, not
+  // a tap. Every new touch or press starts undecided.
+  const dragging = useRef(false);
+  const touchStarted = () => {
+    dragging.current = false;
+  };
+
   const onLayout = (event: LayoutChangeEvent) => {
     if (collapsing) return;
     setWidth(event.nativeEvent.layout.width);
@@ -143,6 +150,8 @@ function ConsoleEntry({
   return (
     <Animated.View
       onLayout={onLayout}
+      onTouchStart={touchStarted}
+      onPointerDown={touchStarted}
       style={collapsing ? [styles.collapsing, collapse] : undefined}
       testID={`console-${connection.id}`}
     >
@@ -156,6 +165,9 @@ function ConsoleEntry({
             <MaterialIcon name="delete" color={bandIconColor} size={24} testID="delete-icon" />
           </View>
         )}
+        onSwipeableOpenStartDrag={() => {
+          dragging.current = true;
+        }}
         onSwipeableOpen={onSwipeableOpen}
       >
         <List.Item
@@ -171,7 +183,13 @@ function ConsoleEntry({
                   </View>
                 )
           }
-          onPress={connection.demo ? undefined : () => onEdit(connection)}
+          onPress={
+            connection.demo
+              ? undefined
+              : () => {
+                  if (!dragging.current && !collapsing) onEdit(connection);
+                }
+          }
           accessibilityLabel={connection.name}
         />
       </ReanimatedSwipeable>
