@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { preferences } from '@/platform/preferences';
 import { TitanConnection } from '@/titan/connection';
+import { AppError } from '@/titan/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
 
@@ -196,6 +198,22 @@ describe('ConnectionFormScreen', () => {
     expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
     expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala A' }]);
+  });
+
+  it('treats a store failure after a good test as a failed test, and stores on the second try', async () => {
+    const write = jest
+      .spyOn(preferences, 'write')
+      .mockRejectedValueOnce(new AppError('disco lleno'));
+    try {
+      await openForm();
+      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+      await save();
+
+      expect(await screen.findByText(failureNotice('Exception: disco lleno'))).toBeOnTheScreen();
+      expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala A' }]);
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it('makes a new id at every press: two failed presses store two records', async () => {

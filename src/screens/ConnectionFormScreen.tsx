@@ -187,11 +187,11 @@ export function ConnectionFormScreen() {
             mode="contained"
             style={styles.save}
             disabled={form.testing}
-            icon={({ color }) =>
+            icon={({ color, size }) =>
               form.testing ? (
                 <Spinner color={color} />
               ) : (
-                <MaterialIcon name="wifi-tethering" color={color} size={18} />
+                <MaterialIcon name="wifi-tethering" color={color} size={size} />
               )
             }
             onPress={() => void _saveAndTest()}
