@@ -59,3 +59,12 @@ export async function shot(page: Page, name: string): Promise<void> {
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
+
+/** Waits (bounded) until a condition holds. */
+export async function until(condition: () => Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openApp, shot, until, visible } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole } = require('../tools/console');
+
+type Desk = { port: number; close: () => Promise<void> };
+
+let desk: Desk;
+// A loopback port with nothing listening: the test of such a console fails at once.
+let deadPort: number;
+
+beforeAll(async () => {
+  desk = await startConsole({ cors: true });
+  const gone: Desk = await startConsole({});
+  deadPort = gone.port;
+  await gone.close();
+});
+
+afterAll(async () => {
+  await desk.close();
+  await closeBrowser();
+});
+
+async function fillForm(page: Page, name: string, host: string, port: number) {
+  await page.getByLabel('Nombre').fill(name);
+  await page.getByLabel('IP de la mesa').fill(host);
+  await page.getByLabel('Puerto').fill(String(port));
+}
+
+function storedConsoles(page: Page): Promise<{ id: string; name: string; port: number }[]> {
+  return page.evaluate("JSON.parse(localStorage.getItem('titan_connections') ?? '[]')");
+}
+
+test('adding a console that answers closes the form and selects it on the Home screen', async () => {
+  const page = await openApp();
+  await page.getByText('Añadir mesa', { exact: true }).first().click();
+  await page.getByLabel('Nombre').waitFor();
+  await shot(page, 'form-new');
+  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText('Ponle un nombre a esta mesa').waitFor();
+  await page.getByText('Indica la IP de la mesa').waitFor();
+  await shot(page, 'form-invalid');
+
+  await fillForm(page, 'Sala A', '127.0.0.1', desk.port);
+  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText('Gira Primavera — Teatro Principal').waitFor();
+  await page.getByText(`127.0.0.1:${desk.port} · Titan 18`).waitFor();
+  await visible(page.getByText('Frontlight', { exact: true })).waitFor();
+  await page.close();
+});
+
+test('a console that does not answer: the notice, two presses store two records', async () => {
+  const page = await openApp();
+  await page.getByText('Añadir mesa', { exact: true }).first().click();
+  await fillForm(page, 'Sala muda', '127.0.0.1', deadPort);
+  await page.getByText('Guardar y probar conexión').click();
+  await page
+    .getByText(/^No se pudo conectar ahora mismo \(.+\)\. Se ha guardado igualmente\.$/)
+    .waitFor();
+  await shot(page, 'form-test-failed');
+  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText('Probando...').waitFor({ state: 'detached' });
+  await until(async () => (await storedConsoles(page)).length === 2);
+  const [first, second] = await storedConsoles(page);
+  expect(first.id).not.toBe(second.id);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await until(async () => (await page.getByText(`127.0.0.1:${deadPort} · Titan 18`).count()) === 2);
+  await page.close();
+});
+
+test('editing and deleting consoles on the consoles screen', async () => {
+  const page = await openApp();
+  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText('Orlenby Test Show').waitFor();
+  await page.getByText('Añadir mesa', { exact: true }).first().click();
+  await fillForm(page, 'Sala A', '127.0.0.1', desk.port);
+  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText('Gira Primavera — Teatro Principal').waitFor();
+
+  await page.getByRole('button', { name: 'Mesas' }).click();
+  await visible(page.getByText('Simulada · Titan 18')).waitFor();
+  await shot(page, 'consoles-list');
+
+  // Edit: the form opens with the record's values; a changed name shows after saving.
+  await visible(page.getByText('Sala A', { exact: true })).click();
+  await page.getByText('Editar mesa').waitFor();
+  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(desk.port));
+  await page.getByLabel('Nombre').fill('Sala Principal');
+  await page.getByText('Guardar y probar conexión').click();
+  await visible(page.getByText('Sala Principal', { exact: true })).waitFor();
+  expect((await storedConsoles(page)).map((c) => c.name)).toEqual([
+    'Show de test',
+    'Sala Principal',
+  ]);
+
+  // Delete by dragging the entry from right to left.
+  const row = visible(page.getByText('Sala Principal', { exact: true }));
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(360, y);
+  await page.mouse.down();
+  for (let x = 360; x >= 20; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await row.waitFor({ state: 'detached' });
+  await until(async () => (await storedConsoles(page)).length === 1);
+  expect((await storedConsoles(page)).map((c) => c.name)).toEqual(['Show de test']);
+  await shot(page, 'consoles-after-delete');
+
+  await visible(page.getByRole('button', { name: 'Volver' })).click();
+  await page.getByTestId('swipeable-demo').waitFor({ state: 'detached' });
+  await visible(page.getByText('Show de test')).waitFor();
+  expect(await page.getByText('Sala Principal').count()).toBe(0);
+  await page.close();
+});
