@@ -1,7 +1,6 @@
 // Stand-in Titan console: answers the Web API requests the app sends, from a show file, with
 // switches for the faults a real console on a stage network can show. Tests start it on
 // 127.0.0.1 through startConsole(); operators rehearse with `npm run console`.
-/* global __dirname */
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');

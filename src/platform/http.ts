@@ -32,6 +32,9 @@ export async function httpGet(url: URL, timeoutMs: number): Promise<HttpAnswer> 
 
 type Charset = 'utf-8' | 'latin1' | 'us-ascii';
 
+// Without { stream: true } every decode() starts afresh, so one decoder serves every answer.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 const charsetNames: ReadonlyMap<string, Charset> = new Map([
   ...['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode-2-0-utf-8'].map(
     (name) => [name, 'utf-8'] as const,
@@ -71,7 +74,7 @@ const charsetNames: ReadonlyMap<string, Charset> = new Map([
  */
 export function bodyText(answer: HttpAnswer): string {
   const charset = charsetOf(answer.contentType);
-  if (charset === 'utf-8') return new TextDecoder('utf-8', { fatal: true }).decode(answer.body);
+  if (charset === 'utf-8') return utf8.decode(answer.body);
   if (charset === 'us-ascii') {
     const bad = answer.body.findIndex((byte) => byte > 0x7f);
     if (bad >= 0) {

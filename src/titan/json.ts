@@ -48,7 +48,8 @@ export function textForm(value: JsonValue | undefined): string {
 }
 
 function numberText(source: string): string {
-  if (integerPattern.test(source)) return BigInt(source).toString();
+  // JSON integers are already in canonical form (no leading zeros or plus sign), but for -0.
+  if (integerPattern.test(source)) return source === '-0' ? '0' : source;
   const number = Number(source);
   // String(-0) drops the sign that -0.0 was written with.
   const text = Object.is(number, -0) ? '-0' : String(number);
