@@ -145,7 +145,8 @@ describe('answers', () => {
       .softwareVersion()
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(AppError);
-    expect(errorText(error)).toMatch(/^TypeError: fetch failed/);
+    // The low-level reason is part of the text an operator sees.
+    expect(errorText(error)).toMatch(/^TypeError: fetch failed \(.*ECONNREFUSED/);
   });
 
   it('waits for a slow console within the time-out', async () => {

@@ -25,13 +25,9 @@ export class TimeoutError extends Error {
  */
 export function errorText(error: unknown): string {
   if (error instanceof AppError) return error.toString();
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    const base = String(error);
-    if (cause instanceof Error && cause.message && !base.includes(cause.message)) {
-      return `${base} (${cause.message})`;
-    }
-    return base;
-  }
-  return String(error);
+  const base = String(error);
+  // Checked by shape: errors raised inside fetch may come from another realm.
+  const cause = (error as { cause?: { message?: unknown } } | null)?.cause;
+  const detail = typeof cause?.message === 'string' ? cause.message : '';
+  return detail && !base.includes(detail) ? `${base} (${detail})` : base;
 }
