@@ -4,7 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
 import type { StackParams } from '@/screens/navigation';
@@ -32,30 +33,53 @@ const navigationTheme = {
 
 const paperSettings = { icon: MaterialIcon };
 
-/** The application shell: dark theme, notices, and a stack whose bottom is the start-up gate. */
-export default function LumbraApp() {
+export interface LumbraShellProps {
+  /** The bottom screen. */
+  readonly main: ReactNode;
+  /** The screens opened on top of it (tests may put stand-ins there). */
+  readonly settings?: ComponentType;
+  readonly connectionForm?: ComponentType;
+  readonly safeAreaMetrics?: Metrics;
+}
+
+/** Theme, notices, and a native stack whose bottom is `main`. */
+export function LumbraShell({
+  main,
+  settings = SettingsScreen,
+  connectionForm = ConnectionFormScreen,
+  safeAreaMetrics,
+}: LumbraShellProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <PaperProvider theme={lumbraTheme} settings={paperSettings}>
           <NoticesProvider>
             <NavigationContainer
               theme={navigationTheme}
               documentTitle={{ formatter: () => appTitle }}
             >
-              <StatusBar style="light" />
               <Stack.Navigator
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
               >
-                <Stack.Screen name="Main" component={Gate} />
-                <Stack.Screen name="Settings" component={SettingsScreen} />
-                <Stack.Screen name="ConnectionForm" component={ConnectionFormScreen} />
+                <Stack.Screen name="Main">{() => main}</Stack.Screen>
+                <Stack.Screen name="Settings" component={settings} />
+                <Stack.Screen name="ConnectionForm" component={connectionForm} />
               </Stack.Navigator>
             </NavigationContainer>
           </NoticesProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The application shell: its first and only top-level screen is the start-up gate. */
+export default function LumbraApp() {
+  return (
+    <>
+      <StatusBar style="light" />
+      <LumbraShell main={<Gate />} />
+    </>
   );
 }
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { preferences } from '@/platform/preferences';
@@ -6,27 +5,9 @@ import { TitanConnection } from '@/titan/connection';
 import { AppError } from '@/titan/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
+import { standInConsoleForEachTest } from '@/testing/standInConsole';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../../tools/console.js');
-
-interface StandIn {
-  readonly port: number;
-  readonly requests: unknown[];
-  set(options: Record<string, unknown>): void;
-  close(): Promise<void>;
-}
-
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startConsole({ host: '127.0.0.1' });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  standIn.set({ status: 200, delayMs: 0 });
-});
+const standIn = standInConsoleForEachTest();
 
 let clock: jest.SpiedFunction<typeof Date.now> | undefined;
 /** Fixes the time that new ids are made from. */
@@ -79,7 +60,7 @@ function record(fields: Partial<TitanConnection> = {}) {
     id: 'mesa-1',
     name: 'Sala B',
     host: '127.0.0.1',
-    port: standIn.port,
+    port: standIn().port,
     titanVersion: 18,
     demo: false,
     ...fields,
@@ -127,7 +108,7 @@ describe('ConnectionFormScreen', () => {
       await save();
       for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
 
-      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
       for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
 
       await fill({ port: 'x' });
@@ -172,7 +153,7 @@ describe('ConnectionFormScreen', () => {
   it('closes with the stored record once the console answers', async () => {
     setClock(1_700_000_000_123.9);
     const form = await openForm();
-    await fill({ name: ' Sala A ', host: '127.0.0.1', port: String(standIn.port) });
+    await fill({ name: ' Sala A ', host: '127.0.0.1', port: String(standIn().port) });
     await save();
 
     const result = await closed(form);
@@ -180,7 +161,7 @@ describe('ConnectionFormScreen', () => {
       id: '1700000000123',
       name: 'Sala A',
       host: '127.0.0.1',
-      port: standIn.port,
+      port: standIn().port,
       titanVersion: 18,
       demo: false,
     });
@@ -189,9 +170,9 @@ describe('ConnectionFormScreen', () => {
   });
 
   it('stores a console that fails the test, stays open and says so', async () => {
-    standIn.set({ status: 404 });
+    standIn().set({ status: 404 });
     await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     await save();
 
     expect(await screen.findByText(failureNotice('Exception: Error 404'))).toBeOnTheScreen();
@@ -206,7 +187,7 @@ describe('ConnectionFormScreen', () => {
       .mockRejectedValueOnce(new AppError('disco lleno'));
     try {
       await openForm();
-      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
       await save();
 
       expect(await screen.findByText(failureNotice('Exception: disco lleno'))).toBeOnTheScreen();
@@ -217,9 +198,9 @@ describe('ConnectionFormScreen', () => {
   });
 
   it('makes a new id at every press: two failed presses store two records', async () => {
-    standIn.set({ status: 500 });
+    standIn().set({ status: 500 });
     await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
 
     setClock(1_700_000_000_000);
     await save();
@@ -243,7 +224,7 @@ describe('ConnectionFormScreen', () => {
     const form = await openForm(edited);
     expect(screen.getByText('Editar mesa')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Vieja');
-    expect(screen.getByLabelText('Puerto')).toHaveDisplayValue(String(standIn.port));
+    expect(screen.getByLabelText('Puerto')).toHaveDisplayValue(String(standIn().port));
     // A version not offered yet shows as the current one.
     expect(screen.getByText('Titan 16 (próximamente)')).toBeOnTheScreen();
     await fill({ name: 'Nueva' });
@@ -271,9 +252,9 @@ describe('ConnectionFormScreen', () => {
   });
 
   it('shows the test under way: spinner, "Probando..." and a button that cannot be pressed again', async () => {
-    standIn.set({ delayMs: 300, status: 500 });
+    standIn().set({ delayMs: 300, status: 500 });
     await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     setClock(1_700_000_000_000);
     await save();
 
@@ -291,9 +272,9 @@ describe('ConnectionFormScreen', () => {
     ['answers', 200],
     ['fails', 500],
   ])('stores the record when the screen is left while the console %s', async (_case, status) => {
-    standIn.set({ delayMs: 300, status });
+    standIn().set({ delayMs: 300, status });
     const form = await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
+    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     await save();
     await fireEvent.press(screen.getByLabelText('Volver'));
 

@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../../tools/console.js');
+import { standInConsoleForEachTest } from '@/testing/standInConsole';
 
 // The drag itself needs real layout and touches (the browser tests drag for real); here the
 // swipeable hands its open callback and its action panels to a plain view.
@@ -41,22 +38,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   return { ...actual, __esModule: true, default: StandInSwipeable };
 });
 
-interface StandIn {
-  readonly port: number;
-  set(options: Record<string, unknown>): void;
-  close(): Promise<void>;
-}
-
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startConsole({ host: '127.0.0.1' });
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  standIn.set({ status: 200, delayMs: 0 });
-});
+const standIn = standInConsoleForEachTest();
 
 const emptyText = 'Todavía no hay ninguna mesa guardada.';
 
@@ -65,7 +47,7 @@ function saved(id: string, name: string, fields: Partial<TitanConnection> = {}) 
     id,
     name,
     host: '127.0.0.1',
-    port: standIn.port,
+    port: standIn().port,
     titanVersion: 18,
     demo: false,
     ...fields,
@@ -148,12 +130,12 @@ describe('SettingsScreen', () => {
   });
 
   it('lists both records of a new console whose test failed twice, once the form is left', async () => {
-    standIn.set({ status: 500 });
+    standIn().set({ status: 500 });
     await openSettings();
     await fireEvent.press(screen.getByLabelText('Añadir mesa'));
     await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
     await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
-    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(standIn.port));
+    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(standIn().port));
     for (let press = 0; press < 2; press++) {
       await fireEvent.press(screen.getByText('Guardar y probar conexión'));
       await screen.findByText(/Se ha guardado igualmente/);

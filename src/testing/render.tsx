@@ -1,19 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render as renderView } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
-import type { StackParams } from '@/screens/navigation';
-import { SettingsScreen } from '@/screens/SettingsScreen';
-import { lumbraTheme } from '@/theme';
-import { MaterialIcon } from '@/widgets/Icon';
-import { NoticesProvider } from '@/widgets/Notices';
-
-const Stack = createNativeStackNavigator<StackParams>();
+import { LumbraShell } from '@/LumbraApp';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -31,25 +19,14 @@ export interface RenderOptions {
  * bottom screen new props.
  */
 export function render(ui: ReactElement, { screens = {} }: RenderOptions = {}) {
-  const Settings = screens.Settings ?? SettingsScreen;
-  const ConnectionForm = screens.ConnectionForm ?? ConnectionFormScreen;
   function Shell({ children }: { children: ReactNode }) {
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider theme={lumbraTheme} settings={{ icon: MaterialIcon }}>
-            <NoticesProvider>
-              <NavigationContainer>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Main">{() => children}</Stack.Screen>
-                  <Stack.Screen name="Settings" component={Settings} />
-                  <Stack.Screen name="ConnectionForm" component={ConnectionForm} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </NoticesProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <LumbraShell
+        main={children}
+        settings={screens.Settings}
+        connectionForm={screens.ConnectionForm}
+        safeAreaMetrics={metrics}
+      />
     );
   }
   return renderView(ui, { wrapper: Shell });
