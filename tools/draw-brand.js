@@ -1,21 +1,22 @@
 #!/usr/bin/env node
-// Draws the Android launcher icons from the lumbra logo (assets/brand/lumbra-a.svg) with
-// headless Chromium: icon.png (the mark on black) and adaptive-icon.png (the mark alone,
-// inside the adaptive icon's safe zone, over the black background set in app.config.ts).
-// Run: node tools/draw-icons.js [path-to-chromium]
+// Draws the brand images from the lumbra logo (assets/brand/lumbra-a.svg) with headless
+// Chromium: the logo itself, the launcher icon (the mark on black) and the adaptive icon's
+// foreground (the mark alone, inside the safe zone, over the black set in app.config.ts).
+// Run: node tools/draw-brand.js [path-to-chromium]
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
 const brand = path.join(__dirname, '..', 'assets', 'brand');
-const size = 1024;
 
-const icons = [
+const images = [
+  // The app bar's logo: crisp at 32 and 28 logical pixels on every screen density.
+  { file: 'lumbra-a.png', size: 256, background: 'transparent', markShare: 1 },
   // Legacy icon: the whole square is visible, so the mark can fill most of it.
-  { file: 'icon.png', background: '#000000', markShare: 0.78 },
+  { file: 'icon.png', size: 1024, background: '#000000', markShare: 0.78 },
   // Adaptive foreground: launchers mask to as little as the central 66 %; the mark stays
   // well inside it.
-  { file: 'adaptive-icon.png', background: 'transparent', markShare: 0.48 },
+  { file: 'adaptive-icon.png', size: 1024, background: 'transparent', markShare: 0.48 },
 ];
 
 async function main() {
@@ -23,20 +24,22 @@ async function main() {
   const svg = fs.readFileSync(path.join(brand, 'lumbra-a.svg'), 'utf8');
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage({ viewport: { width: size, height: size } });
-    for (const icon of icons) {
-      const mark = Math.round(size * icon.markShare);
+    for (const image of images) {
+      const { size } = image;
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      const mark = Math.round(size * image.markShare);
       const sized = svg.replace(/width="\d+" height="\d+"/, `width="${mark}" height="${mark}"`);
       await page.setContent(
         `<html><body style="margin:0;width:${size}px;height:${size}px;display:flex;` +
-          `align-items:center;justify-content:center;background:${icon.background}">` +
+          `align-items:center;justify-content:center;background:${image.background}">` +
           `${sized}</body></html>`,
       );
       await page.screenshot({
-        path: path.join(brand, icon.file),
-        omitBackground: icon.background === 'transparent',
+        path: path.join(brand, image.file),
+        omitBackground: image.background === 'transparent',
         clip: { x: 0, y: 0, width: size, height: size },
       });
+      await page.close();
     }
   } finally {
     await browser.close();
