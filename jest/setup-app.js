@@ -14,3 +14,9 @@ jest.mock('@/platform/installer', () => ({
 for (const [name, value] of Object.entries(globalThis.__nodeHttp ?? {})) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
+
+// No native side reports the safe area here: fixed phone-sized metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,17 +1,23 @@
 import { DarkTheme as NavigationDarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ComponentType, ReactNode } from 'react';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 import type { StackParams } from '@/screens/navigation';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
-import { Gate } from '@/Gate';
+import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
+import { UpdateRequiredScreen } from '@/update/UpdateRequiredScreen';
 import { MaterialIcon } from '@/widgets/Icon';
 import { NoticesProvider } from '@/widgets/Notices';
 
@@ -33,6 +39,43 @@ const navigationTheme = {
 
 const paperSettings = { icon: MaterialIcon };
 
+// A private component keeps the leading underscore of its name; the hook rules go by case.
+/* eslint-disable react-hooks/rules-of-hooks */
+/** Start-up gate: waits for the update check, then shows one of the two first screens for good. */
+function _Gate() {
+  const [status, setStatus] = useState<UpdateStatus | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    AppUpdate.check()
+      .catch(() => AppUpdate.noUpdate)
+      .then((result) => {
+        if (shown) setStatus(result);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!status) {
+    return (
+      <View style={gateStyles.waiting} testID="gate-waiting">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  return status.required ? (
+    <UpdateRequiredScreen latestVersion={status.latestVersion} />
+  ) : (
+    <HomeScreen />
+  );
+}
+/* eslint-enable react-hooks/rules-of-hooks */
+
+const gateStyles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
+});
+
 export interface LumbraShellProps {
   /** The bottom screen. */
   readonly main: ReactNode;
@@ -51,7 +94,7 @@ export function LumbraShell({
 }: LumbraShellProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
         <PaperProvider theme={lumbraTheme} settings={paperSettings}>
           <NoticesProvider>
             <NavigationContainer
@@ -78,7 +121,7 @@ export default function LumbraApp() {
   return (
     <>
       <StatusBar style="light" />
-      <LumbraShell main={<Gate />} />
+      <LumbraShell main={<_Gate />} />
     </>
   );
 }

@@ -1,7 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { Gate } from '@/Gate';
-import { render } from '@/testing/render';
+import LumbraApp from '@/LumbraApp';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
 
 jest.mock('@/update/AppUpdate', () => ({
@@ -18,7 +17,7 @@ function pendingCheck(): (status: UpdateStatus) => void {
   return (status) => finish(status);
 }
 
-describe('Gate', () => {
+describe('the start-up gate', () => {
   it.each<[what: string, status: UpdateStatus, shown: RegExp, hidden: RegExp]>([
     [
       'the update screen for a newer release',
@@ -35,7 +34,7 @@ describe('Gate', () => {
     ['the Home screen without a release', AppUpdate.noUpdate, /Añadir mesa/, /Actualización/],
   ])('waits on a spinner, then shows %s', async (_what, status, shown, hidden) => {
     const finish = pendingCheck();
-    await render(<Gate />);
+    await render(<LumbraApp />);
     expect(screen.getByTestId('gate-waiting')).toBeOnTheScreen();
     expect(check).toHaveBeenCalledTimes(1);
 
@@ -47,7 +46,7 @@ describe('Gate', () => {
 
   it('shows the Home screen when the check itself fails', async () => {
     check.mockRejectedValue(new Error('sin red'));
-    await render(<Gate />);
+    await render(<LumbraApp />);
     expect((await screen.findAllByText(/Añadir mesa/)).length).toBeGreaterThan(0);
   });
 });
