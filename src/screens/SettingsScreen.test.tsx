@@ -195,6 +195,21 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Sala B')).toBeOnTheScreen();
   });
 
+  it('brings a swiped row back when the store cannot remove it', async () => {
+    await store(saved('1', 'Sala A'));
+    await openSettings();
+    await screen.findByText('Sala A');
+    const remove = jest
+      .spyOn(TitanConnectionsStore, 'remove')
+      .mockRejectedValueOnce(new Error('sin espacio'));
+
+    await swipe('1', SwipeDirection.LEFT);
+    await waitFor(() => expect(remove).toHaveBeenCalledWith('1'));
+    await waitFor(() => expect(screen.getByTestId('console-1')).not.toHaveStyle({ height: 0 }));
+    expect(screen.getByText('Sala A')).toBeOnTheScreen();
+    remove.mockRestore();
+  });
+
   it('shows the empty text after the only console is swiped away', async () => {
     await store(saved('1', 'Sala A'));
     await openSettings();

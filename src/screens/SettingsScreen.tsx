@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
+  type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Appbar, FAB, List, Text, useTheme } from 'react-native-paper';
 import Animated, {
@@ -82,7 +83,7 @@ export function SettingsScreen() {
               <ConsoleEntry
                 connection={item}
                 onEdit={(connection) => void _openForm(connection)}
-                onRemove={(connection) => void _remove(connection)}
+                onRemove={_remove}
               />
             )}
           />
@@ -112,13 +113,14 @@ function ConsoleEntry({
 }: {
   connection: TitanConnection;
   onEdit: (connection: TitanConnection) => void;
-  onRemove: (connection: TitanConnection) => void;
+  onRemove: (connection: TitanConnection) => Promise<void>;
 }) {
   const theme = useTheme();
   const [width, setWidth] = useState(0);
   // The row keeps its natural height until it has been swiped away, then closes up.
   const [collapsing, setCollapsing] = useState(false);
   const height = useSharedValue(0);
+  const swipeable = useRef<SwipeableMethods>(null);
   const collapse = useAnimatedStyle(() => ({ height: height.get() }));
 
   // A mouse drag on the web ends in a click on the tile: that click is part of the swipe, not
@@ -139,7 +141,12 @@ function ConsoleEntry({
     if (direction !== SwipeDirection.LEFT || collapsing) return;
     setCollapsing(true);
     // Called back from the animation by reference: the record itself stays on this side.
-    const removeThis = () => onRemove(connection);
+    const removeThis = () =>
+      onRemove(connection).catch(() => {
+        // Not removed: the console is still saved, so its row comes back as it was.
+        setCollapsing(false);
+        swipeable.current?.close();
+      });
     height.set(
       withTiming(0, { duration: collapseMs }, (finished) => {
         if (finished) runOnJS(removeThis)();
@@ -156,6 +163,7 @@ function ConsoleEntry({
       testID={`console-${connection.id}`}
     >
       <ReanimatedSwipeable
+        ref={swipeable}
         testID={`swipeable-${connection.id}`}
         rightThreshold={width > 0 ? width * dismissThreshold : undefined}
         overshootRight={false}
