@@ -205,7 +205,9 @@ describe('SettingsScreen', () => {
 
     await swipe('1', SwipeDirection.LEFT);
     await waitFor(() => expect(remove).toHaveBeenCalledWith('1'));
-    await waitFor(() => expect(screen.getByTestId('console-1')).not.toHaveStyle({ height: 0 }));
+    await waitFor(() =>
+      expect(screen.getByTestId('console-1')).not.toHaveStyle({ overflow: 'hidden' }),
+    );
     expect(screen.getByText('Sala A')).toBeOnTheScreen();
     remove.mockRestore();
   });
