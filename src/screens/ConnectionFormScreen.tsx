@@ -1,14 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenResult } from '@/screens/navigation';
@@ -24,6 +16,7 @@ import {
 import { errorText } from '@/titan/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { MaterialIcon } from '@/widgets/Icon';
+import { SmallSpinner } from '@/widgets/SmallSpinner';
 
 const versionNote =
   'Las llamadas del webservice pueden variar entre versiones. Por ahora solo está implementada la 18.';
@@ -189,7 +182,7 @@ export function ConnectionFormScreen() {
             disabled={form.testing}
             icon={({ color, size }) =>
               form.testing ? (
-                <Spinner color={color} />
+                <SmallSpinner color={color} testID="save-spinner" />
               ) : (
                 <MaterialIcon name="wifi-tethering" color={color} size={size} />
               )
@@ -201,27 +194,6 @@ export function ConnectionFormScreen() {
         </ScrollView>
       </SafeAreaView>
     </View>
-  );
-}
-
-const spinnerSize = 16;
-const spinnerStroke = 2;
-const spinnerTurnMs = 900;
-
-/** A small circular progress indicator in the place of the button's icon. */
-function Spinner({ color }: { color: string }) {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.set(withRepeat(withTiming(360, { duration: spinnerTurnMs, easing: Easing.linear }), -1));
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const rotation = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
-  return (
-    <Animated.View
-      testID="save-spinner"
-      accessibilityRole="progressbar"
-      style={[styles.spinner, { borderColor: color, borderTopColor: 'transparent' }, rotation]}
-    />
   );
 }
 
@@ -328,10 +300,4 @@ const styles = StyleSheet.create({
   dropdownLabel: { fontSize: 16, marginHorizontal: 16 },
   notice: { marginTop: 16 },
   save: { marginTop: 24 },
-  spinner: {
-    width: spinnerSize,
-    height: spinnerSize,
-    borderRadius: spinnerSize / 2,
-    borderWidth: spinnerStroke,
-  },
 });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
-  ActivityIndicator,
   Appbar,
   Button,
   Card,
@@ -27,11 +26,11 @@ import { MaterialIcon, type IconName } from '@/widgets/Icon';
 import { actionNoticeMs, standardNoticeMs, useNotices } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { SelectableTile } from '@/widgets/SelectableTile';
+import { SmallSpinner } from '@/widgets/SmallSpinner';
 
 const logo = require('../../assets/brand/lumbra-a.png');
 
 const connectionPanelMaxHeight = 260;
-const smallSpinnerSize = 16;
 
 interface _Section {
   readonly icon: IconName;
@@ -284,7 +283,7 @@ export function HomeScreen() {
                 </Button>
                 <Button
                   mode="text"
-                  icon={state._addingDemo ? _smallSpinner : 'science'}
+                  icon={state._addingDemo ? ({ color }) => _smallSpinner(color) : 'science'}
                   disabled={state._addingDemo}
                   style={styles.demoButton}
                   onPress={() => void operations._addDemo()}
@@ -317,7 +316,7 @@ export function HomeScreen() {
                     disabled={state._addingDemo}
                     left={(color) =>
                       state._addingDemo ? (
-                        _smallSpinner()
+                        _smallSpinner(color)
                       ) : (
                         <MaterialIcon name="science" size={24} color={color} />
                       )
@@ -380,8 +379,8 @@ export function HomeScreen() {
   );
 }
 
-function _smallSpinner() {
-  return <ActivityIndicator size={smallSpinnerSize} testID="demo-adding" />;
+function _smallSpinner(color: string) {
+  return <SmallSpinner color={color} testID="demo-adding" />;
 }
 
 function _statusIcon(
