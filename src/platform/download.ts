@@ -22,7 +22,7 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 export async function streamGet(url: URL): Promise<StreamedResponse> {
   let target = url;
   for (let hops = 0; ; hops++) {
-    const response = await fetch(target.href, { redirect: 'manual' });
+    const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit' });
     const location = response.headers.get('location');
     if (!redirectStatuses.has(response.status) || location === null) return streamed(response);
     await response.body?.cancel();

@@ -5,29 +5,42 @@ export interface HttpAnswer {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
+  /** Where the answer finally came from, after any redirects. */
+  readonly url: string;
 }
 
 /**
  * GET with no extra headers. The time-out covers the whole answer, body included: a server
- * that sends its headers and then stalls fails just like one that never answers.
+ * that sends its headers and then stalls fails just like one that never answers. The timer
+ * decides on its own, so a body read that the abort cuts short (and that some fetch
+ * implementations then resolve with the bytes so far) never passes for a complete answer.
  */
 export async function httpGet(url: URL, timeoutMs: number): Promise<HttpAnswer> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
   try {
-    const response = await fetch(url.href, { signal: controller.signal });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
-  } catch (error) {
-    if (timedOut) throw new TimeoutError(timeoutMs);
-    throw error;
+    return await Promise.race([_read(url, controller.signal), timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function _read(url: URL, signal: AbortSignal): Promise<HttpAnswer> {
+  // No cookies: every request stands alone (the native fetch would otherwise keep a jar).
+  const response = await fetch(url.href, { signal, credentials: 'omit' });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body,
+    url: response.url || url.href,
+  };
 }
 
 type Charset = 'utf-8' | 'latin1' | 'us-ascii';

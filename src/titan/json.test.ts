@@ -20,6 +20,10 @@ describe('parseJson', () => {
     },
   );
 
+  it('keeps the last value of a repeated key, as ordinary JSON readers do', () => {
+    expect(textForm(parseJson('{"name": "A", "name": "B"}'))).toBe('{name: B}');
+  });
+
   it('keeps a "__proto__" member as data, not as the prototype', () => {
     const value = parseJson('{"__proto__": {"polluted": true}}');
     expect(isJsonObject(value) && Object.keys(value)).toEqual(['__proto__']);

@@ -11,8 +11,11 @@ export { LosslessNumber };
 
 /** Parses JSON text; throws SyntaxError on anything that is not JSON. */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, null, lastOfDuplicates) as JsonValue;
 }
+
+// A repeated key keeps its last value, as ordinary JSON readers do, instead of failing.
+const lastOfDuplicates = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
 export function isJsonNumber(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value);

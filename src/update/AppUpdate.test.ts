@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { installedVersion } from '@/platform/appVersion';
 import { AppUpdate, manifestTimeoutMs } from '@/update/AppUpdate';
 
@@ -67,6 +70,39 @@ describe('AppUpdate.check', () => {
       },
     });
     await expect(check()).resolves.toEqual({ required: true, latestVersion: '9.9.9' });
+  });
+
+  it('reads a manifest whose ignored members repeat a key', async () => {
+    server.set({ manifest: '{"notes": {"es": "a", "es": "b"}, "latest": {"version": "9.9.9"}}' });
+    await expect(check()).resolves.toEqual({ required: true, latestVersion: '9.9.9' });
+  });
+
+  it('follows a redirect that stays on an allowed server', async () => {
+    server.set({ redirect: 2 });
+    await expect(check()).resolves.toEqual({ required: true, latestVersion: '9.9.9' });
+    server.set({ redirect: 0 });
+  });
+
+  it('gives no update when a redirect leads off the allowed servers', async () => {
+    // Another loopback address stands for a plain-HTTP host elsewhere on the network.
+    const elsewhere = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"latest": {"version": "9.9.9"}}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
+    const { port } = elsewhere.address() as AddressInfo;
+    const redirector = http.createServer((_req, res) => {
+      res.writeHead(302, { Location: `http://127.0.0.2:${port}/app/version.json` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    try {
+      const base = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
+      await expect(AppUpdate.check(base)).resolves.toBe(AppUpdate.noUpdate);
+    } finally {
+      await new Promise((resolve) => redirector.close(resolve));
+      await new Promise((resolve) => elsewhere.close(resolve));
+    }
   });
 
   it.each<[what: string, manifest: unknown]>([

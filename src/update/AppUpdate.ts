@@ -1,5 +1,5 @@
 import { installedVersion } from '@/platform/appVersion';
-import { updateServerUrl } from '@/platform/buildSettings';
+import { isAllowedUpdateUrl, updateServerUrl } from '@/platform/buildSettings';
 import { bodyText, httpGet } from '@/platform/http';
 import { isJsonObject, parseJson } from '@/titan/json';
 
@@ -64,6 +64,8 @@ async function check(baseUrl?: string): Promise<UpdateStatus> {
     const installed = await installedVersion();
     const answer = await httpGet(updateServerUrl(manifestPath, baseUrl), manifestTimeoutMs);
     if (answer.status !== 200) return noUpdate;
+    // A redirect may not lead the manifest off the HTTPS update server.
+    if (!isAllowedUpdateUrl(new URL(answer.url))) return noUpdate;
     const latest = _latestVersion(bodyText(answer));
     if (latest === null || latest === '') return noUpdate;
     return Object.freeze({ required: _isNewer(latest, installed), latestVersion: latest });

@@ -11,17 +11,17 @@ import { MaterialIcon } from '@/widgets/Icon';
 
 interface _UpdateRequiredScreenState {
   /** A download-and-install run is under way. */
-  readonly downloading: boolean;
+  readonly _downloading: boolean;
   /** Fraction of the package received; 0 while none is known. */
-  readonly progress: number;
+  readonly _progress: number;
   /** Text of the last failure, shown under the action. */
-  readonly error: string | null;
+  readonly _error: string | null;
 }
 
 const initialState: _UpdateRequiredScreenState = {
-  downloading: false,
-  progress: 0,
-  error: null,
+  _downloading: false,
+  _progress: 0,
+  _error: null,
 };
 
 function _message(latestVersion: string | null): string {
@@ -44,14 +44,14 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
   // Started, not awaited: the run ends on its own, also after the screen has gone.
   const _downloadAndInstall = () => {
     void runTask({
-      begin: () => setState({ downloading: true, progress: 0, error: null }),
+      begin: () => setState({ _downloading: true, _progress: 0, _error: null }),
       work: (shown) =>
         downloadAndInstall({
           isShown: shown,
-          onProgress: (progress) => setState((current) => ({ ...current, progress })),
+          onProgress: (fraction) => setState((current) => ({ ...current, _progress: fraction })),
         }),
-      failed: (error) => setState((current) => ({ ...current, error: errorText(error) })),
-      end: () => setState((current) => ({ ...current, downloading: false })),
+      failed: (error) => setState((current) => ({ ...current, _error: errorText(error) })),
+      end: () => setState((current) => ({ ...current, _downloading: false })),
     });
   };
 
@@ -61,14 +61,14 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
         <MaterialIcon name="system-update" size={64} color={redAccent} testID="update-icon" />
         <Text style={styles.title}>Actualización necesaria</Text>
         <Text style={styles.message}>{_message(latestVersion)}</Text>
-        {state.downloading ? (
-          <_DownloadProgress progress={state.progress} />
+        {state._downloading ? (
+          <_DownloadProgress progress={state._progress} />
         ) : (
           <Button mode="contained" icon="download" onPress={_downloadAndInstall}>
             Actualizar ahora
           </Button>
         )}
-        {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
+        {state._error !== null && <Text style={styles.error}>{state._error}</Text>}
       </View>
     </SafeAreaView>
   );

@@ -47,6 +47,10 @@ export async function downloadAndInstall({
     throw error;
   }
   await file.close();
+  // A transfer cut short can end like a complete one; the announced length tells them apart.
+  if (total > 0 && received !== total) {
+    throw new Error(`Descarga incompleta: ${received} de ${total} bytes`);
+  }
   const result = await openPackage(path);
   if (result.kind !== 'done') throw new AppError(result.message);
   return path;

@@ -1,0 +1,25 @@
+import { openPackage } from '@/platform/installer';
+import { downloadAndInstall } from '@/update/download';
+
+// A native fetch can end a cut transfer as if it were complete; only the announced length
+// shows it. Node's fetch always raises an error there, so this one stream is made by hand.
+jest.mock('@/platform/download', () => ({
+  streamGet: async () => ({
+    status: 200,
+    length: 10,
+    chunks: (async function* () {
+      yield new Uint8Array(4);
+    })(),
+    discard: async () => undefined,
+  }),
+}));
+jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
+jest.mock('@/platform/installer', () => ({ openPackage: jest.fn() }));
+
+it('fails a transfer that ends short of its announced length, before any hand-off', async () => {
+  await expect(downloadAndInstall({ baseUrl: 'http://127.0.0.1:9' })).rejects.toThrow(
+    'Descarga incompleta: 4 de 10 bytes',
+  );
+  expect(openPackage).not.toHaveBeenCalled();
+});
