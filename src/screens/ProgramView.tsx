@@ -67,6 +67,7 @@ function wheelText(value: number): string {
 
 /** The programmer panel: action keys, wheels and a command line composed on the keypad. */
 export function ProgramView() {
+  const theme = useTheme();
   const notices = useNotices();
   const [state, setState] = useState(startState);
   // The grid's cells follow its measured width.
@@ -105,6 +106,31 @@ export function ProgramView() {
     </View>
   );
 
+  /** One wheel: caption, a vertical slider (0 at the bottom) and its rounded value. */
+  const _wheel = (caption: string, value: number, store: (value: number) => void) => (
+    <View key={caption} style={styles.wheel}>
+      <Text variant="bodySmall">{caption}</Text>
+      <View style={styles.wheelSlot}>
+        <Slider
+          testID={`wheel-${caption}`}
+          accessibilityLabel={caption}
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={100}
+          step={0}
+          value={value}
+          onValueChange={store}
+          minimumTrackTintColor={theme.colors.primary}
+          maximumTrackTintColor={theme.colors.outline}
+          thumbTintColor={theme.colors.primary}
+        />
+      </View>
+      <Text variant="bodySmall" testID={`wheel-value-${caption}`}>
+        {wheelText(value)}
+      </Text>
+    </View>
+  );
+
   const _key = (text: string) => (
     <Button
       key={text}
@@ -135,14 +161,9 @@ export function ProgramView() {
         ))}
       </View>
       <View style={styles.wheelRow}>
-        {wheels.map(({ caption, field }) => (
-          <Wheel
-            key={field}
-            caption={caption}
-            value={state[field]}
-            onChange={(value) => setState((s) => ({ ...s, [field]: value }))}
-          />
-        ))}
+        {wheels.map(({ caption, field }) =>
+          _wheel(caption, state[field], (value) => setState((s) => ({ ...s, [field]: value }))),
+        )}
       </View>
       <View testID="command-box" style={styles.commandBox}>
         <Text variant="titleMedium" testID="command">
@@ -175,42 +196,6 @@ export function ProgramView() {
         </Button>
       </View>
     </ScrollView>
-  );
-}
-
-/** One wheel: caption, a vertical slider (0 at the bottom) and its rounded value. */
-function Wheel({
-  caption,
-  value,
-  onChange,
-}: {
-  caption: string;
-  value: number;
-  onChange: (value: number) => void;
-}) {
-  const theme = useTheme();
-  return (
-    <View style={styles.wheel}>
-      <Text variant="bodySmall">{caption}</Text>
-      <View style={styles.wheelSlot}>
-        <Slider
-          testID={`wheel-${caption}`}
-          accessibilityLabel={caption}
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={100}
-          step={0}
-          value={value}
-          onValueChange={onChange}
-          minimumTrackTintColor={theme.colors.primary}
-          maximumTrackTintColor={theme.colors.outline}
-          thumbTintColor={theme.colors.primary}
-        />
-      </View>
-      <Text variant="bodySmall" testID={`wheel-value-${caption}`}>
-        {wheelText(value)}
-      </Text>
-    </View>
   );
 }
 

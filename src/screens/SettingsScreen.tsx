@@ -121,6 +121,7 @@ function ConsoleEntry({
   const [collapsing, setCollapsing] = useState(false);
   const height = useSharedValue(0);
   const swipeable = useRef<SwipeableMethods>(null);
+  const naturalHeight = useRef(0);
   const collapse = useAnimatedStyle(() => ({ height: height.get() }));
 
   // A mouse drag on the web ends in a click on the tile: that click is part of the swipe, not
@@ -133,7 +134,8 @@ function ConsoleEntry({
   const onLayout = (event: LayoutChangeEvent) => {
     if (collapsing) return;
     setWidth(event.nativeEvent.layout.width);
-    height.set(event.nativeEvent.layout.height);
+    naturalHeight.current = event.nativeEvent.layout.height;
+    height.set(naturalHeight.current);
   };
 
   const onSwipeableOpen = (direction: SwipeDirection) => {
@@ -143,7 +145,9 @@ function ConsoleEntry({
     // Called back from the animation by reference: the record itself stays on this side.
     const removeThis = () =>
       onRemove(connection).catch(() => {
-        // Not removed: the console is still saved, so its row comes back as it was.
+        // Not removed: the console is still saved, so its row comes back as it was. The
+        // height goes back first: dropping an animated style does not undo its last value.
+        height.set(naturalHeight.current);
         setCollapsing(false);
         swipeable.current?.close();
       });

@@ -26,7 +26,8 @@ export function SelectableTile({
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
     <List.Item
-      title={title}
+      // A composed title (name and badge) is drawn as given, not inside a one-line text.
+      title={typeof title === 'string' ? title : () => title}
       description={description}
       left={({ style }) => <View style={[style, styles.leading]}>{left(color)}</View>}
       onPress={onPress}
