@@ -3,15 +3,28 @@ import { downloadAndInstall } from '@/update/download';
 
 // A native fetch can end a cut transfer as if it were complete; only the announced length
 // shows it. Node's fetch always raises an error there, so this one stream is made by hand.
+// (Plain promises inside the factory: jest lets it reference no compiled helpers.)
 jest.mock('@/platform/download', () => ({
-  streamGet: async () => ({
-    status: 200,
-    length: 10,
-    chunks: (async function* () {
-      yield new Uint8Array(4);
-    })(),
-    discard: async () => undefined,
-  }),
+  streamGet: () =>
+    Promise.resolve({
+      status: 200,
+      length: 10,
+      chunks: {
+        [Symbol.asyncIterator]: () => {
+          let sent = false;
+          return {
+            next: () => {
+              const result = sent
+                ? { done: true, value: undefined }
+                : { done: false, value: new Uint8Array(4) };
+              sent = true;
+              return Promise.resolve(result);
+            },
+          };
+        },
+      },
+      discard: () => Promise.resolve(),
+    }),
 }));
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
