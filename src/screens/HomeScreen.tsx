@@ -27,6 +27,7 @@ import { actionNoticeMs, standardNoticeMs, useNotices } from '@/widgets/Notices'
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { SelectableTile } from '@/widgets/SelectableTile';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
+import { pendingActionText } from '@/widgets/TitanActionButton';
 
 const logo = require('../../assets/brand/lumbra-a.png');
 
@@ -188,8 +189,7 @@ export function HomeScreen() {
       });
     };
 
-    const _onQuickAction = (name: string) =>
-      notices.show(`${name} (pendiente de conectar con la mesa)`, actionNoticeMs);
+    const _onQuickAction = (name: string) => notices.show(pendingActionText(name), actionNoticeMs);
 
     const openSettings = (): Promise<void> =>
       run({
