@@ -2,6 +2,8 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|lossless-json))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Every run refuses connections outside loopback.
+const setupFilesAfterEnv = ['<rootDir>/jest/after-env.js'];
 
 module.exports = {
   projects: [
@@ -9,11 +11,16 @@ module.exports = {
       // Records, store, client and update check: plain Node, real HTTP on loopback.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/jest/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup-node.js'],
+      setupFilesAfterEnv,
     },
     {
       // Screens and widgets.
@@ -25,6 +32,7 @@ module.exports = {
       moduleNameMapper,
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.js'],
+      setupFilesAfterEnv,
     },
   ],
 };

@@ -8,6 +8,7 @@ module.exports = {
   transform: base.transform,
   transformIgnorePatterns: base.transformIgnorePatterns,
   moduleNameMapper: base.moduleNameMapper,
+  setupFilesAfterEnv: base.setupFilesAfterEnv,
   setupFiles: base.setupFiles,
   testTimeout: 600000,
   verbose: false,

@@ -1,4 +1,4 @@
-import { closeBrowser, launch, phoneViewport } from '../e2e/browser';
+import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
@@ -34,7 +34,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
   const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: desk.port };
   const results: string[] = [];
   try {
-    const context = await (await launch()).newContext({ viewport: phoneViewport });
+    const context = await newPhoneContext();
     await context.addInitScript(
       `${probe};
        localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify([record]))});

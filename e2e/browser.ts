@@ -1,7 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const guard = require('../jest/loopback-guard');
 
 /** Chromium from PATH (Debian's package), or CHROMIUM_PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -40,9 +49,24 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+/**
+ * A fresh browser context at phone size whose page may reach only loopback: any other request
+ * is aborted, and the test that caused it fails.
+ */
+export async function newPhoneContext(): Promise<BrowserContext> {
+  const context = await (await launch()).newContext({ viewport: phoneViewport, locale: 'es-ES' });
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (guard.isLoopbackUrl(url)) return route.continue();
+    guard.refuse(`request to ${url}`);
+    return route.abort('blockedbyclient');
+  });
+  return context;
+}
+
 /** A fresh app (empty storage) at phone size, past the start-up gate. */
 export async function openApp(): Promise<Page> {
-  const context = await (await launch()).newContext({ viewport: phoneViewport, locale: 'es-ES' });
+  const context = await newPhoneContext();
   const page = await context.newPage();
   await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
   await page.getByText('Conexión', { exact: true }).waitFor();

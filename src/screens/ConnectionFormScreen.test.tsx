@@ -126,13 +126,7 @@ describe('ConnectionFormScreen', () => {
         '0',
         { name: 'Sala A', host: '127.0.0.1', port: 0 },
       ],
-      [
-        'letters in the IP',
-        'Sala A',
-        ' mesa.invalid ',
-        '4430',
-        { host: 'mesa.invalid', port: 4430 },
-      ],
+      ['letters in the IP', 'Sala A', ' localhost ', '4430', { host: 'localhost', port: 4430 }],
       ['a negative port', 'Sala A', '127.0.0.1', '-1', { port: -1 }],
       ['a port above 65535', 'Sala A', '127.0.0.1', '70000', { port: 70000 }],
       ['a signed port', 'Sala A', '127.0.0.1', '+0', { port: 0 }],
@@ -196,6 +190,31 @@ describe('ConnectionFormScreen', () => {
       write.mockRestore();
     }
   });
+
+  it.each<[string, number]>([
+    ['a good test', 200],
+    ['a failed test', 500],
+  ])(
+    'says the record was not stored when the saved list cannot be read, after %s',
+    async (_case, status) => {
+      standIn().set({ status });
+      const unreadable = '[{"id":"a","name":"Sala A"';
+      await preferences.write('titan_connections', unreadable);
+      const form = await openForm();
+      await fill({ name: 'Sala B', host: '127.0.0.1', port: String(standIn().port) });
+      await save();
+
+      expect(
+        await screen.findByText(/^No se pudo guardar la mesa \(SyntaxError: .+\)$/),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(/No se pudo conectar/)).toBeNull();
+      expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
+      // The operator's data is left as it was, for recovery.
+      expect(await preferences.read('titan_connections')).toBe(unreadable);
+      await fireEvent.press(screen.getByLabelText('Volver'));
+      expect(await closed(form)).toBeUndefined();
+    },
+  );
 
   it('makes a new id at every press: two failed presses store two records', async () => {
     standIn().set({ status: 500 });

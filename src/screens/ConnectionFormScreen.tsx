@@ -120,9 +120,9 @@ export function ConnectionFormScreen() {
             notice: `No se pudo conectar ahora mismo (${failure}). Se ha guardado igualmente.`,
           });
       },
-      failed: (error) => {
-        throw error;
-      },
+      // The record could not be stored at all (an unreadable saved list, a full disk): say so,
+      // rather than let the failure pass unseen.
+      failed: (error) => update({ notice: `No se pudo guardar la mesa (${errorText(error)})` }),
       end: () => update({ testing: false }),
     });
   }, [close, connection, form, shown, update]);

@@ -5,6 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { HomeScreen } from '@/screens/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
+import { closedPort } from '@/testing/closedPort';
 import { render } from '@/testing/render';
 import { lumbraTheme, reachableColor } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
@@ -61,13 +62,11 @@ describe('HomeScreen', () => {
     ['an active id that matches no console', 'gone'],
   ])('selects nothing and asks nothing with %s', async (_case, activeId) => {
     const at = await standIn();
-    await store(
-      [record('a', 'Principal', at.port), record('b', 'Remota', 4430, '192.168.1.50')],
-      activeId,
-    );
+    const closed = await closedPort();
+    await store([record('a', 'Principal', at.port), record('b', 'Remota', closed)], activeId);
     await render(<HomeScreen />);
 
-    expect(await screen.findByText('192.168.1.50:4430 · Titan 18')).toBeOnTheScreen();
+    expect(await screen.findByText(`127.0.0.1:${closed} · Titan 18`)).toBeOnTheScreen();
     expect(tile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
     expect(tile('b').getByTestId('status-radio-button-off')).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
@@ -214,12 +213,11 @@ describe('HomeScreen', () => {
   });
 
   it('reloads after the consoles screen closes', async () => {
+    const closed = await closedPort();
     function Consoles() {
       const { close } = useScreenResult<undefined, undefined>();
       useEffect(() => {
-        void TitanConnectionsStore.upsert(record('new', 'Nueva', 4430, '10.0.0.2')).then(() =>
-          close(),
-        );
+        void TitanConnectionsStore.upsert(record('new', 'Nueva', closed)).then(() => close());
       }, [close]);
       return null;
     }

@@ -88,12 +88,12 @@ describe('SettingsScreen', () => {
 
   it('lists the consoles in stored order, the demo with its badge and no edit icon', async () => {
     const demo = TitanConnection.demoShow;
-    await store(saved('1', 'Sala A', { host: '10.0.0.7', port: 4430, titanVersion: 18 }), demo);
+    await store(saved('1', 'Sala A', { port: 4430, titanVersion: 18 }), demo);
     await openSettings();
 
     await screen.findByText('Sala A');
     expect(screen.queryByText(emptyText)).toBeNull();
-    expect(entry('1').getByText('10.0.0.7:4430 · Titan 18')).toBeOnTheScreen();
+    expect(entry('1').getByText('127.0.0.1:4430 · Titan 18')).toBeOnTheScreen();
     expect(entry('1').getByTestId('edit-icon')).toBeOnTheScreen();
     expect(entry('1').queryByText('DEMO')).toBeNull();
 

@@ -80,6 +80,25 @@ describe('requests', () => {
     expect(await client.handles('Color Palettes')).toEqual([{ id: '1', name: 'Rojo' }]);
   });
 
+  it.each(['127.0.0.010', '127.1', '0x7f.0.0.1', '2130706433'])(
+    'sends nothing to the padded or shortened address %s, which would reach 127.0.0.1',
+    async (host) => {
+      const padded = new TitanClient(
+        new TitanConnection({
+          id: '1',
+          name: 'FOH',
+          host,
+          port: titan.port,
+          titanVersion: 18,
+          demo: false,
+        }),
+      );
+      const error = await padded.softwareVersion().catch((e: unknown) => e);
+      expect(errorText(error)).toBe(`TypeError: Host no válido: ${host}`);
+      expect(titan.requests).toEqual([]);
+    },
+  );
+
   it.each(['..', '.'])(
     'refuses the dot segment %j instead of reaching another path',
     async (group) => {

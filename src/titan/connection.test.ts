@@ -106,6 +106,11 @@ describe('TitanConnection.baseUri', () => {
     ['Mesa-FOH.local', 4431, 'http://mesa-foh.local:4431/'],
     ['::1', 4430, 'http://[::1]:4430/'],
     ['[fe80::1]', 8080, 'http://[fe80::1]:8080/'],
+    ['127.0.0.1', 4430, 'http://127.0.0.1:4430/'],
+    ['10.0.0.255', 80, 'http://10.0.0.255/'],
+    ['0.0.0.0', 4430, 'http://0.0.0.0:4430/'],
+    ['mesa1', 4430, 'http://mesa1:4430/'],
+    ['1e3.local', 4430, 'http://1e3.local:4430/'],
   ])('of %s port %i is %s', (host, port, href) => {
     expect(connection({ host, port }).baseUri.href).toBe(href);
   });
@@ -121,8 +126,18 @@ describe('TitanConnection.baseUri', () => {
     'a b',
     '%65vil.example',
     '1.2.3.4.5',
+    // Numeric hosts the URL parser would read as another address than the one shown.
+    '192.168.001.050',
+    '127.0.0.010',
+    '10.1',
+    '0x7f.0.0.1',
+    '2130706433',
+    '127.0.0.1.',
+    '0300.0250.0.1',
+    '256.1.1.1',
+    'mesa.1',
   ])('refuses the host %j, which would change the target or the path', (host) => {
-    expect(() => connection({ host }).baseUri).toThrow(TypeError);
+    expect(() => connection({ host }).baseUri).toThrow(new TypeError(`Host no válido: ${host}`));
   });
 
   it.each([-1, 65536, 4430.5, NaN])('refuses the port %p', (port) => {

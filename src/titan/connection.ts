@@ -56,8 +56,18 @@ export class TitanConnection implements TitanConnectionFields {
     });
   }
 
-  /** The stored form, members in this fixed order. */
+  /**
+   * The stored form, members in this fixed order. A port or Titan version that is not a safe
+   * integer throws TypeError: written, it would make every later read of the list fail.
+   */
   toJson(): JsonObject {
+    for (const [key, value] of [
+      ['port', this.port],
+      ['titanVersion', this.titanVersion],
+    ] as const) {
+      if (!Number.isSafeInteger(value))
+        throw new TypeError(`"${key}" must be an integer: ${value}`);
+    }
     return {
       id: this.id,
       name: this.name,
@@ -78,6 +88,10 @@ export class TitanConnection implements TitanConnectionFields {
     const host = /^[^[].*:/.test(this.host) ? `[${this.host}]` : this.host;
     if (host === '' || /[\s/?#@\\%]/.test(host))
       throw new TypeError(`Host no válido: ${this.host}`);
+    // The URL parser reads "010", "10.1", "0x7f.0.0.1" or "2130706433" as other addresses than
+    // the text the operator sees: a numeric host must be plain dotted-decimal.
+    if (_looksNumeric(host) && !plainIpv4.test(host))
+      throw new TypeError(`Host no válido: ${this.host}`);
     url.hostname = host;
     if (url.hostname === placeholderHost) throw new TypeError(`Host no válido: ${this.host}`);
     if (!Number.isInteger(this.port) || this.port < 0 || this.port > 65535) {
@@ -86,6 +100,17 @@ export class TitanConnection implements TitanConnectionFields {
     url.port = String(this.port);
     return url;
   }
+}
+
+const ipv4Part = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+const plainIpv4 = new RegExp(`^${ipv4Part}(\\.${ipv4Part}){3}$`);
+
+/** Whether the URL parser would read `host` as an IPv4 address: its last label is a number. */
+function _looksNumeric(host: string): boolean {
+  const labels = host.split('.');
+  if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
+  const last = labels[labels.length - 1] ?? '';
+  return /^[0-9]+$/.test(last) || /^0x[0-9a-f]*$/i.test(last);
 }
 
 function member(json: JsonObject, key: string): JsonValue | undefined {

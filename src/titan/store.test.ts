@@ -133,6 +133,21 @@ describe('upsert', () => {
   });
 });
 
+describe('a record the stored form cannot hold', () => {
+  it.each<[string, Partial<{ port: number; titanVersion: number }>]>([
+    ['a port of 1e21', { port: 1e21 }],
+    ['a port of 4430.5', { port: 4430.5 }],
+    ['a Titan version of 18.5', { titanVersion: 18.5 }],
+    ['a port of NaN', { port: NaN }],
+  ])('is refused with %s, and the saved list stays readable', async (_, fields) => {
+    await seed(`[${stored('a')}]`, 'a');
+    const bad = new TitanConnection({ ...entry('b'), ...fields });
+    await expect(store.upsert(bad)).rejects.toThrow(TypeError);
+    expect(await storedList()).toBe(`[${stored('a')}]`);
+    expect(await ids()).toEqual(['a']);
+  });
+});
+
 describe('remove', () => {
   it.each<[string, string | null, string[], string | null]>([
     ['b', 'b', ['a', 'c'], 'a'],
