@@ -113,3 +113,73 @@ test('a stored active id that names no console selects nothing', async () => {
   expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
   await page.close();
 });
+
+test('a notice takes no taps: the section bar under it still answers', async () => {
+  const page = await openApp();
+  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText('Orlenby Test Show').waitFor();
+  await page.getByRole('tab', { name: 'Program' }).click();
+  await visible(page.getByRole('button', { name: 'Locate', exact: true })).click();
+  const notice = page.getByText('Locate (pendiente de conectar con la mesa)');
+  await notice.waitFor();
+
+  // The notice sits above the bar, never over an entry.
+  const noticeBox = await notice.boundingBox();
+  const tabBox = await page.getByRole('tab', { name: 'Groups' }).boundingBox();
+  expect(noticeBox && tabBox && noticeBox.y + noticeBox.height).toBeLessThanOrEqual(tabBox?.y ?? 0);
+  // Three quick key taps queue three seconds of notices; the bar answers all along.
+  for (let tap = 0; tap < 2; tap++) {
+    await visible(page.getByRole('button', { name: 'Locate', exact: true })).click();
+  }
+  await page.getByRole('tab', { name: 'Groups' }).click();
+  await visible(page.getByText('Frontlight', { exact: true })).waitFor();
+  expect(await notice.isVisible()).toBe(true);
+  await shot(page, 'home-notice-over-bar');
+  await page.close();
+});
+
+test('saved consoles that cannot be read are reported, not shown as none, and kept', async () => {
+  const page = await openApp();
+  const unreadable = '[{"id":"1","name":"Sala A","host":"127.0.0.1","port":"4430"}]';
+  await page.evaluate(`localStorage.setItem('titan_connections', ${JSON.stringify(unreadable)})`);
+  await page.reload();
+  await page.getByText(/^No se pudieron leer las mesas guardadas \(TypeError: .+\)$/).waitFor();
+  expect(await page.getByText('Todavía no hay ninguna mesa guardada.').count()).toBe(0);
+  await shot(page, 'home-unreadable');
+  await page.getByLabel('Mesas').click();
+  await page
+    .getByText(/^No se pudieron leer las mesas guardadas/)
+    .last()
+    .waitFor();
+  expect(await page.evaluate("localStorage.getItem('titan_connections')")).toBe(unreadable);
+  await page.close();
+});
+
+test('a console name without blanks stays inside its tile, on Home and on "Mesas"', async () => {
+  const page = await openApp();
+  const name = 'Mesa'.repeat(80);
+  await seed(page, [consoleRecord('1', name, desk.port)], '1');
+  const tile = page.getByTestId('connection-1');
+  await tile.getByText(name).waitFor();
+  const [tileBox, nameBox] = await Promise.all([
+    tile.boundingBox(),
+    tile.getByText(name).boundingBox(),
+  ]);
+  expect(nameBox && tileBox && nameBox.x + nameBox.width).toBeLessThanOrEqual(
+    (tileBox?.x ?? 0) + (tileBox?.width ?? 0),
+  );
+  await shot(page, 'home-long-name');
+
+  await page.getByLabel('Mesas').click();
+  const entry = page.getByTestId('console-1');
+  await entry.getByText(name).waitFor();
+  const [entryName, editIcon] = await Promise.all([
+    entry.getByText(name).boundingBox(),
+    entry.getByTestId('edit-icon').boundingBox(),
+  ]);
+  expect(entryName && editIcon && entryName.x + entryName.width).toBeLessThanOrEqual(
+    editIcon?.x ?? 0,
+  );
+  await shot(page, 'consoles-long-name');
+  await page.close();
+});

@@ -12,7 +12,7 @@ import {
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 
 import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { StackParams } from '@/screens/navigation';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { stringify } from 'lossless-json';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { TitanConnection } from '@/titan/connection';
@@ -15,6 +17,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
     testID?: string;
     onSwipeableOpen?: (direction: string) => void;
     onSwipeableOpenStartDrag?: (direction: string) => void;
+    onSwipeableClose?: (direction: string) => void;
     renderLeftActions?: () => unknown;
     renderRightActions?: () => unknown;
     children?: unknown;
@@ -24,6 +27,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
         testID={props.testID}
         onSwipeableOpen={props.onSwipeableOpen}
         onSwipeableOpenStartDrag={props.onSwipeableOpenStartDrag}
+        onSwipeableClose={props.onSwipeableClose}
       >
         {props.renderLeftActions ? (
           <View testID="start-actions">{props.renderLeftActions()}</View>
@@ -220,6 +224,77 @@ describe('SettingsScreen', () => {
     await swipe('1', SwipeDirection.LEFT);
     expect(await screen.findByText(emptyText)).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['a text that is not JSON', '[{"id":"1","name":"Sala A"'],
+    [
+      'a list holding one bad record',
+      '[{"id":"1","name":"Sala A","host":"127.0.0.1","port":"4430"}]',
+    ],
+  ])('says the saved consoles cannot be read when the store holds %s', async (_case, text) => {
+    await AsyncStorage.setItem('titan_connections', text);
+    await openSettings();
+    expect(
+      await screen.findByText(/^No se pudieron leer las mesas guardadas \(.+\)$/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    // The operator's data is left as it was, for recovery.
+    expect(await AsyncStorage.getItem('titan_connections')).toBe(text);
+  });
+
+  it('keeps two records of one id as two rows, and swiping one away removes both', async () => {
+    const record = saved('1', 'Sala A').toJson();
+    await AsyncStorage.setItem(
+      'titan_connections',
+      stringify([record, { ...record, name: 'Copia' }]) ?? '',
+    );
+    const errors = jest.spyOn(console, 'error');
+    await openSettings();
+    await screen.findByText('Copia');
+    expect(screen.getAllByTestId('console-1')).toHaveLength(2);
+    // Each row keeps its own state: no two rows share a key.
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+
+    await fireEvent(screen.getAllByTestId('swipeable-1')[0], 'swipeableOpen', SwipeDirection.LEFT);
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+    expect(screen.queryByText('Copia')).toBeNull();
+    expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+  });
+
+  it('reloads after a removal that failed late, showing what the store holds', async () => {
+    await store(saved('1', 'Sala A'), saved('2', 'Sala B'));
+    await openSettings();
+    await screen.findByText('Sala A');
+    const actual = TitanConnectionsStore.remove;
+    const remove = jest
+      .spyOn(TitanConnectionsStore, 'remove')
+      .mockImplementationOnce(async (id) => {
+        await actual(id);
+        throw new Error('fallo al fijar la mesa activa');
+      });
+
+    await swipe('1', SwipeDirection.LEFT);
+    await waitFor(() => expect(screen.queryByText('Sala A')).toBeNull());
+    expect(screen.getByText('Sala B')).toBeOnTheScreen();
+    remove.mockRestore();
+  });
+
+  it('takes a tap again once a drag has settled back in place', async () => {
+    await store(saved('1', 'Sala A'));
+    await openSettings();
+    const tile = await screen.findByText('Sala A');
+
+    await fireEvent(
+      screen.getByTestId('swipeable-1'),
+      'swipeableOpenStartDrag',
+      SwipeDirection.LEFT,
+    );
+    await fireEvent(screen.getByTestId('swipeable-1'), 'swipeableClose', SwipeDirection.LEFT);
+    // Enter on a focused row: no pointer went down first.
+    await fireEvent.press(tile);
+    expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
   });
 
   it('closes with no result from the back arrow', async () => {

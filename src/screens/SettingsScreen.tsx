@@ -16,7 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import { useShown } from '@/screens/useScreenTask';
 import type { TitanConnection } from '@/titan/connection';
+import { errorText } from '@/titan/errors';
 import { TitanConnectionsStore } from '@/titan/store';
+import {
+  ConsoleTitle,
+  consoleKeys,
+  consoleSubtitle,
+  loadFailureText,
+} from '@/widgets/ConsoleTitle';
 import { MaterialIcon } from '@/widgets/Icon';
 
 /** Fraction of the entry's width past which a released swipe deletes it. */
@@ -31,12 +38,21 @@ export function SettingsScreen() {
   const { close } = useScreenResult<undefined, undefined>();
   const navigation = useStackNavigation();
   const shown = useShown();
+  const theme = useTheme();
   const [connections, setConnections] = useState<readonly TitanConnection[]>([]);
+  const [loadError, setLoadError] = useState<string | null>(null);
 
-  // Failures are not shown here: the list keeps what it last loaded.
+  // The list keeps what it last loaded; a list that cannot be read is said so, never taken
+  // for an empty one.
   const _load = useCallback(async () => {
-    const loaded = await TitanConnectionsStore.loadAll();
-    if (shown()) setConnections(loaded);
+    try {
+      const loaded = await TitanConnectionsStore.loadAll();
+      if (!shown()) return;
+      setConnections(loaded);
+      setLoadError(null);
+    } catch (error) {
+      if (shown()) setLoadError(errorText(error));
+    }
   }, [shown]);
 
   const _openForm = useCallback(
@@ -47,10 +63,14 @@ export function SettingsScreen() {
     [navigation, _load],
   );
 
+  // Reloaded also after a failed removal: it may have been written before a later step failed.
   const _remove = useCallback(
     async (connection: TitanConnection) => {
-      await TitanConnectionsStore.remove(connection.id);
-      void _load();
+      try {
+        await TitanConnectionsStore.remove(connection.id);
+      } finally {
+        void _load();
+      }
     },
     [_load],
   );
@@ -61,6 +81,7 @@ export function SettingsScreen() {
     void _load();
   }, [_load]);
 
+  const keys = consoleKeys(connections);
   return (
     <View style={styles.screen}>
       <Appbar.Header>
@@ -68,16 +89,26 @@ export function SettingsScreen() {
         <Appbar.Content title="Mesas" />
       </Appbar.Header>
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        {loadError !== null && connections.length > 0 ? (
+          <Text style={[styles.failure, { color: theme.colors.error }]}>
+            {loadFailureText(loadError)}
+          </Text>
+        ) : null}
         {connections.length === 0 ? (
           <View style={styles.emptyBody}>
-            <Text variant="bodyMedium" style={styles.empty}>
-              Todavía no hay ninguna mesa guardada.
+            <Text
+              variant="bodyMedium"
+              style={[styles.empty, loadError !== null && { color: theme.colors.error }]}
+            >
+              {loadError !== null
+                ? loadFailureText(loadError)
+                : 'Todavía no hay ninguna mesa guardada.'}
             </Text>
           </View>
         ) : (
           <FlatList
             data={connections}
-            keyExtractor={(connection) => connection.id}
+            keyExtractor={(_connection, index) => keys[index]}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
               <ConsoleEntry
@@ -97,12 +128,6 @@ export function SettingsScreen() {
       </SafeAreaView>
     </View>
   );
-}
-
-function _subtitle(connection: TitanConnection): string {
-  return connection.demo
-    ? `Simulada · Titan ${connection.titanVersion}`
-    : `${connection.host}:${connection.port} · Titan ${connection.titanVersion}`;
 }
 
 /** One saved console: a tile that slides away from end to start to delete it. */
@@ -180,12 +205,16 @@ function ConsoleEntry({
         onSwipeableOpenStartDrag={() => {
           dragging.current = true;
         }}
+        // Settled back in place: the next tap or Enter on the row is a tap again.
+        onSwipeableClose={() => {
+          dragging.current = false;
+        }}
         onSwipeableOpen={onSwipeableOpen}
       >
         <List.Item
           style={{ backgroundColor: theme.colors.background }}
-          title={({ color }) => <EntryTitle connection={connection} color={color} />}
-          description={_subtitle(connection)}
+          title={({ color }) => <ConsoleTitle connection={connection} color={color} fill />}
+          description={consoleSubtitle(connection)}
           right={
             connection.demo
               ? undefined
@@ -209,22 +238,6 @@ function ConsoleEntry({
   );
 }
 
-function EntryTitle({ connection, color }: { connection: TitanConnection; color: string }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.titleRow}>
-      <Text variant="bodyLarge" style={[styles.name, { color }]}>
-        {connection.name}
-      </Text>
-      {connection.demo ? (
-        <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
-          <Text style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]}>DEMO</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   emptyBody: { flex: 1, justifyContent: 'center' },
@@ -234,8 +247,5 @@ const styles = StyleSheet.create({
   band: { flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
   collapsing: { overflow: 'hidden' },
   trailing: { justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1 },
-  badge: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontSize: 10 },
+  failure: { marginHorizontal: 16, marginTop: 12 },
 });

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -8,13 +9,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** Display time of the notices of actions (quick actions, program keys). */
 export const actionNoticeMs = 1000;
 /** Display time of other notices (failures). */
 export const standardNoticeMs = 4000;
+const fadeInMs = 150;
 
 export interface Notices {
   /** Queues a text; it shows once the notices before it have gone. */
@@ -27,7 +30,13 @@ interface Notice {
   readonly durationMs: number;
 }
 
+interface Placement {
+  /** Height kept free at the bottom of the window (a bottom bar), or 0 for the safe area alone. */
+  readonly setBottom: (height: number) => void;
+}
+
 const NoticesContext = createContext<Notices | null>(null);
+const PlacementContext = createContext<Placement | null>(null);
 
 export function useNotices(): Notices {
   const notices = useContext(NoticesContext);
@@ -35,9 +44,24 @@ export function useNotices(): Notices {
   return notices;
 }
 
+/**
+ * While the calling screen is focused, notices sit just above its bottom bar of `height`
+ * (as Material places snackbars over a bottom navigation bar), so no entry is ever hidden.
+ */
+export function useNoticesAbove(height: number): void {
+  const placement = useContext(PlacementContext);
+  useFocusEffect(
+    useCallback(() => {
+      placement?.setBottom(height);
+      return () => placement?.setBottom(0);
+    }, [placement, height]),
+  );
+}
+
 /** One queue of short texts at the bottom of the screen, for the whole app. */
 export function NoticesProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Notice[]>([]);
+  const [bottom, setBottom] = useState(0);
   const nextKey = useRef(0);
 
   const show = useCallback((text: string, durationMs: number = standardNoticeMs) => {
@@ -56,23 +80,70 @@ export function NoticesProvider({ children }: { children: ReactNode }) {
   }, [current]);
 
   const notices = useMemo(() => ({ show }), [show]);
+  const placement = useMemo(() => ({ setBottom }), []);
   return (
     <NoticesContext.Provider value={notices}>
-      {children}
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {current ? (
-          <Snackbar
-            key={current.key}
-            visible
-            // The queue's own timer hides it, so that each notice keeps exactly its time.
-            duration={Number.MAX_SAFE_INTEGER}
-            onDismiss={() => undefined}
-            testID="notice"
-          >
-            {current.text}
-          </Snackbar>
-        ) : null}
-      </View>
+      <PlacementContext.Provider value={placement}>
+        {children}
+        {current ? <NoticeView key={current.key} text={current.text} bottom={bottom} /> : null}
+      </PlacementContext.Provider>
     </NoticesContext.Provider>
   );
 }
+
+/** A notice has no action, so it never takes a touch: taps reach whatever lies under it. */
+function NoticeView({ text, bottom }: { text: string; bottom: number }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeInMs,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.place,
+        {
+          bottom: Math.max(bottom, insets.bottom),
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <Animated.View style={{ opacity }}>
+        <Surface
+          elevation={3}
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          testID="notice"
+          style={[
+            styles.notice,
+            { backgroundColor: theme.colors.inverseSurface, borderRadius: theme.roundness },
+          ]}
+        >
+          <Text
+            variant="bodyMedium"
+            style={[styles.text, { color: theme.colors.inverseOnSurface }]}
+          >
+            {text}
+          </Text>
+        </Surface>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0 },
+  notice: { margin: 8, minHeight: 48, justifyContent: 'center' },
+  text: { marginHorizontal: 16, marginVertical: 14 },
+});

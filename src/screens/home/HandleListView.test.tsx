@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HandleListView, parseHandlesForTests } from '@/screens/HandleListView';
+import { HandleListView, parseHandlesForTests } from '@/screens/home/HandleListView';
 import { render } from '@/testing/render';
 import { TitanConnection } from '@/titan/connection';
 import { parseJson } from '@/titan/json';
 
-import { type ConsoleOptions, type RunningConsole, startConsole } from '../../tools/console';
-import defaultShow from '../../tools/shows/default.json';
+import { type ConsoleOptions, type RunningConsole, startConsole } from '../../../tools/console';
+import defaultShow from '../../../tools/shows/default.json';
 
 type StandIn = RunningConsole;
 

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ interface _ProgramViewState {
   readonly _wheel3: number;
   readonly _command: string;
   readonly _lit: ReadonlySet<string>;
+  /** Notices decided by the keys, not yet handed to the notice queue. */
+  readonly _outbox: readonly string[];
 }
 
 type WheelField = '_wheel1' | '_wheel2' | '_wheel3';
@@ -23,6 +25,7 @@ const startState: _ProgramViewState = {
   _wheel3: 50,
   _command: '',
   _lit: new Set(),
+  _outbox: [],
 };
 
 const gridRows: readonly (readonly { readonly name: string; readonly hasLed: boolean }[])[] = [
@@ -60,6 +63,42 @@ const deleteKey = '⌫';
 const clearKey = 'C';
 const enterKey = 'Enter';
 
+type _Change =
+  | { readonly kind: 'action'; readonly name: string; readonly hasLed: boolean }
+  | { readonly kind: 'key'; readonly key: string }
+  | { readonly kind: 'wheel'; readonly field: WheelField; readonly value: number }
+  | { readonly kind: 'announced'; readonly count: number };
+
+function _announce(state: _ProgramViewState, name: string): readonly string[] {
+  return [...state._outbox, pendingActionText(name)];
+}
+
+/**
+ * Every tap acts on the newest command line and LED set, also when several taps are handled
+ * before a redraw: each is applied to the state the previous one left.
+ */
+function _programReducer(state: _ProgramViewState, change: _Change): _ProgramViewState {
+  switch (change.kind) {
+    case 'action':
+      return {
+        ...state,
+        _lit: change.hasLed ? toggledLed(state._lit, change.name) : state._lit,
+        _outbox: _announce(state, change.name),
+      };
+    case 'key':
+      if (change.key === clearKey) return { ...state, _command: '' };
+      if (change.key === deleteKey) return { ...state, _command: state._command.slice(0, -1) };
+      if (change.key === enterKey) {
+        return { ...state, _command: '', _outbox: _announce(state, `Enter ${state._command}`) };
+      }
+      return { ...state, _command: state._command + change.key };
+    case 'wheel':
+      return { ...state, [change.field]: change.value };
+    case 'announced':
+      return { ...state, _outbox: state._outbox.slice(change.count) };
+  }
+}
+
 /** Wheels show whole numbers, halves rounded upwards. */
 function wheelText(value: number): string {
   return String(Math.floor(value + 0.5));
@@ -69,27 +108,22 @@ function wheelText(value: number): string {
 export function ProgramView() {
   const theme = useTheme();
   const notices = useNotices();
-  const [state, setState] = useState(startState);
+  const [state, dispatch] = useReducer(_programReducer, startState);
   // The grid's cells follow its measured width.
   const [gridWidth, setGridWidth] = useState(0);
 
-  const _action = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => {
-    if (hasLed) setState((s) => ({ ...s, _lit: toggledLed(s._lit, name) }));
-    notices.show(pendingActionText(name), actionNoticeMs);
-  };
+  // Each decided notice goes to the queue once, in the order the taps came.
+  const outbox = state._outbox;
+  useEffect(() => {
+    if (outbox.length === 0) return;
+    for (const text of outbox) notices.show(text, actionNoticeMs);
+    dispatch({ kind: 'announced', count: outbox.length });
+  }, [outbox, notices]);
 
-  const _tapKey = (key: string) => {
-    if (key === clearKey) {
-      setState((s) => ({ ...s, _command: '' }));
-    } else if (key === deleteKey) {
-      setState((s) => ({ ...s, _command: s._command.slice(0, -1) }));
-    } else if (key === enterKey) {
-      _action(`Enter ${state._command}`);
-      setState((s) => ({ ...s, _command: '' }));
-    } else {
-      setState((s) => ({ ...s, _command: s._command + key }));
-    }
-  };
+  const _action = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) =>
+    dispatch({ kind: 'action', name, hasLed });
+
+  const _tapKey = (key: string) => dispatch({ kind: 'key', key });
 
   const cellWidth = Math.max(0, (gridWidth - gridGap * (gridColumns - 1)) / gridColumns);
   const cell = { width: cellWidth, height: cellWidth / cellAspect };
@@ -162,7 +196,7 @@ export function ProgramView() {
       </View>
       <View style={styles.wheelRow}>
         {wheels.map(({ caption, field }) =>
-          _wheel(caption, state[field], (value) => setState((s) => ({ ...s, [field]: value }))),
+          _wheel(caption, state[field], (value) => dispatch({ kind: 'wheel', field, value })),
         )}
       </View>
       <View testID="command-box" style={styles.commandBox}>

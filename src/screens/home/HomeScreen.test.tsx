@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
 import { closedPort } from '@/testing/closedPort';
 import { render } from '@/testing/render';
@@ -11,7 +11,7 @@ import { lumbraTheme, reachableColor } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 
-import { type ConsoleOptions, type RunningConsole, startConsole } from '../../tools/console';
+import { type ConsoleOptions, type RunningConsole, startConsole } from '../../../tools/console';
 
 const running: RunningConsole[] = [];
 async function standIn(options: ConsoleOptions = {}): Promise<RunningConsole> {
@@ -255,6 +255,63 @@ describe('HomeScreen', () => {
     // The drawer slides in by animation, which the test renderer does not run.
     await fireEvent.press(await screen.findByText('Locate', { includeHiddenElements: true }));
     expect(await screen.findByText('Locate (pendiente de conectar con la mesa)')).toBeOnTheScreen();
+  });
+
+  it('lets taps through a notice, which sits above the section bar', async () => {
+    await store([TitanConnection.demoShow], 'demo');
+    await render(<HomeScreen />);
+    await screen.findByTestId('console-header', {}, { timeout: 2000 });
+    await fireEvent(screen.getByTestId('section-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 676, width: 360, height: 64 } },
+    });
+    await fireEvent.press(footer('Program'));
+    const program = within(screen.getByTestId('section-Program'));
+    await fireEvent.press(program.getByRole('button', { name: 'Locate' }));
+    const notice = await screen.findByTestId('notice');
+
+    // No action, so it never takes a touch: it and what places it let touches through.
+    const place = notice.parent?.parent;
+    expect(notice).toHaveProp('pointerEvents', 'none');
+    expect(place).toHaveProp('pointerEvents', 'none');
+    expect(place).toHaveStyle({ position: 'absolute', bottom: 64 });
+    await fireEvent.press(footer('Groups'));
+    expect(footer('Groups')).toBeSelected();
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string]>([
+    ['a text that is not JSON', '[{"id":"a","name":"Principal"'],
+    [
+      'a list holding one bad record',
+      '[{"id":"a","name":"Principal","host":"127.0.0.1","port":4430.0}]',
+    ],
+  ])('says the saved consoles cannot be read when the store holds %s', async (_case, text) => {
+    await AsyncStorage.setItem('titan_connections', text);
+    await render(<HomeScreen />);
+
+    const failure = await screen.findByText(/^No se pudieron leer las mesas guardadas \(.+\)$/);
+    expect(failure).toHaveStyle({ color: lumbraTheme.colors.error });
+    expect(screen.queryByText('Todavía no hay ninguna mesa guardada.')).toBeNull();
+    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
+
+    // Adding the demo console then fails with a notice, and writes nothing over the list.
+    await fireEvent.press(screen.getByText('Mesa de prueba (demo)'));
+    expect(await screen.findByText(/^No se pudo añadir la mesa de prueba: /)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('titan_connections')).toBe(text);
+  });
+
+  it('closes the quick actions drawer on the system back action', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await render(<HomeScreen />);
+    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    expect(await screen.findByText('Locate', { includeHiddenElements: true })).toBeTruthy();
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    // Its content goes once the closing slide has ended.
+    await waitFor(
+      () => expect(screen.queryByText('Locate', { includeHiddenElements: true })).toBeNull(),
+      { timeout: 4000 },
+    );
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('does nothing on the system back action', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ProgramView } from '@/screens/ProgramView';
+import { ProgramView } from '@/screens/home/ProgramView';
 import { render } from '@/testing/render';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
@@ -42,6 +42,19 @@ describe('ProgramView', () => {
     });
     const cell = grid().getByRole('button', { name: 'Rec' }).parent;
     expect(cell && StyleSheet.flatten(cell.props.style)).toEqual({ width: 76, height: 76 / 2.2 });
+  });
+
+  it('acts on the newest command line when a digit and Enter are handled in one batch', async () => {
+    await render(<ProgramView />);
+    const four = screen.getByTestId('key-4');
+    const enter = screen.getByTestId('key-Enter');
+    // A quick typist on a busy phone: both taps are handled before the next redraw.
+    await act(async () => {
+      void fireEvent.press(four);
+      void fireEvent.press(enter);
+    });
+    expect(notice()).toBe(`Enter 4${pending}`);
+    expect(command()).toBe(' ');
   });
 
   it.each<{ keys: string[]; shown: string; notice?: string }>([

@@ -1,0 +1,210 @@
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
+
+import { reachableColor } from '@/theme';
+import type { TitanConnection } from '@/titan/connection';
+import {
+  ConsoleTitle,
+  consoleKeys,
+  consoleSubtitle,
+  loadFailureText,
+} from '@/widgets/ConsoleTitle';
+import { type IconName, MaterialIcon } from '@/widgets/Icon';
+import { SelectableTile } from '@/widgets/SelectableTile';
+import { SmallSpinner } from '@/widgets/SmallSpinner';
+
+/** The panel never takes more than this of the screen; longer lists scroll inside it. */
+export const connectionPanelMaxHeight = 260;
+const demoIcon: IconName = 'flask-outline';
+
+/** The four states of a console's tile, as its status icon shows them. */
+export type TileStatus = 'inactive' | 'checking' | 'reachable' | 'failed';
+
+const statusIcons: Readonly<
+  Record<TileStatus, { readonly name: IconName; readonly label: string }>
+> = {
+  inactive: { name: 'radio-button-off', label: 'No activa' },
+  checking: { name: 'hourglass-top', label: 'Comprobando' },
+  reachable: { name: 'check-circle', label: 'Conectada' },
+  failed: { name: 'error', label: 'Sin conexión' },
+};
+
+export interface ConsolePanelProps {
+  readonly connections: readonly TitanConnection[];
+  readonly activeId: string | null;
+  /** The active console's tile status; the others are inactive. */
+  readonly activeStatus: TileStatus;
+  readonly addingDemo: boolean;
+  readonly loadError: string | null;
+  readonly onSelect: (connection: TitanConnection) => void;
+  readonly onAdd: () => void;
+  readonly onAddDemo: () => void;
+}
+
+/** "Conexión": the saved consoles, built on demand, and the ways to add one. */
+export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps) {
+  const theme = useTheme();
+  const { connections, activeId, activeStatus, onSelect } = props;
+  const keys = consoleKeys(connections);
+
+  const renderTile: ListRenderItem<TitanConnection> = useCallback(
+    ({ item }) => (
+      <ConsoleTile
+        connection={item}
+        selected={item.id === activeId}
+        status={item.id === activeId ? activeStatus : 'inactive'}
+        onSelect={onSelect}
+      />
+    ),
+    [activeId, activeStatus, onSelect],
+  );
+
+  return (
+    <View style={styles.panel}>
+      <Text variant="titleMedium">Conexión</Text>
+      <Card style={styles.card}>
+        {connections.length === 0 ? (
+          <EmptyCard {...props} />
+        ) : (
+          // Clips the selected tile's tint to the card's rounded corners.
+          <View style={[styles.tiles, { borderRadius: 3 * theme.roundness }]}>
+            <FlatList
+              data={connections}
+              keyExtractor={(_connection, index) => keys[index]}
+              renderItem={renderTile}
+              initialNumToRender={8}
+              windowSize={5}
+              style={styles.list}
+              ListHeaderComponent={
+                props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null
+              }
+              ListFooterComponent={<AddTiles {...props} />}
+            />
+          </View>
+        )}
+      </Card>
+    </View>
+  );
+});
+
+function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: ConsolePanelProps) {
+  return (
+    <Card.Content style={styles.emptyCard}>
+      {loadError !== null ? (
+        <LoadFailure error={loadError} />
+      ) : (
+        <Text>Todavía no hay ninguna mesa guardada.</Text>
+      )}
+      <Button mode="contained" icon="add" style={styles.addButton} onPress={onAdd}>
+        Añadir mesa
+      </Button>
+      <Button
+        mode="text"
+        icon={addingDemo ? ({ color }) => _smallSpinner(color) : demoIcon}
+        disabled={addingDemo}
+        style={styles.demoButton}
+        onPress={onAddDemo}
+      >
+        Mesa de prueba (demo)
+      </Button>
+    </Card.Content>
+  );
+}
+
+function LoadFailure({ error, inline = false }: { error: string; inline?: boolean }) {
+  const theme = useTheme();
+  return (
+    <Text style={[inline ? styles.inlineFailure : styles.centred, { color: theme.colors.error }]}>
+      {loadFailureText(error)}
+    </Text>
+  );
+}
+
+/** After the consoles: "Añadir mesa", and the demo console while none is saved. */
+function AddTiles({ connections, addingDemo, onAdd, onAddDemo }: ConsolePanelProps) {
+  const hasDemo = connections.some((connection) => connection.demo);
+  return (
+    <>
+      <SelectableTile
+        dense
+        title="Añadir mesa"
+        left={(color) => <MaterialIcon name="add" size={24} color={color} />}
+        onPress={onAdd}
+      />
+      {hasDemo ? null : (
+        <SelectableTile
+          dense
+          title="Mesa de prueba (demo)"
+          disabled={addingDemo}
+          left={(color) =>
+            addingDemo ? (
+              _smallSpinner(color)
+            ) : (
+              <MaterialIcon name={demoIcon} size={24} color={color} />
+            )
+          }
+          onPress={onAddDemo}
+        />
+      )}
+    </>
+  );
+}
+
+function _smallSpinner(color: string) {
+  return <SmallSpinner color={color} testID="demo-adding" />;
+}
+
+const ConsoleTile = memo(function ConsoleTile({
+  connection,
+  selected,
+  status,
+  onSelect,
+}: {
+  connection: TitanConnection;
+  selected: boolean;
+  status: TileStatus;
+  onSelect: (connection: TitanConnection) => void;
+}) {
+  const theme = useTheme();
+  const icon = statusIcons[status];
+  const iconColor =
+    status === 'reachable' ? reachableColor : status === 'failed' ? theme.colors.error : undefined;
+  return (
+    <SelectableTile
+      dense
+      selected={selected}
+      testID={`connection-${connection.id}`}
+      title={
+        <ConsoleTitle
+          connection={connection}
+          color={selected ? theme.colors.primary : theme.colors.onSurface}
+        />
+      }
+      description={consoleSubtitle(connection)}
+      left={(color) => (
+        <View accessible accessibilityLabel={icon.label} accessibilityRole="image">
+          <MaterialIcon
+            name={icon.name}
+            size={24}
+            color={iconColor ?? color}
+            testID={`status-${icon.name}`}
+          />
+        </View>
+      )}
+      onPress={() => onSelect(connection)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { maxHeight: connectionPanelMaxHeight, padding: 16 },
+  card: { marginTop: 8, flexShrink: 1 },
+  emptyCard: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  inlineFailure: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+  addButton: { marginTop: 12 },
+  demoButton: { marginTop: 8 },
+  tiles: { overflow: 'hidden', flexShrink: 1 },
+  list: { flexGrow: 0 },
+});

@@ -1,0 +1,130 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { brandLogo } from '@/screens/home/brand';
+import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
+import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
+import { SectionArea } from '@/screens/home/SectionArea';
+import { SectionBar } from '@/screens/home/SectionBar';
+import { useHomeScreen } from '@/screens/home/useHomeScreen';
+import { useNoticesAbove } from '@/widgets/Notices';
+import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
+
+const ignore = () => undefined;
+
+/** The hub: the saved consoles, the active console's check, its five sections and the drawer. */
+export function HomeScreen() {
+  const theme = useTheme();
+  const home = useHomeScreen();
+  const { operations } = home;
+
+  useEffect(() => {
+    operations.load().catch(ignore);
+  }, [operations]);
+
+  // The drawer's content lives only while it is open or moving, so a full close discards its state.
+  const [drawer, setDrawer] = useState({ open: false, moving: false });
+  const openDrawer = useCallback(() => setDrawer((now) => ({ ...now, open: true })), []);
+  const closeDrawer = useCallback(() => setDrawer((now) => ({ ...now, open: false })), []);
+  const startMoving = useCallback(() => setDrawer((now) => ({ ...now, moving: true })), []);
+  const endMoving = useCallback(() => setDrawer((now) => ({ ...now, moving: false })), []);
+
+  // The bottom screen: the system back action closes the drawer, and otherwise does nothing.
+  const drawerOpen = drawer.open;
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (drawerOpen) closeDrawer();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [drawerOpen, closeDrawer]),
+  );
+
+  // Notices stay above the section bar.
+  const [barHeight, setBarHeight] = useState(0);
+  useNoticesAbove(barHeight);
+
+  const { active } = home;
+  const activeStatus: TileStatus = home.checking
+    ? 'checking'
+    : home.checkFailed
+      ? 'failed'
+      : 'reachable';
+
+  return (
+    <Drawer
+      open={drawer.open}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      onGestureStart={startMoving}
+      onTransitionStart={startMoving}
+      onTransitionEnd={endMoving}
+      drawerPosition="right"
+      drawerStyle={{ backgroundColor: theme.colors.surface }}
+      renderDrawerContent={() =>
+        drawer.open || drawer.moving ? (
+          <QuickActionsDrawer onAction={operations.onQuickAction} />
+        ) : null
+      }
+    >
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.Content
+            title={
+              <Image source={brandLogo} style={styles.appBarLogo} accessibilityLabel="lumbra" />
+            }
+          />
+          <Appbar.Action
+            icon="settings"
+            accessibilityLabel="Mesas"
+            onPress={operations.openSettings}
+          />
+          <Appbar.Action icon="menu" accessibilityLabel="Acciones rápidas" onPress={openDrawer} />
+        </Appbar.Header>
+
+        {active && home.connected ? (
+          <ConsoleHeader
+            showNameText={home.showName}
+            consoleName={active.name}
+            versionText={home.softwareVersion}
+          />
+        ) : null}
+
+        <ConsolePanel
+          connections={home.connections}
+          activeId={home.activeId}
+          activeStatus={activeStatus}
+          addingDemo={home.addingDemo}
+          loadError={home.loadError}
+          onSelect={operations.selectConnection}
+          onAdd={operations.addConnection}
+          onAddDemo={operations.addDemo}
+        />
+
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+
+        <View style={styles.sectionArea}>
+          <SectionArea active={active} section={home.section} />
+        </View>
+
+        <SectionBar
+          enabled={active !== undefined}
+          selected={home.section}
+          onChoose={operations.chooseSection}
+          onHeight={setBarHeight}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBarLogo: { height: 32, width: 32, resizeMode: 'contain' },
+  divider: { height: 1 },
+  sectionArea: { flex: 1 },
+});

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { HandleListView } from '@/screens/home/HandleListView';
+import { ProgramView } from '@/screens/home/ProgramView';
+import { sections } from '@/screens/home/sections';
+import type { TitanConnection } from '@/titan/connection';
+
+/**
+ * The five sections of the active console, all alive at once and one visible; without an
+ * active console, the hint. A new active console gets fresh views only after none was active.
+ */
+export const SectionArea = memo(function SectionArea({
+  active,
+  section,
+}: {
+  active: TitanConnection | undefined;
+  section: number;
+}) {
+  if (!active) {
+    return (
+      <View style={styles.hint}>
+        <Text style={styles.centred}>Selecciona o añade una mesa para controlarla</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.area}>
+      {sections.map((entry, index) => (
+        <View
+          key={entry.label}
+          testID={`section-${entry.label}`}
+          style={[StyleSheet.absoluteFill, index !== section && styles.hidden]}
+        >
+          {entry.group ? (
+            <HandleListView connection={active} group={entry.group} title={entry.group} />
+          ) : (
+            <ProgramView />
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  hidden: { display: 'none' },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,92 @@
+import { memo, useMemo } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sections } from '@/screens/home/sections';
+import { type IconName, MaterialIcon } from '@/widgets/Icon';
+
+/** The bottom bar: one entry per section, enabled while a console is active. */
+export const SectionBar = memo(function SectionBar({
+  enabled,
+  selected,
+  onChoose,
+  onHeight,
+}: {
+  enabled: boolean;
+  selected: number;
+  onChoose: (index: number) => void;
+  /** The bar's height, safe area included, once laid out. */
+  onHeight?: (height: number) => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const taps = useMemo(() => sections.map((_section, index) => () => onChoose(index)), [onChoose]);
+  return (
+    <View
+      testID="section-bar"
+      onLayout={(event: LayoutChangeEvent) => onHeight?.(event.nativeEvent.layout.height)}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom },
+      ]}
+    >
+      {sections.map((section, index) => (
+        <_FooterAction
+          key={section.label}
+          icon={section.icon}
+          label={section.label}
+          enabled={enabled}
+          selected={index === selected}
+          onTap={taps[index]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const _FooterAction = memo(function _FooterAction({
+  icon,
+  label,
+  enabled,
+  selected,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  // The hook rules go by case; this private component keeps its leading underscore.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const theme = useTheme();
+  const color = !enabled
+    ? theme.colors.onSurfaceDisabled
+    : selected
+      ? theme.colors.primary
+      : theme.colors.onSurface;
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      disabled={!enabled}
+      borderless
+      style={styles.entry}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled: !enabled }}
+    >
+      <View style={styles.content}>
+        <MaterialIcon name={icon} size={24} color={color} />
+        <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-around' },
+  entry: { flex: 1, borderRadius: 12 },
+  content: { alignItems: 'center', paddingVertical: 8 },
+  label: { fontSize: 11, marginTop: 2 },
+});
