@@ -41,8 +41,8 @@ export function Wheel({ value, onValueChange, label, testID }: WheelProps) {
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (pointer.current !== null || event.button !== 0) return;
-    pointer.current = event.pointerId;
     event.currentTarget.setPointerCapture(event.pointerId);
+    pointer.current = event.pointerId;
     follow(event);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
