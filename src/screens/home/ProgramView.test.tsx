@@ -18,6 +18,9 @@ const slide = (caption: string, value: number) =>
   fireEvent(screen.getByTestId(`wheel-${caption}`), 'RNCSliderValueChange', {
     nativeEvent: { value },
   });
+const wheel = (caption: string) => screen.getByRole('adjustable', { name: caption });
+const adjust = (caption: string, actionName: string) =>
+  fireEvent(wheel(caption), 'accessibilityAction', { nativeEvent: { actionName } });
 
 describe('ProgramView', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -146,6 +149,28 @@ describe('ProgramView', () => {
       transform: [{ rotate: '-90deg' }],
     });
   });
+
+  it.each<{ from: number; actions: string[]; to: number; shown: number }>([
+    { from: 50, actions: ['increment'], to: 55, shown: 55 },
+    { from: 50, actions: ['decrement', 'decrement'], to: 40, shown: 40 },
+    { from: 49.4, actions: ['increment'], to: 54.4, shown: 54 },
+    { from: 97, actions: ['increment', 'increment'], to: 100, shown: 100 },
+    { from: 100, actions: ['increment'], to: 100, shown: 100 },
+    { from: 3, actions: ['decrement'], to: 0, shown: 0 },
+    { from: 0, actions: ['decrement', 'increment'], to: 5, shown: 5 },
+  ])(
+    'lets a screen reader move a wheel from $from by $actions to $shown',
+    async ({ from, actions, to, shown }) => {
+      await render(<ProgramView />);
+      await slide('Wheel 3', from);
+      for (const actionName of actions) await adjust('Wheel 3', actionName);
+      expect(screen.getByTestId('wheel-value-Wheel 3')).toHaveTextContent(String(shown));
+      expect(wheel('Wheel 3')).toHaveAccessibilityValue({ min: 0, max: 100, now: shown });
+      // The slider hands 0 on as no value, which its native side reads as 0.
+      expect(screen.getByTestId('wheel-Wheel 3').props.value ?? 0).toBeCloseTo(to, 10);
+      expect(wheel('Wheel 1')).toHaveAccessibilityValue({ now: 50 });
+    },
+  );
 
   it('keeps its LEDs apart from those of the quick actions drawer', async () => {
     await render(

@@ -1,11 +1,12 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { dividerColor } from '@/theme';
 import { actionNoticeMs, useNotices } from '@/widgets/Notices';
 import { pendingActionText, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+import { Wheel } from '@/widgets/Wheel';
+import { shownWheelValue } from '@/widgets/wheelValue';
 
 interface _ProgramViewState {
   readonly _wheel1: number;
@@ -51,7 +52,6 @@ const wheels: readonly { readonly caption: string; readonly field: WheelField }[
   { caption: 'Wheel 2', field: '_wheel2' },
   { caption: 'Wheel 3', field: '_wheel3' },
 ];
-const wheelLength = 150;
 
 const keypadRows: readonly (readonly string[])[] = [
   ['7', '8', '9'],
@@ -99,14 +99,8 @@ function _programReducer(state: _ProgramViewState, change: _Change): _ProgramVie
   }
 }
 
-/** Wheels show whole numbers, halves rounded upwards. */
-function wheelText(value: number): string {
-  return String(Math.floor(value + 0.5));
-}
-
 /** The programmer panel: action keys, wheels and a command line composed on the keypad. */
 export function ProgramView() {
-  const theme = useTheme();
   const notices = useNotices();
   const [state, dispatch] = useReducer(_programReducer, startState);
   // The grid's cells follow its measured width.
@@ -145,22 +139,10 @@ export function ProgramView() {
     <View key={caption} style={styles.wheel}>
       <Text variant="bodySmall">{caption}</Text>
       <View style={styles.wheelSlot}>
-        <Slider
-          testID={`wheel-${caption}`}
-          accessibilityLabel={caption}
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={100}
-          step={0}
-          value={value}
-          onValueChange={store}
-          minimumTrackTintColor={theme.colors.primary}
-          maximumTrackTintColor={theme.colors.outline}
-          thumbTintColor={theme.colors.primary}
-        />
+        <Wheel label={caption} value={value} onValueChange={store} testID={`wheel-${caption}`} />
       </View>
       <Text variant="bodySmall" testID={`wheel-value-${caption}`}>
-        {wheelText(value)}
+        {shownWheelValue(value)}
       </Text>
     </View>
   );
@@ -233,8 +215,6 @@ export function ProgramView() {
   );
 }
 
-const sliderThickness = 40;
-
 const styles = StyleSheet.create({
   content: { padding: 16 },
   grid: { gap: gridGap },
@@ -247,15 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   wheel: { alignItems: 'center' },
-  // The slider is laid out horizontally and turned a quarter counter-clockwise.
-  wheelSlot: {
-    marginTop: 8,
-    width: sliderThickness,
-    height: wheelLength,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  slider: { width: wheelLength, height: sliderThickness, transform: [{ rotate: '-90deg' }] },
+  wheelSlot: { marginTop: 8 },
   commandBox: {
     marginTop: 16,
     borderWidth: 1,
