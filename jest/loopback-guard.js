@@ -3,7 +3,13 @@
 // Node's fetch connects through net too, so this covers every HTTP request of the tests.
 const net = require('node:net');
 
-const refused = [];
+// Jest loads this module afresh for every test file, but Node's net is one per worker: the
+// list of refusals lives with the one wrapper installed on it, so every file sees its own.
+const stateKey = Symbol.for('lumbra.loopbackGuard');
+
+function state() {
+  return net.Socket.prototype.connect[stateKey] ?? { refused: [] };
+}
 
 /** 127.0.0.0/8, ::1 (also IPv4-mapped) and the name localhost. */
 function isLoopbackHost(host) {
@@ -31,7 +37,7 @@ function targetOf(args) {
 /** Notes a refused connection or request; the test that made it fails when it ends. */
 function refuse(what) {
   const message = `test traffic must stay on loopback: ${what} refused`;
-  refused.push(message);
+  state().refused.push(message);
   return message;
 }
 
@@ -54,20 +60,20 @@ function isLoopbackUrl(text) {
 }
 
 function install() {
-  if (net.Socket.prototype.connect.__loopbackGuard) return;
+  if (net.Socket.prototype.connect[stateKey]) return;
   const connect = net.Socket.prototype.connect;
   const guarded = function (...args) {
     check(args);
     return connect.apply(this, args);
   };
-  guarded.__loopbackGuard = true;
+  guarded[stateKey] = { refused: [] };
   // net.connect, tls.connect and fetch all end here.
   net.Socket.prototype.connect = guarded;
 }
 
 /** The refusals since the last call, emptied. */
 function takeRefused() {
-  return refused.splice(0);
+  return state().refused.splice(0);
 }
 
 module.exports = { install, isLoopbackHost, isLoopbackUrl, refuse, takeRefused };
