@@ -1,40 +1,87 @@
 #!/usr/bin/env bash
-# Runs the Android prebuild offline in a throw-away copy of the project and checks that the
-# generated native project declares what the update hand-off and the consoles need. No Android
-# SDK is needed; nothing is built.
+# Checks the Android build without an Android SDK: runs the offline prebuild in throw-away copies
+# of the project and inspects the generated native project (manifest, icons, release signing,
+# version code), then compiles the Android JavaScript bundle with Hermes, which resolves the
+# imports, platform files and syntax that only the Android build sees. Nothing else is built.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d "${TMPDIR:-/tmp}/lumbra-prebuild.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
+export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1
 
-# The project without node_modules, android/ or build output; node_modules shared by a link.
-tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git \
-  --exclude=./.tmp -cf - . | tar -C "$work" -xf -
-ln -s "$root/node_modules" "$work/node_modules"
-
-(cd "$work" && EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1 npx expo prebuild -p android --no-install) \
-  >"$work/prebuild.log" 2>&1 || {
-  cat "$work/prebuild.log"
-  echo "check-android: expo prebuild failed"
-  exit 1
+copy_project() { # destination: the project without node_modules, android/ or build output
+  mkdir -p "$1"
+  tar -C "$root" --exclude=./node_modules --exclude=./android --exclude=./dist --exclude=./.git \
+    --exclude=./.tmp -cf - . | tar -C "$1" -xf -
+  ln -s "$root/node_modules" "$1/node_modules"
 }
 
-android="$work/android"
-manifest="$android/app/src/main/AndroidManifest.xml"
-gradle="$android/app/build.gradle"
-res="$android/app/src/main/res"
-missing=0
+prebuild() { # project folder; the log goes to its prebuild.log
+  (cd "$1" && npx expo prebuild -p android --no-install) >"$1/prebuild.log" 2>&1
+}
 
+set_version() { # project folder, version name
+  local config="$1/app.config.ts"
+  grep -q "^const version = '[^']*';$" "$config" || {
+    echo "check-android: app.config.ts has no line const version = '…'; that the version checks set"
+    exit 1
+  }
+  sed -i "s/^const version = '[^']*';$/const version = '$2';/" "$config"
+}
+
+# Prints the block at a path of named blocks, such as /android/buildTypes/release.
+gradle_block() { # path, build.gradle
+  awk -v want="$1" '
+    function path(   i, p) { p = ""; for (i = 1; i <= depth; i++) p = p "/" stack[i]; return p }
+    {
+      was = inside
+      if ($0 ~ /^[[:space:]]*[A-Za-z_][A-Za-z0-9_]*[[:space:]]*\{[[:space:]]*$/) {
+        name = $0
+        gsub(/[[:space:]{]/, "", name)
+        stack[++depth] = name
+        if (!inside && path() == want) { inside = 1; at = depth }
+      } else {
+        for (i = 1; i <= length($0); i++) {
+          c = substr($0, i, 1)
+          if (c == "{") stack[++depth] = ""
+          else if (c == "}") { depth--; if (inside && depth < at) inside = 0 }
+        }
+      }
+      if (was || inside) print
+    }' "$2"
+}
+
+failed=0
 expect() { # description, command…
   local what="$1"
   shift
   if "$@" >/dev/null 2>&1; then
     echo "ok      $what"
   else
-    echo "MISSING $what"
-    missing=1
+    echo "FAILED  $what"
+    failed=1
   fi
+}
+
+app="$work/app"
+copy_project "$app"
+prebuild "$app" || {
+  cat "$app/prebuild.log"
+  echo "check-android: expo prebuild failed"
+  exit 1
+}
+
+android="$app/android"
+manifest="$android/app/src/main/AndroidManifest.xml"
+gradle="$android/app/build.gradle"
+res="$android/app/src/main/res"
+
+cp "$gradle" "$work/build.gradle.first"
+prebuild "$app" || {
+  cat "$app/prebuild.log"
+  echo "check-android: the second expo prebuild failed"
+  exit 1
 }
 
 expect "REQUEST_INSTALL_PACKAGES permission" \
@@ -42,7 +89,6 @@ expect "REQUEST_INSTALL_PACKAGES permission" \
 expect "INTERNET permission" grep -q 'android:name="android.permission.INTERNET"' "$manifest"
 expect 'usesCleartextTraffic="true" on <application>' \
   grep -q 'android:usesCleartextTraffic="true"' "$manifest"
-expect 'versionName "1.0.0"' grep -Eq 'versionName "1\.0\.0"' "$gradle"
 expect "launcher icon in the manifest" grep -q 'android:icon="@mipmap/ic_launcher"' "$manifest"
 expect "launcher icon images" test -n "$(find "$res" -path '*mipmap-*' -name 'ic_launcher.*' -print -quit)"
 expect "adaptive icon foreground images" \
@@ -51,8 +97,90 @@ expect "adaptive icon definition" test -f "$res/mipmap-anydpi-v26/ic_launcher.xm
 expect "black adaptive icon background" \
   grep -qi '<color name="iconBackground">#000000</color>' "$res/values/colors.xml"
 
-if [ "$missing" -ne 0 ]; then
-  echo "check-android: the generated Android project misses entries listed above"
+# Release signing.
+release_type="$(gradle_block /android/buildTypes/release "$gradle")"
+debug_type="$(gradle_block /android/buildTypes/debug "$gradle")"
+release_signing="$(gradle_block /android/signingConfigs/release "$gradle")"
+in_block() { grep -Eq "$2" <<<"$1"; } # block text, pattern
+never_debug_key() { [ -n "$release_type" ] && ! grep -q 'signingConfigs\.debug' <<<"$release_type"; }
+expect "release build type signs with signingConfigs.release" \
+  in_block "$release_type" '^\s*signingConfig signingConfigs\.release$'
+expect "release build type never uses the debug signing config" never_debug_key
+expect "debug build type keeps the debug key" \
+  in_block "$debug_type" '^\s*signingConfig signingConfigs\.debug$'
+for field in storeFile storePassword keyAlias keyPassword; do
+  expect "release signing config sets $field from the upload settings" \
+    in_block "$release_signing" "^\s*$field (file\()?lumbraUpload\.LUMBRA_UPLOAD_"
+done
+for setting in STORE_FILE STORE_PASSWORD KEY_ALIAS KEY_PASSWORD; do
+  expect "release signing reads LUMBRA_UPLOAD_$setting" grep -q "'LUMBRA_UPLOAD_$setting'" "$gradle"
+done
+expect "each setting is a Gradle property first, then an environment variable" \
+  grep -Fq 'findProperty(name) ?: System.getenv(name)' "$gradle"
+expect "a release task without the upload key stops with a GradleException" \
+  grep -Eq '^\s*throw new GradleException\(' "$gradle"
+expect "a second prebuild leaves build.gradle as it was" cmp -s "$work/build.gradle.first" "$gradle"
+for tag in lumbra-release-signing lumbra-release-signing-config; do
+  expect "one generated block $tag" test "$(grep -c "@generated begin $tag -" "$gradle")" -eq 1
+done
+
+# Version code, derived from the version name.
+version_code_of() {
+  node -e 'console.log(require(process.argv[1]).versionCodeOf(process.argv[2]))' \
+    "$root/tools/versionCode.js" "$1"
+}
+version="$(cd "$app" && npx expo config --json --type public | node -e '
+  let s = "";
+  process.stdin.on("data", (d) => (s += d)).on("end", () => console.log(JSON.parse(s).version));')" || {
+  echo "check-android: expo config failed"
+  exit 1
+}
+code="$(version_code_of "$version")"
+expect "versionName \"$version\"" grep -Eq "^\s*versionName \"${version//./\\.}\"$" "$gradle"
+expect "versionCode $code, derived from $version" grep -Eq "^\s*versionCode $code$" "$gradle"
+
+# A copy with the next version must get the next code; one with a version that gives no valid
+# code must not prebuild at all.
+raised="$(node -e '
+  const [major, minor, patch] = process.argv[1].split(".").map(Number);
+  if (patch < 99) console.log(`${major}.${minor}.${patch + 1}`);
+  else if (minor < 99) console.log(`${major}.${minor + 1}.0`);
+  else console.log(`${major + 1}.0.0`);' "$version")"
+raised_code="$(version_code_of "$raised")"
+copy_project "$work/raised"
+set_version "$work/raised" "$raised"
+raised_prebuild() {
+  prebuild "$work/raised" &&
+    grep -Eq "^\s*versionCode $raised_code$" "$work/raised/android/app/build.gradle"
+}
+expect "version $raised gives versionCode $raised_code in the prebuild" raised_prebuild
+expect "versionCode $raised_code of $raised is above $code of $version" test "$raised_code" -gt "$code"
+
+copy_project "$work/refused"
+set_version "$work/refused" 1.100.0
+refused_prebuild() {
+  ! prebuild "$work/refused" && grep -q 'gives no Android version code' "$work/refused/prebuild.log"
+}
+expect "version 1.100.0 (minor above 99) stops the prebuild with the reason" refused_prebuild
+
+# The Android JavaScript bundle, compiled with Hermes.
+bundle_dir="$work/bundle"
+if (cd "$app" && npx expo export -p android --output-dir "$bundle_dir") >"$work/export.log" 2>&1; then
+  bundle="$(find "$bundle_dir/_expo/static/js/android" -name '*.hbc' -print -quit 2>/dev/null || true)"
+  # Hermes bytecode opens with the magic number 0x1F1903C103BC1FC6, little-endian.
+  expect "android bundle is Hermes bytecode" \
+    test -n "$bundle" -a "$(head -c 8 "$bundle" 2>/dev/null | od -An -tx1 | tr -d ' \n')" = c61fbc03c103191f
+  if [ -n "$bundle" ]; then
+    echo "android bundle: $(awk -v b="$(wc -c <"$bundle")" 'BEGIN { printf "%.1f MB", b / 1e6 }')"
+  fi
+else
+  tail -n 40 "$work/export.log"
+  echo "FAILED  expo export -p android (Hermes bundle)"
+  failed=1
+fi
+
+if [ "$failed" -ne 0 ]; then
+  echo "check-android: the Android build misses what the lines marked FAILED name"
   exit 1
 fi
-echo "check-android: all entries present"
+echo "check-android: all checks passed in ${SECONDS} s"
