@@ -17,7 +17,15 @@ const types = {
 function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    } catch {
+      // A malformed path (such as "/%") is the client's fault, not a reason to stop serving.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
     let file = path.normalize(path.join(root, pathname));
     // Nothing outside the build folder is ever served.
     if (!file.startsWith(root + path.sep) && file !== root) file = path.join(root, 'index.html');
@@ -33,7 +41,11 @@ function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
       resolve({
         port: actual,
         url: `http://${host}:${actual}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });

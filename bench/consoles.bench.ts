@@ -1,0 +1,61 @@
+import { closeBrowser, newPhoneContext } from '../e2e/browser';
+import { exportWeb } from '../tools/export-web';
+import { startStaticServer } from '../tools/static-server';
+
+import { firstSeenProbe, spread, timeUntil } from './inPage';
+
+// Home's console panel with thousands of saved consoles, in the web build: from the first
+// frame of the Home screen to the first tile, and from a tap on a tile to its checking state.
+// Target: each well under a second.
+
+const consoleCount = 5000;
+const rounds = 5;
+
+test(`${consoleCount} saved consoles: first render and a tap`, async () => {
+  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
+  const site = await startStaticServer({ dir: 'dist' });
+  // Port 9 on loopback: nothing answers, so a check fails at once and sends nothing further.
+  const records = Array.from({ length: consoleCount }, (_, i) => ({
+    id: `c${i}`,
+    name: `Mesa ${i}`,
+    host: '127.0.0.1',
+    port: 9,
+  }));
+  const renders: number[] = [];
+  const taps: number[] = [];
+  try {
+    const context = await newPhoneContext();
+    await context.addInitScript(
+      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
+    );
+    // The Home screen's first frame shows the panel before the list has been read.
+    await context.addInitScript(firstSeenProbe('[data-testid="connection-c0"]'));
+    await context.addInitScript(
+      firstSeenProbe('[role="tab"]').replace(/__firstSeen/g, '__homeShown'),
+    );
+    for (let round = 0; round < rounds; round++) {
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.waitForFunction('window.__firstSeen !== undefined', null, { timeout: 30000 });
+      renders.push((await page.evaluate('window.__firstSeen - window.__homeShown')) as number);
+      const tile = page.getByTestId('connection-c3');
+      taps.push(
+        await timeUntil(
+          page,
+          '[data-testid="connection-c3"] [data-testid="status-hourglass-top"], [data-testid="connection-c3"] [data-testid="status-error"]',
+          () => tile.click(),
+        ),
+      );
+      await page.close();
+    }
+  } finally {
+    await site.close();
+    await closeBrowser();
+  }
+  console.log(
+    [
+      `${consoleCount} consoles, Home's first frame to the first tile: ${spread(renders)}; target well under 1000 ms`,
+      `${consoleCount} consoles, tap on a tile to its checking state: ${spread(taps)}; target well under 1000 ms`,
+    ].join('\n'),
+  );
+});
