@@ -1,5 +1,3 @@
-import { isAllowedUpdateUrl } from '@/platform/buildSettings';
-
 /** The head of a streamed answer, and its body as byte chunks in order. */
 export interface StreamedResponse {
   readonly status: number;
@@ -10,25 +8,35 @@ export interface StreamedResponse {
   discard(): Promise<void>;
 }
 
+export interface StreamGetOptions {
+  /** Whether a redirect may lead to this address; a refused hop fails the request. */
+  readonly allowHop: (url: URL) => boolean;
+  /** Aborts the request, whichever hop or chunk it is waiting for. */
+  readonly signal?: AbortSignal;
+}
+
 export const maxRedirects = 5;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A GET whose body arrives in chunks, never whole: the standard streaming fetch (expo/fetch
- * on Android, Node's in tests). Redirects are followed here, at most `maxRedirects`, and every
- * hop must be an address the update check itself may use.
+ * on Android, Node's in tests). Redirects are followed here, hop by hop, at most
+ * `maxRedirects`, and `allowHop` must accept every address they lead to.
  */
-export async function streamGet(url: URL): Promise<StreamedResponse> {
+export async function streamGet(
+  url: URL,
+  { allowHop, signal }: StreamGetOptions,
+): Promise<StreamedResponse> {
   let target = url;
   for (let hops = 0; ; hops++) {
-    const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit' });
+    const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit', signal });
     const location = response.headers.get('location');
     if (!redirectStatuses.has(response.status) || location === null) return streamed(response);
     await response.body?.cancel();
     if (hops === maxRedirects) throw new Error(`Más de ${maxRedirects} redirecciones`);
     target = new URL(location, target);
-    if (!isAllowedUpdateUrl(target)) throw new Error(`Redirección no permitida a ${target.origin}`);
+    if (!allowHop(target)) throw new Error(`Redirección no permitida a ${target.origin}`);
   }
 }
 

@@ -1,7 +1,8 @@
 import { installedVersion } from '@/platform/appVersion';
-import { isAllowedUpdateUrl, updateServerUrl } from '@/platform/buildSettings';
 import { bodyText, httpGet } from '@/platform/http';
 import { isJsonObject, parseJson } from '@/titan/json';
+import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
+import { isNewerVersion } from '@/update/version';
 
 /** The result of one update check. */
 export interface UpdateStatus {
@@ -32,28 +33,6 @@ function _latestVersion(text: string): string | null {
   return version;
 }
 
-const int64Max = 2n ** 63n - 1n;
-
-/** One dot-separated part as a number: its ASCII digits read together; none, or too big, is 0. */
-function _partNumber(part: string): bigint {
-  const digits = part.replace(/[^0-9]/g, '');
-  if (digits === '') return 0n;
-  const value = BigInt(digits);
-  return value > int64Max ? 0n : value;
-}
-
-/** True when `latest` denotes a higher version than `installed`, part by part. */
-function _isNewer(latest: string, installed: string): boolean {
-  const a = latest.split('.').map(_partNumber);
-  const b = installed.split('.').map(_partNumber);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0n;
-    const y = b[i] ?? 0n;
-    if (x !== y) return x > y;
-  }
-  return false;
-}
-
 /**
  * Asks the update server for the latest release. Never fails: every failure (no version,
  * no network, the 5 s time-out, a bad manifest) is the no-update status, and nothing is shown.
@@ -68,7 +47,7 @@ async function check(baseUrl?: string): Promise<UpdateStatus> {
     if (!isAllowedUpdateUrl(new URL(answer.url))) return noUpdate;
     const latest = _latestVersion(bodyText(answer));
     if (latest === null || latest === '') return noUpdate;
-    return Object.freeze({ required: _isNewer(latest, installed), latestVersion: latest });
+    return Object.freeze({ required: isNewerVersion(latest, installed), latestVersion: latest });
   } catch {
     return noUpdate;
   }
@@ -77,6 +56,6 @@ async function check(baseUrl?: string): Promise<UpdateStatus> {
 export const AppUpdate = {
   noUpdate,
   check,
-  /** Exposed for the version table in the tests. */
-  _isNewer,
+  /** The version comparison the check makes. */
+  _isNewer: isNewerVersion,
 };

@@ -1,8 +1,8 @@
-import { updateServerUrl } from '@/platform/buildSettings';
 import { streamGet } from '@/platform/download';
 import { openFileForWriting, tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
 import { AppError } from '@/titan/errors';
+import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 
 export const packagePath = '/app/lumbra-latest.apk';
 /** Fixed: nothing the server sends chooses where the package goes. */
@@ -28,7 +28,9 @@ export async function downloadAndInstall({
   isShown = () => true,
 }: PackageDownload = {}): Promise<string> {
   const path = `${await tempDirectory()}/${packageFileName}`;
-  const response = await streamGet(updateServerUrl(packagePath, baseUrl));
+  const response = await streamGet(updateServerUrl(packagePath, baseUrl), {
+    allowHop: isAllowedUpdateUrl,
+  });
   if (response.status !== 200) {
     await response.discard().catch(() => undefined);
     throw new AppError(`Error ${response.status} al descargar`);

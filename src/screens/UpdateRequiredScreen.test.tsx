@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { openPackage } from '@/platform/installer';
 import { render } from '@/testing/render';
-import { UpdateRequiredScreen } from '@/update/UpdateRequiredScreen';
+import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 
 import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
 
