@@ -1,9 +1,15 @@
 /** The head of a streamed answer, and its body as byte chunks in order. */
 export interface StreamedResponse {
   readonly status: number;
+  /** Where the answer came from, after any redirects. */
+  readonly url: string;
+  /** The raw Content-Type header. */
+  readonly contentType: string | null;
   /** The announced length of the body in bytes, or null when none is announced. */
   readonly length: number | null;
   readonly chunks: AsyncIterable<Uint8Array>;
+  /** The whole body at once, for a small answer; instead of `chunks`. */
+  bytes(): Promise<Uint8Array>;
   /** Drops the body unread. */
   discard(): Promise<void>;
 }
@@ -32,7 +38,9 @@ export async function streamGet(
   for (let hops = 0; ; hops++) {
     const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit', signal });
     const location = response.headers.get('location');
-    if (!redirectStatuses.has(response.status) || location === null) return streamed(response);
+    if (!redirectStatuses.has(response.status) || location === null) {
+      return streamed(response, target);
+    }
     await response.body?.cancel();
     if (hops === maxRedirects) throw new Error(`Más de ${maxRedirects} redirecciones`);
     target = new URL(location, target);
@@ -40,14 +48,19 @@ export async function streamGet(
   }
 }
 
-function streamed(response: Response): StreamedResponse {
+function streamed(response: Response, url: URL): StreamedResponse {
+  // A browser hides a redirect's answer under redirect: 'manual' (status 0, no Location):
+  // never an answer of its own.
   if (response.type === 'opaqueredirect') {
-    throw new Error('Este navegador no deja seguir la redirección de la descarga');
+    throw new Error('Este navegador no deja seguir la redirección');
   }
   return {
     status: response.status,
+    url: url.href,
+    contentType: response.headers.get('content-type'),
     length: announcedLength(response.headers),
     chunks: bodyChunks(response.body),
+    bytes: async () => new Uint8Array(await response.arrayBuffer()),
     discard: async () => {
       if (response.body && !response.bodyUsed) await response.body.cancel();
     },

@@ -1,8 +1,11 @@
 import { installedVersion } from '@/platform/appVersion';
-import { bodyText, httpGet } from '@/platform/http';
+import { streamGet } from '@/platform/download';
+import { bodyText, type HttpAnswer } from '@/platform/http';
+import { TimeoutError } from '@/titan/errors';
 import { isJsonObject, parseJson } from '@/titan/json';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 import { isNewerVersion } from '@/update/version';
+import { Watchdog } from '@/update/watchdog';
 
 /** The result of one update check. */
 export interface UpdateStatus {
@@ -12,7 +15,7 @@ export interface UpdateStatus {
 }
 
 export const manifestPath = '/app/version.json';
-/** For the manifest request, body included. */
+/** For the whole manifest request: every redirect hop, the head and the body. */
 export const manifestTimeoutMs = 5000;
 
 const noUpdate: UpdateStatus = Object.freeze({ required: false, latestVersion: null });
@@ -34,22 +37,44 @@ function _latestVersion(text: string): string | null {
 }
 
 /**
- * Asks the update server for the latest release. Never fails: every failure (no version,
- * no network, the 5 s time-out, a bad manifest) is the no-update status, and nothing is shown.
- * `baseUrl` defaults to the build's update server; tests point it at a loopback stand-in.
+ * The manifest's answer, body included, or null for a status other than 200. Every redirect
+ * hop must be an address the check may use itself.
  */
-async function check(baseUrl?: string): Promise<UpdateStatus> {
+async function _fetchManifest(url: URL, signal: AbortSignal): Promise<HttpAnswer | null> {
+  const response = await streamGet(url, { allowHop: isAllowedUpdateUrl, signal });
+  if (response.status !== 200) {
+    await response.discard();
+    return null;
+  }
+  const body = await response.bytes();
+  return { status: response.status, contentType: response.contentType, body, url: response.url };
+}
+
+/**
+ * Asks the update server for the latest release. Never fails: every failure (no version,
+ * no network, a refused redirect, the time-out, a bad manifest) is the no-update status, and
+ * nothing is shown. `baseUrl` defaults to the build's update server; tests point it at a
+ * loopback stand-in and may shorten `timeoutMs`.
+ */
+async function check(
+  baseUrl?: string,
+  timeoutMs: number = manifestTimeoutMs,
+): Promise<UpdateStatus> {
+  const watchdog = new Watchdog(timeoutMs, () => new TimeoutError(timeoutMs));
   try {
     const installed = await installedVersion();
-    const answer = await httpGet(updateServerUrl(manifestPath, baseUrl), manifestTimeoutMs);
-    if (answer.status !== 200) return noUpdate;
-    // A redirect may not lead the manifest off the HTTPS update server.
-    if (!isAllowedUpdateUrl(new URL(answer.url))) return noUpdate;
+    const url = updateServerUrl(manifestPath, baseUrl);
+    watchdog.arm();
+    const answer = await watchdog.guard(_fetchManifest(url, watchdog.signal));
+    if (answer === null) return noUpdate;
     const latest = _latestVersion(bodyText(answer));
     if (latest === null || latest === '') return noUpdate;
     return Object.freeze({ required: isNewerVersion(latest, installed), latestVersion: latest });
   } catch {
+    watchdog.abort();
     return noUpdate;
+  } finally {
+    watchdog.disarm();
   }
 }
 
