@@ -59,8 +59,19 @@ describe('downloadAndInstall', () => {
     await expectWholePackage();
     expect(opener).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledWith(packageFile);
-    // One step per chunk, rising to the whole.
+    // Rising to the whole.
     expect(progress.length).toBeGreaterThan(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('reports progress only when the shown percentage changes', async () => {
+    // Well over a hundred chunks, but only 101 percentages to show, then the full bar.
+    server.set({ size: 20_000_000 });
+    const { progress } = await download();
+    expect(progress.length).toBeGreaterThan(50);
+    expect(progress.length).toBeLessThanOrEqual(102);
+    expect(new Set(progress.slice(0, -1).map(percentText)).size).toBe(progress.length - 1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
   });

@@ -11,7 +11,10 @@ export const packageFileName = 'lumbra' + '-update.apk';
 export interface PackageDownload {
   /** The update server's base address; the build setting when left out. */
   readonly baseUrl?: string;
-  /** While the screen is still shown: the fraction received, once per chunk, when the length is known. */
+  /**
+   * While the screen is still shown and the length is known: the fraction received, each time
+   * the percentage it shows changes, and once the whole body has arrived.
+   */
   readonly onProgress?: (fraction: number) => void;
   /** Whether the screen is still shown; the download runs to its end either way. */
   readonly isShown?: () => boolean;
@@ -37,12 +40,19 @@ export async function downloadAndInstall({
   }
   const total = response.length ?? 0;
   let received = 0;
+  let shownPercent = -1;
   const file = await openFileForWriting(path);
   try {
     for await (const chunk of response.chunks) {
       await file.write(chunk);
       received += chunk.byteLength;
-      if (total > 0 && isShown()) onProgress?.(received / total);
+      // A redraw per chunk would cost more than the transfer: only a new percentage, and the
+      // whole body (a bar left just short of full would look unfinished), are shown.
+      const fraction = received / total;
+      if (total > 0 && isShown() && (_wholePercent(fraction) !== shownPercent || fraction === 1)) {
+        shownPercent = _wholePercent(fraction);
+        onProgress?.(fraction);
+      }
     }
   } catch (error) {
     await file.close().catch(() => undefined);
@@ -58,7 +68,11 @@ export async function downloadAndInstall({
   return path;
 }
 
+function _wholePercent(fraction: number): number {
+  return Math.floor(fraction * 100 + 0.5);
+}
+
 /** The progress text: the percentage with no decimals, a half rounded up. */
 export function percentText(fraction: number): string {
-  return `${Math.floor(fraction * 100 + 0.5)}%`;
+  return `${_wholePercent(fraction)}%`;
 }
