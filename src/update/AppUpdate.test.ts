@@ -19,7 +19,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   installed.mockResolvedValue('1.0.0');
-  server.set({ manifest: { latest: { version: '9.9.9' } }, status: 200, delayMs: 0, redirect: 0 });
+  server.set({
+    manifest: { latest: { version: '9.9.9' } },
+    status: 200,
+    delayMs: 0,
+    redirect: 0,
+    silent: false,
+  });
 });
 
 /** A bare HTTP server on `host`, counting the requests it gets. */
@@ -155,6 +161,13 @@ describe('AppUpdate.check', () => {
   });
 
   it.each<[what: string, arrange: () => Promise<string>]>([
+    [
+      'a server that never answers',
+      async () => {
+        server.set({ silent: true });
+        return server.url;
+      },
+    ],
     [
       'redirects whose answers together take longer',
       async () => {
