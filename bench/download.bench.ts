@@ -6,8 +6,8 @@ import { tempDirectory } from '@/platform/files';
 import { downloadAndInstall, packageFileName, packagePath } from '@/update/download';
 
 // A 200 MB package from the stand-in update server on loopback: through the download core
-// (streamed GET, chunk-by-chunk file writes, progress per chunk) against a bare streamed fetch
-// writing the same file. Prints the throughput ratio (target ≥ 0.9) and the peak memory growth
+// (streamed GET, the stall watch on every chunk, chunk-by-chunk file writes, progress) against
+// a bare streamed fetch writing the same file. Prints the throughput ratio (target ≥ 0.9) and the peak memory growth
 // during the core's run (target < 32 MB). The server runs in its own process, so the memory
 // measured is the download's alone.
 

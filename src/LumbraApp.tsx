@@ -15,9 +15,9 @@ import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { StackParams } from '@/screens/navigation';
 import { SettingsScreen } from '@/screens/SettingsScreen';
+import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
-import { UpdateRequiredScreen } from '@/update/UpdateRequiredScreen';
 import { MaterialIcon } from '@/widgets/Icon';
 import { NoticesProvider } from '@/widgets/Notices';
 

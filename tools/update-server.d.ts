@@ -9,6 +9,12 @@ export interface UpdateServerOptions {
   redirect?: number;
   status?: number;
   breakAfterBytes?: number;
+  /** Send this many bytes of the package, then nothing more, holding the connection open. */
+  stallAfterBytes?: number;
+  /** Wait this long before each chunk (about 64 KB) of the package. */
+  trickleMs?: number;
+  /** Take every request and never answer it, holding the connection open. */
+  silent?: boolean;
   delayMs?: number;
 }
 
@@ -17,6 +23,8 @@ export interface RunningUpdateServer {
   readonly url: string;
   readonly requests: { method: string; url: string }[];
   set(partial: UpdateServerOptions): void;
+  /** How many connections it holds open with no answer coming (silent, or stalled). */
+  heldConnections(): number;
   close(): Promise<void>;
 }
 

@@ -22,6 +22,9 @@ const defaults = Object.freeze({
   redirect: 0, // N: each request goes through N redirects (302) before the answer
   status: 200, // answer both paths with this status
   breakAfterBytes: undefined, // N: announce the whole package, send N bytes, drop the connection
+  stallAfterBytes: undefined, // N: announce the whole package, send N bytes, then hold the connection
+  trickleMs: 0, // wait this long before each chunk of the package (about 64 KB)
+  silent: false, // take every request and never answer it, holding the connection
   delayMs: 0, // wait this long before answering
 });
 
@@ -65,10 +68,14 @@ function packageSource(options) {
   return { size: fs.statSync(file).size, chunks: () => fs.createReadStream(file) };
 }
 
-/** Writes the chunks with back-pressure, stopping after `limit` bytes; true when all were sent. */
-async function pipeChunks(res, chunks, limit) {
+/**
+ * Writes the chunks with back-pressure, `pauseMs` before each, stopping after `limit` bytes;
+ * true when all were sent.
+ */
+async function pipeChunks(res, chunks, limit, pauseMs) {
   let sent = 0;
   for await (const chunk of chunks) {
+    if (pauseMs > 0) await new Promise((resume) => setTimeout(resume, pauseMs));
     if (res.destroyed) return false;
     const part = limit === undefined ? chunk : chunk.subarray(0, Math.max(0, limit - sent));
     if (part.length > 0 && !res.write(part)) {
@@ -90,6 +97,15 @@ async function pipeChunks(res, chunks, limit) {
 
 function startUpdateServer(initial = {}) {
   const options = { ...defaults, ...initial };
+  // Connections kept open with no answer coming (silent, or stalled mid-package): a client
+  // that gives up must close them.
+  const held = new Set();
+
+  function hold(req) {
+    if (req.socket.destroyed) return;
+    held.add(req.socket);
+    req.socket.once('close', () => held.delete(req.socket));
+  }
 
   function plain(res, status, text) {
     const body = Buffer.from(status === 204 || status === 304 ? '' : text);
@@ -103,8 +119,11 @@ function startUpdateServer(initial = {}) {
     const headers = { 'Content-Type': 'application/vnd.android.package-archive' };
     if (!options.noLength) headers['Content-Length'] = source.size;
     res.writeHead(200, headers);
-    const complete = await pipeChunks(res, source.chunks(), options.breakAfterBytes);
+    const stall = options.stallAfterBytes !== undefined;
+    const limit = stall ? options.stallAfterBytes : options.breakAfterBytes;
+    const complete = await pipeChunks(res, source.chunks(), limit, options.trickleMs);
     if (complete) res.end();
+    else if (stall) hold(req);
     else req.socket.destroy();
   }
 
@@ -116,6 +135,7 @@ function startUpdateServer(initial = {}) {
       hops = Number(hop[1]);
       pathname = hop[2];
     }
+    if (options.silent) return hold(req);
     if (req.method !== 'GET') return plain(res, 405, 'Method not allowed');
     if (pathname !== manifestPath && pathname !== packagePath) return plain(res, 404, 'Not found');
     if (hops < options.redirect) {
@@ -136,7 +156,9 @@ function startUpdateServer(initial = {}) {
     res.end(body);
   }
 
-  return serve(options, answer, { record: (req) => ({ method: req.method, url: req.url }) });
+  return serve(options, answer, { record: (req) => ({ method: req.method, url: req.url }) }).then(
+    (running) => Object.assign(running, { heldConnections: () => held.size }),
+  );
 }
 
 const usage = `Usage: npm run update-server -- [options]
@@ -149,6 +171,9 @@ const usage = `Usage: npm run update-server -- [options]
   --redirect N         send every request through N redirects
   --status CODE        answer every request with this status
   --break-after N      drop the connection after N bytes of the package
+  --stall-after N      send N bytes of the package, then nothing more, holding the connection open
+  --trickle MS         wait MS milliseconds before each chunk (about 64 KB) of the package
+  --silent             take every request and never answer it, holding the connection open
   --delay MS           wait MS milliseconds before each answer`;
 
 const flags = {
@@ -161,6 +186,9 @@ const flags = {
   '--redirect': (take, o) => (o.redirect = take.number()),
   '--status': (take, o) => (o.status = take.number()),
   '--break-after': (take, o) => (o.breakAfterBytes = take.number()),
+  '--stall-after': (take, o) => (o.stallAfterBytes = take.number()),
+  '--trickle': (take, o) => (o.trickleMs = take.number()),
+  '--silent': (_take, o) => (o.silent = true),
   '--delay': (take, o) => (o.delayMs = take.number()),
 };
 

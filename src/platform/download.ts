@@ -1,13 +1,24 @@
-import { isAllowedUpdateUrl } from '@/platform/buildSettings';
-
 /** The head of a streamed answer, and its body as byte chunks in order. */
 export interface StreamedResponse {
   readonly status: number;
+  /** Where the answer came from, after any redirects. */
+  readonly url: string;
+  /** The raw Content-Type header. */
+  readonly contentType: string | null;
   /** The announced length of the body in bytes, or null when none is announced. */
   readonly length: number | null;
   readonly chunks: AsyncIterable<Uint8Array>;
+  /** The whole body at once, for a small answer; instead of `chunks`. */
+  bytes(): Promise<Uint8Array>;
   /** Drops the body unread. */
   discard(): Promise<void>;
+}
+
+export interface StreamGetOptions {
+  /** Whether a redirect may lead to this address; a refused hop fails the request. */
+  readonly allowHop: (url: URL) => boolean;
+  /** Aborts the request, whichever hop or chunk it is waiting for. */
+  readonly signal?: AbortSignal;
 }
 
 export const maxRedirects = 5;
@@ -16,30 +27,40 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A GET whose body arrives in chunks, never whole: the standard streaming fetch (expo/fetch
- * on Android, Node's in tests). Redirects are followed here, at most `maxRedirects`, and every
- * hop must be an address the update check itself may use.
+ * on Android, Node's in tests). Redirects are followed here, hop by hop, at most
+ * `maxRedirects`, and `allowHop` must accept every address they lead to.
  */
-export async function streamGet(url: URL): Promise<StreamedResponse> {
+export async function streamGet(
+  url: URL,
+  { allowHop, signal }: StreamGetOptions,
+): Promise<StreamedResponse> {
   let target = url;
   for (let hops = 0; ; hops++) {
-    const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit' });
+    const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit', signal });
     const location = response.headers.get('location');
-    if (!redirectStatuses.has(response.status) || location === null) return streamed(response);
+    if (!redirectStatuses.has(response.status) || location === null) {
+      return streamed(response, target);
+    }
     await response.body?.cancel();
     if (hops === maxRedirects) throw new Error(`Más de ${maxRedirects} redirecciones`);
     target = new URL(location, target);
-    if (!isAllowedUpdateUrl(target)) throw new Error(`Redirección no permitida a ${target.origin}`);
+    if (!allowHop(target)) throw new Error(`Redirección no permitida a ${target.origin}`);
   }
 }
 
-function streamed(response: Response): StreamedResponse {
+function streamed(response: Response, url: URL): StreamedResponse {
+  // A browser hides a redirect's answer under redirect: 'manual' (status 0, no Location):
+  // never an answer of its own.
   if (response.type === 'opaqueredirect') {
-    throw new Error('Este navegador no deja seguir la redirección de la descarga');
+    throw new Error('Este navegador no deja seguir la redirección');
   }
   return {
     status: response.status,
+    url: url.href,
+    contentType: response.headers.get('content-type'),
     length: announcedLength(response.headers),
     chunks: bodyChunks(response.body),
+    bytes: async () => new Uint8Array(await response.arrayBuffer()),
     discard: async () => {
       if (response.body && !response.bodyUsed) await response.body.cancel();
     },

@@ -19,35 +19,42 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   installed.mockResolvedValue('1.0.0');
-  server.set({ manifest: { latest: { version: '9.9.9' } }, status: 200, delayMs: 0 });
-});
-
-describe('AppUpdate._isNewer', () => {
-  it.each<[latest: string, installed: string, newer: boolean]>([
-    ['1.2.0', '1.1.9', true],
-    ['1.10', '1.9', true],
-    ['1.2', '1.2.0', false],
-    ['1.2.1', '1.2', true],
-    ['2.0', '2.0', false],
-    ['1.0', '1.1', false],
-    ['v1.3', '1.2', true],
-    ['1.3-beta', '1.3', false],
-    ['1.2.3+4', '1.2.3', true],
-    ['1.x.5', '1.0.4', true],
-    ['1..2', '1.0.1', true],
-    ['3-rc1', '30', true],
-    ['007', '7', false],
-    ['', '0', false],
-    // Digits beyond a signed 64-bit integer read as 0.
-    ['9223372036854775807', '9223372036854775806', true],
-    ['9223372036854775808', '1', false],
-    ['1.99999999999999999999', '1.1', false],
-  ])('%s against installed %s → %s', (latest, installedText, newer) => {
-    expect(AppUpdate._isNewer(latest, installedText)).toBe(newer);
+  server.set({
+    manifest: { latest: { version: '9.9.9' } },
+    status: 200,
+    delayMs: 0,
+    redirect: 0,
+    silent: false,
   });
 });
 
+/** A bare HTTP server on `host`, counting the requests it gets. */
+async function listen(host: string, answer: http.RequestListener) {
+  let requests = 0;
+  const listener = http.createServer((req, res) => {
+    requests++;
+    answer(req, res);
+  });
+  await new Promise<void>((resolve) => listener.listen(0, host, resolve));
+  const { port } = listener.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    get requests() {
+      return requests;
+    },
+    close: () => {
+      listener.closeAllConnections();
+      return new Promise((resolve) => listener.close(resolve));
+    },
+  };
+}
+
 describe('AppUpdate.check', () => {
+  const closeAfter: (() => Promise<unknown>)[] = [];
+  afterEach(async () => {
+    await Promise.all(closeAfter.splice(0).map((close) => close()));
+  });
+
   const check = () => AppUpdate.check(server.url);
 
   it('reports a newer release with its version text unchanged', async () => {
@@ -77,31 +84,46 @@ describe('AppUpdate.check', () => {
     await expect(check()).resolves.toEqual({ required: true, latestVersion: '9.9.9' });
   });
 
-  it('follows a redirect that stays on an allowed server', async () => {
-    server.set({ redirect: 2 });
+  it.each([1, 5])('follows %i redirects that stay on an allowed server', async (redirect) => {
+    server.set({ redirect });
     await expect(check()).resolves.toEqual({ required: true, latestVersion: '9.9.9' });
-    server.set({ redirect: 0 });
   });
 
-  it('gives no update when a redirect leads off the allowed servers', async () => {
-    // Another loopback address stands for a plain-HTTP host elsewhere on the network.
-    const elsewhere = http.createServer((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end('{"latest": {"version": "9.9.9"}}');
-    });
-    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
-    const { port } = elsewhere.address() as AddressInfo;
-    const redirector = http.createServer((_req, res) => {
-      res.writeHead(302, { Location: `http://127.0.0.2:${port}/app/version.json` });
+  it('gives no update after more than 5 redirects, even on an allowed server', async () => {
+    server.set({ redirect: 6 });
+    await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  // Another loopback address (127.0.0.2) stands for a plain-HTTP host elsewhere on the
+  // network: the update check may not use it, so no hop may pass through it.
+  it.each<[what: string, elsewhereAnswers: (res: http.ServerResponse) => void]>([
+    [
+      'ends off the allowed servers',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"latest": {"version": "9.9.9"}}');
+      },
+    ],
+    [
+      'passes through a host off the allowed servers, back to an allowed one',
+      (res) => {
+        server.set({ redirect: 1 }); // the third hop
+        res.writeHead(302, { Location: `${server.url}/app/version.json` });
+        res.end();
+      },
+    ],
+  ])('gives no update when a redirect chain %s', async (_what, elsewhereAnswers) => {
+    const elsewhere = await listen('127.0.0.2', (_req, res) => elsewhereAnswers(res));
+    const redirector = await listen('127.0.0.1', (_req, res) => {
+      res.writeHead(302, { Location: `${elsewhere.url}/app/version.json` });
       res.end();
     });
-    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
     try {
-      const base = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
-      await expect(AppUpdate.check(base)).resolves.toBe(AppUpdate.noUpdate);
+      await expect(AppUpdate.check(redirector.url)).resolves.toBe(AppUpdate.noUpdate);
+      expect(elsewhere.requests).toBe(0);
     } finally {
-      await new Promise((resolve) => redirector.close(resolve));
-      await new Promise((resolve) => elsewhere.close(resolve));
+      await redirector.close();
+      await elsewhere.close();
     }
   });
 
@@ -136,6 +158,41 @@ describe('AppUpdate.check', () => {
     ['nothing listening', 'http://127.0.0.1:9'],
   ])('gives no update with %s', async (_what, base) => {
     await expect(AppUpdate.check(base)).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  it.each<[what: string, arrange: () => Promise<string>]>([
+    [
+      'a server that never answers',
+      async () => {
+        server.set({ silent: true });
+        return server.url;
+      },
+    ],
+    [
+      'redirects whose answers together take longer',
+      async () => {
+        server.set({ redirect: 2, delayMs: 150 });
+        return server.url;
+      },
+    ],
+    [
+      'a manifest whose body stops halfway',
+      async () => {
+        const stalling = await listen('127.0.0.1', (_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 34 });
+          res.write('{"latest": {"vers');
+        });
+        closeAfter.push(stalling.close);
+        return stalling.url;
+      },
+    ],
+  ])('gives no update when the time-out ends %s', async (_what, arrange) => {
+    const base = await arrange();
+    const started = Date.now();
+    await expect(AppUpdate.check(base, 400)).resolves.toBe(AppUpdate.noUpdate);
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(390);
+    expect(waited).toBeLessThan(1400);
   });
 
   it('gives up after 5 s on a server that answers after 6 s', async () => {

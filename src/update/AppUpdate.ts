@@ -1,7 +1,11 @@
 import { installedVersion } from '@/platform/appVersion';
-import { isAllowedUpdateUrl, updateServerUrl } from '@/platform/buildSettings';
-import { bodyText, httpGet } from '@/platform/http';
+import { streamGet } from '@/platform/download';
+import { bodyText, type HttpAnswer } from '@/platform/http';
+import { TimeoutError } from '@/titan/errors';
 import { isJsonObject, parseJson } from '@/titan/json';
+import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
+import { isNewerVersion } from '@/update/version';
+import { Watchdog } from '@/update/watchdog';
 
 /** The result of one update check. */
 export interface UpdateStatus {
@@ -11,7 +15,7 @@ export interface UpdateStatus {
 }
 
 export const manifestPath = '/app/version.json';
-/** For the manifest request, body included. */
+/** For the whole manifest request: every redirect hop, the head and the body. */
 export const manifestTimeoutMs = 5000;
 
 const noUpdate: UpdateStatus = Object.freeze({ required: false, latestVersion: null });
@@ -32,51 +36,51 @@ function _latestVersion(text: string): string | null {
   return version;
 }
 
-const int64Max = 2n ** 63n - 1n;
-
-/** One dot-separated part as a number: its ASCII digits read together; none, or too big, is 0. */
-function _partNumber(part: string): bigint {
-  const digits = part.replace(/[^0-9]/g, '');
-  if (digits === '') return 0n;
-  const value = BigInt(digits);
-  return value > int64Max ? 0n : value;
-}
-
-/** True when `latest` denotes a higher version than `installed`, part by part. */
-function _isNewer(latest: string, installed: string): boolean {
-  const a = latest.split('.').map(_partNumber);
-  const b = installed.split('.').map(_partNumber);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0n;
-    const y = b[i] ?? 0n;
-    if (x !== y) return x > y;
+/**
+ * The manifest's answer, body included, or null for a status other than 200. Every redirect
+ * hop must be an address the check may use itself.
+ */
+async function _fetchManifest(url: URL, signal: AbortSignal): Promise<HttpAnswer | null> {
+  const response = await streamGet(url, { allowHop: isAllowedUpdateUrl, signal });
+  if (response.status !== 200) {
+    await response.discard();
+    return null;
   }
-  return false;
+  const body = await response.bytes();
+  return { status: response.status, contentType: response.contentType, body, url: response.url };
 }
 
 /**
  * Asks the update server for the latest release. Never fails: every failure (no version,
- * no network, the 5 s time-out, a bad manifest) is the no-update status, and nothing is shown.
- * `baseUrl` defaults to the build's update server; tests point it at a loopback stand-in.
+ * no network, a refused redirect, the time-out, a bad manifest) is the no-update status, and
+ * nothing is shown. `baseUrl` defaults to the build's update server; tests point it at a
+ * loopback stand-in and may shorten `timeoutMs`.
  */
-async function check(baseUrl?: string): Promise<UpdateStatus> {
+async function check(
+  baseUrl?: string,
+  timeoutMs: number = manifestTimeoutMs,
+): Promise<UpdateStatus> {
+  const watchdog = new Watchdog(timeoutMs, () => new TimeoutError(timeoutMs));
   try {
     const installed = await installedVersion();
-    const answer = await httpGet(updateServerUrl(manifestPath, baseUrl), manifestTimeoutMs);
-    if (answer.status !== 200) return noUpdate;
-    // A redirect may not lead the manifest off the HTTPS update server.
-    if (!isAllowedUpdateUrl(new URL(answer.url))) return noUpdate;
+    const url = updateServerUrl(manifestPath, baseUrl);
+    watchdog.arm();
+    const answer = await watchdog.guard(_fetchManifest(url, watchdog.signal));
+    if (answer === null) return noUpdate;
     const latest = _latestVersion(bodyText(answer));
     if (latest === null || latest === '') return noUpdate;
-    return Object.freeze({ required: _isNewer(latest, installed), latestVersion: latest });
+    return Object.freeze({ required: isNewerVersion(latest, installed), latestVersion: latest });
   } catch {
+    watchdog.abort();
     return noUpdate;
+  } finally {
+    watchdog.disarm();
   }
 }
 
 export const AppUpdate = {
   noUpdate,
   check,
-  /** Exposed for the version table in the tests. */
-  _isNewer,
+  /** The version comparison the check makes. */
+  _isNewer: isNewerVersion,
 };

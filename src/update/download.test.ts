@@ -3,12 +3,18 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 import { tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
 import { errorText } from '@/titan/errors';
-import { downloadAndInstall, packageFileName, percentText } from '@/update/download';
+import {
+  downloadAndInstall,
+  packageFileName,
+  type PackageDownload,
+  percentText,
+} from '@/update/download';
 
 import {
   type RunningUpdateServer,
   startUpdateServer,
   syntheticByte,
+  type UpdateServerOptions,
 } from '../../tools/update-server';
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
@@ -34,16 +40,33 @@ beforeEach(() => {
     redirect: 0,
     status: 200,
     breakAfterBytes: undefined,
+    stallAfterBytes: undefined,
+    trickleMs: 0,
+    silent: false,
   });
 });
 
-async function download() {
+// Short enough for the tests, long against loopback's pace.
+const stallTimeoutMs = 300;
+
+async function download(options: PackageDownload = {}) {
   const progress: number[] = [];
   const path = await downloadAndInstall({
     baseUrl: server.url,
     onProgress: (fraction) => progress.push(fraction),
+    stallTimeoutMs,
+    ...options,
   });
   return { path, progress };
+}
+
+/** Waits (at most a second) until the server holds `count` connections open. */
+async function expectHeldConnections(count: number) {
+  for (const deadline = Date.now() + 1000; Date.now() < deadline;) {
+    if (server.heldConnections() === count) break;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(server.heldConnections()).toBe(count);
 }
 
 async function expectWholePackage() {
@@ -59,8 +82,19 @@ describe('downloadAndInstall', () => {
     await expectWholePackage();
     expect(opener).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledWith(packageFile);
-    // One step per chunk, rising to the whole.
+    // Rising to the whole.
     expect(progress.length).toBeGreaterThan(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('reports progress only when the shown percentage changes', async () => {
+    // Well over a hundred chunks, but only 101 percentages to show, then the full bar.
+    server.set({ size: 20_000_000 });
+    const { progress } = await download();
+    expect(progress.length).toBeGreaterThan(50);
+    expect(progress.length).toBeLessThanOrEqual(102);
+    expect(new Set(progress.slice(0, -1).map(percentText)).size).toBe(progress.length - 1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
   });
@@ -104,15 +138,46 @@ describe('downloadAndInstall', () => {
     },
   );
 
-  it('fails on a broken transfer, and the next run rewrites the file', async () => {
-    server.set({ breakAfterBytes: 100_000 });
+  it.each<[what: string, fault: UpdateServerOptions, text: string | RegExp]>([
+    ['a broken transfer', { breakAfterBytes: 100_000 }, /^TypeError: terminated/],
+    [
+      'a transfer that stops sending',
+      { stallAfterBytes: 100_000 },
+      'Descarga detenida: no llegan datos desde hace 0.3 s',
+    ],
+  ])('fails on %s, and the next run rewrites the file', async (_what, fault, text) => {
+    server.set(fault);
     const failure = await download().catch((error: unknown) => error);
-    expect(errorText(failure)).toMatch(/^TypeError: terminated/);
+    expect(errorText(failure)).toMatch(text);
     expect(opener).not.toHaveBeenCalled();
     expect((await stat(packageFile)).size).toBeLessThan(packageSize);
 
-    server.set({ breakAfterBytes: undefined });
+    server.set({ breakAfterBytes: undefined, stallAfterBytes: undefined });
     await download();
+    await expectWholePackage();
+  });
+
+  it.each<[what: string, fault: UpdateServerOptions]>([
+    ['before the head', { silent: true }],
+    ['after part of the body', { stallAfterBytes: 100_000 }],
+  ])(
+    'gives up on a server that stops sending %s, and closes the connection',
+    async (_what, fault) => {
+      server.set(fault);
+      const started = Date.now();
+      const failure = download().catch((error: unknown) => error);
+      await expectHeldConnections(1);
+      expect(errorText(await failure)).toBe('Descarga detenida: no llegan datos desde hace 0.3 s');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(stallTimeoutMs - 10);
+      await expectHeldConnections(0);
+    },
+  );
+
+  it('lets a slow transfer take longer than the stall time-out, as long as bytes keep coming', async () => {
+    server.set({ trickleMs: stallTimeoutMs / 3 }); // 5 chunks
+    const started = Date.now();
+    await download();
+    expect(Date.now() - started).toBeGreaterThan(stallTimeoutMs);
     await expectWholePackage();
   });
 

@@ -1,4 +1,4 @@
-import { isAllowedUpdateUrl, updateServerUrl } from '@/platform/buildSettings';
+import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 
 jest.mock('@/platform/appConfig', () => ({
   appConfig: { version: '1.0.0', updateServer: 'https://updates.example.com/lumbra/' },

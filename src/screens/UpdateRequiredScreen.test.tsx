@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { openPackage } from '@/platform/installer';
 import { render } from '@/testing/render';
-import { UpdateRequiredScreen } from '@/update/UpdateRequiredScreen';
+import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 
 import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.set({ size: 50_000, noLength: false, status: 200 });
+  server.set({ size: 50_000, noLength: false, status: 200, stallAfterBytes: undefined });
   opener.mockReset().mockResolvedValue({ kind: 'done', message: '' });
 });
 
@@ -104,6 +104,32 @@ describe('UpdateRequiredScreen', () => {
     expect(screen.queryByText(text)).toBeNull();
     release();
     await waitFor(() => expect(updateButton()).toBeOnTheScreen());
+  });
+
+  it('gives up on a download that receives nothing for 20 s and offers the button again', async () => {
+    // Only the clock is fake: the transfer itself runs for real on loopback.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'Date'] });
+    try {
+      server.set({ stallAfterBytes: 20_000 });
+      await render(<UpdateRequiredScreen latestVersion="2.0" />);
+      await fireEvent.press(updateButton()!);
+      for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+        if (screen.queryByText('40%') !== null) break;
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+      expect(screen.getByText('40%')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(19_999));
+      expect(updateButton()).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(
+        await screen.findByText('Descarga detenida: no llegan datos desde hace 20 s'),
+      ).toBeOnTheScreen();
+      expect(updateButton()).toBeOnTheScreen();
+      expect(opener).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ignores the system back action', async () => {

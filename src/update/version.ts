@@ -1,0 +1,24 @@
+const int64Max = 2n ** 63n - 1n;
+
+/** One dot-separated part as a number: its ASCII digits read together; none, or too big, is 0. */
+function _partNumber(part: string): bigint {
+  const digits = part.replace(/[^0-9]/g, '');
+  if (digits === '') return 0n;
+  const value = BigInt(digits);
+  return value > int64Max ? 0n : value;
+}
+
+/**
+ * True when the version text `latest` denotes a higher version than `installed`: compared part
+ * by part (split at every "."), as numbers, a missing part counting as 0.
+ */
+export function isNewerVersion(latest: string, installed: string): boolean {
+  const a = latest.split('.').map(_partNumber);
+  const b = installed.split('.').map(_partNumber);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0n;
+    const y = b[i] ?? 0n;
+    if (x !== y) return x > y;
+  }
+  return false;
+}

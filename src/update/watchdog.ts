@@ -1,0 +1,70 @@
+/**
+ * Ends a request that has gone quiet for `ms`: once that time has passed since the last `arm()`,
+ * the step being awaited through `guard` fails with `failure()` and the request (through
+ * `signal`) is aborted, so no connection stays open. The timer alone decides: a step that the
+ * abort cuts short (some fetches then end a body early, as if complete) never passes for a result.
+ */
+export class Watchdog {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private expired: Error | null = null;
+  // Only the step under way: a long-lived promise raced against every chunk would keep them all.
+  private failStep: ((error: Error) => void) | null = null;
+
+  constructor(
+    private readonly ms: number,
+    private readonly failure: () => Error,
+  ) {}
+
+  /** For the request: aborted when the watchdog expires or `abort()` is called. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Starts the count of `ms` afresh. */
+  arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.expire(), this.ms);
+  }
+
+  /** Stops the count, for a wait that is not the network's (writing a chunk to the file). */
+  disarm(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** `step`, unless the watchdog expires first. */
+  guard<T>(step: Promise<T>): Promise<T> {
+    if (this.expired !== null) {
+      step.catch(() => undefined);
+      return Promise.reject(this.expired);
+    }
+    return new Promise<T>((resolve, reject) => {
+      this.failStep = reject;
+      step.then(
+        (value) => {
+          this.failStep = null;
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.failStep = null;
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** Stops the count and aborts the request, after a failure elsewhere. */
+  abort(): void {
+    this.disarm();
+    this.controller.abort();
+  }
+
+  private expire(): void {
+    this.timer = undefined;
+    this.expired = this.failure();
+    this.failStep?.(this.expired);
+    this.failStep = null;
+    this.controller.abort(this.expired);
+  }
+}
