@@ -10,6 +10,7 @@ import { render } from '@/testing/render';
 import { lumbraTheme, reachableColor } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
+import { ledUnlitColor } from '@/widgets/TitanActionButton';
 
 import { type ConsoleOptions, type RunningConsole, startConsole } from '../../../tools/console';
 
@@ -300,18 +301,27 @@ describe('HomeScreen', () => {
     expect(await AsyncStorage.getItem('titan_connections')).toBe(text);
   });
 
-  it('closes the quick actions drawer on the system back action', async () => {
+  it('closes the quick actions drawer on the system back action; it reopens unlit', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await render(<HomeScreen />);
+    // The drawer's overlay carries whether the drawer is (becoming) open.
+    const drawer = () => {
+      let view = screen.getByLabelText('Cerrar acciones rápidas', { includeHiddenElements: true });
+      while (view.props.open === undefined && view.parent) view = view.parent;
+      return view;
+    };
     await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
-    expect(await screen.findByText('Locate', { includeHiddenElements: true })).toBeTruthy();
+    expect(drawer()).toHaveProp('open', true);
+    await fireEvent.press(await screen.findByText('Clear', { includeHiddenElements: true }));
+
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    // Its content goes once the closing slide has ended.
-    await waitFor(
-      () => expect(screen.queryByText('Locate', { includeHiddenElements: true })).toBeNull(),
-      { timeout: 4000 },
-    );
+    expect(drawer()).toHaveProp('open', false);
     expect(exitApp).not.toHaveBeenCalled();
+
+    // Closed again at once, before any slide could end: the next opening still starts unlit.
+    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    const led = await screen.findByTestId('led-Clear', { includeHiddenElements: true });
+    expect(led).toHaveStyle({ backgroundColor: ledUnlitColor });
   });
 
   it('does nothing on the system back action', async () => {

@@ -14,6 +14,7 @@ import { useNoticesAbove } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 
 const ignore = () => undefined;
+const closeDrawerLabel = 'Cerrar acciones rápidas';
 
 /** The hub: the saved consoles, the active console's check, its five sections and the drawer. */
 export function HomeScreen() {
@@ -25,9 +26,13 @@ export function HomeScreen() {
     operations.load().catch(ignore);
   }, [operations]);
 
-  // The drawer's content lives only while it is open or moving, so a full close discards its state.
-  const [drawer, setDrawer] = useState({ open: false, moving: false });
-  const openDrawer = useCallback(() => setDrawer((now) => ({ ...now, open: true })), []);
+  // The drawer's content lives only while it is open or moving, so a full close discards its
+  // state; each opening also starts it afresh, for a close too quick to have moved at all.
+  const [drawer, setDrawer] = useState({ open: false, moving: false, opening: 0 });
+  const openDrawer = useCallback(
+    () => setDrawer((now) => (now.open ? now : { ...now, open: true, opening: now.opening + 1 })),
+    [],
+  );
   const closeDrawer = useCallback(() => setDrawer((now) => ({ ...now, open: false })), []);
   const startMoving = useCallback(() => setDrawer((now) => ({ ...now, moving: true })), []);
   const endMoving = useCallback(() => setDrawer((now) => ({ ...now, moving: false })), []);
@@ -64,10 +69,11 @@ export function HomeScreen() {
       onTransitionStart={startMoving}
       onTransitionEnd={endMoving}
       drawerPosition="right"
+      overlayAccessibilityLabel={closeDrawerLabel}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
       renderDrawerContent={() =>
         drawer.open || drawer.moving ? (
-          <QuickActionsDrawer onAction={operations.onQuickAction} />
+          <QuickActionsDrawer key={drawer.opening} onAction={operations.onQuickAction} />
         ) : null
       }
     >
