@@ -76,20 +76,30 @@ export async function searchNetwork({
   concurrency = searchConcurrency,
 }: NetworkSearchOptions): Promise<void> {
   if (readNetwork(network) !== network) throw new TypeError(`Red no válida: ${network}`);
-  const request: RequestOptions = { timeoutMs, signal };
+  // One listener on the caller's signal aborts every request in flight, each of which has its own.
+  const inFlight = new Set<AbortController>();
+  const abortAll = () => inFlight.forEach((request) => request.abort());
+  signal.addEventListener('abort', abortAll);
   let next = 1;
   let finished = 0;
 
   const worker = async () => {
     while (!signal.aborted && next <= searchAddressCount) {
       const host = `${network}.${next++}`;
-      const found = await _probe(host, port, request);
+      const request = new AbortController();
+      inFlight.add(request);
+      const found = await _probe(host, port, { timeoutMs, signal: request.signal });
+      inFlight.delete(request);
       if (signal.aborted) return;
       if (found) onFound(found);
       onProgress(++finished);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(concurrency, searchAddressCount) }, worker));
+  try {
+    await Promise.all(Array.from({ length: Math.min(concurrency, searchAddressCount) }, worker));
+  } finally {
+    signal.removeEventListener('abort', abortAll);
+  }
 }
 
 async function _probe(
