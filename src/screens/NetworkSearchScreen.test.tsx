@@ -99,16 +99,16 @@ describe('NetworkSearchScreen', () => {
   it('leaving stops the search: the requests in flight end and nothing more is asked', async () => {
     for (const desk of stands.consoles) desk.set({ delayMs: 300 });
     const search = await openSearch({ network: '127.0.0', port: stands.port });
-    await waitFor(() => expect(requestCount()).toBe(3));
+    await waitFor(() => expect(requestCount()).toBeGreaterThanOrEqual(3));
     await fireEvent.press(screen.getByLabelText('Volver'));
+    const asked = requestCount();
     expect(await search.result).toBeUndefined();
-    // Had the search gone on, each console's answer would have brought its show-name read.
+    // Had the search gone on, each console would have been asked again or for its show name.
     await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(stands.consoles.map((desk) => desk.requests.map((request) => request.url))).toEqual([
-      ['/titan/get/System/SoftwareVersion'],
-      ['/titan/get/System/SoftwareVersion'],
-      ['/titan/get/System/SoftwareVersion'],
-    ]);
+    expect(requestCount()).toBe(asked);
+    for (const desk of stands.consoles) {
+      expect(desk.requests.map((request) => request.url)).not.toContain('/titan/get/Show/ShowName');
+    }
   });
 
   describe('the network', () => {

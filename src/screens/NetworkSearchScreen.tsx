@@ -78,9 +78,15 @@ export function NetworkSearchScreen() {
   const port = input?.port ?? defaultPort;
   const runTask = useScreenTask();
   const [state, setState] = useState<SearchState>(initialState);
-  const update = useCallback((change: (current: SearchState) => Partial<SearchState>) => {
-    setState((current) => ({ ...current, ...change(current) }));
-  }, []);
+  const update = useCallback(
+    (change: Partial<SearchState> | ((current: SearchState) => Partial<SearchState>)) => {
+      setState((current) => ({
+        ...current,
+        ...(typeof change === 'function' ? change(current) : change),
+      }));
+    },
+    [],
+  );
   // The search under way; aborting it ends its requests and its reports.
   const running = useRef<AbortController | undefined>(undefined);
   // Set once the operator has typed or searched: the phone's own network no longer applies.
@@ -93,18 +99,17 @@ export function NetworkSearchScreen() {
       running.current = controller;
       const current = () => running.current === controller;
       await runTask({
-        begin: () =>
-          update(() => ({ invalid: false, network, searching: true, finished: 0, found: [] })),
+        begin: () => update({ invalid: false, network, searching: true, finished: 0, found: [] }),
         work: () =>
           searchNetwork({
             network,
             port,
             signal: controller.signal,
             onFound: (found) => update((s) => ({ found: [...s.found, found].sort(hostOrder) })),
-            onProgress: (finished) => update(() => ({ finished })),
+            onProgress: (finished) => update({ finished }),
           }),
         end: () => {
-          if (current()) update(() => ({ searching: false }));
+          if (current()) update({ searching: false });
         },
       });
     },
@@ -120,7 +125,7 @@ export function NetworkSearchScreen() {
       work: async () => input?.network ?? networkOf((await wifiAddress()) ?? ''),
       done: (network) => {
         if (network === undefined || operatorStarted.current) return;
-        update(() => ({ text: network }));
+        update({ text: network });
         void _search(network);
       },
     });
@@ -130,7 +135,7 @@ export function NetworkSearchScreen() {
     operatorStarted.current = true;
     const network = readNetwork(state.text);
     if (network === undefined) {
-      update(() => ({ invalid: true }));
+      update({ invalid: true });
       return;
     }
     Keyboard.dismiss();
@@ -157,7 +162,7 @@ export function NetworkSearchScreen() {
               value={state.text}
               onChangeText={(text) => {
                 operatorStarted.current = true;
-                update(() => ({ text }));
+                update({ text });
               }}
               onSubmitEditing={_onSearch}
               error={state.invalid}
@@ -174,12 +179,14 @@ export function NetworkSearchScreen() {
           <Text variant="bodySmall" style={styles.note}>
             {`Puerto de la búsqueda: ${port}`}
           </Text>
-          <ProgressBar
-            progress={state.finished / searchAddressCount}
-            visible={state.searching}
-            style={styles.progress}
-            testID="search-progress"
-          />
+          {/* Paper's web bar takes its parent's full height: the box fixes it. */}
+          <View style={styles.progress}>
+            <ProgressBar
+              progress={state.finished / searchAddressCount}
+              visible={state.searching}
+              testID="search-progress"
+            />
+          </View>
           {summary !== undefined ? (
             <Text variant="bodyMedium" style={styles.summary}>
               {summary}
@@ -230,6 +237,6 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   button: { marginTop: 6 },
   note: { marginTop: 4 },
-  progress: { marginTop: 16 },
+  progress: { marginTop: 16, height: 4 },
   summary: { marginTop: 8, marginBottom: 8 },
 });

@@ -98,18 +98,40 @@ describe('searchNetwork', () => {
     for (const at of foundAtMs) expect(at).toBeLessThan(400);
   });
 
+  it('lists a console slower than the first look once every address has had its own', async () => {
+    const slow = stands.consoles[Object.keys(others).indexOf('127.0.0.21')];
+    slow.set({ delayMs: 100 });
+    try {
+      const asked = silent.asked();
+      const { found, foundAtMs } = await run({ firstLookMs: 50, timeoutMs: 400 });
+      expect(found.map((console) => console.host)).toEqual([
+        '127.0.0.30',
+        '127.0.0.31',
+        '127.0.0.77',
+        '127.0.0.21',
+      ]);
+      expect(found[3].showName).toBe('Sala A');
+      expect(foundAtMs[3]).toBeGreaterThanOrEqual(150);
+      // Silent hosts: first look and second look, and nothing more.
+      expect(silent.asked() - asked).toBe(4);
+    } finally {
+      slow.set({ delayMs: 0 });
+    }
+  });
+
   it('asks the addresses in order, at most `concurrency` at once', async () => {
     const many = await startSilentHosts(['127.0.0.1', '127.0.0.2', '127.0.0.3'], stands.port);
     try {
       const asked = silent.asked();
-      const search = run({ concurrency: 2, timeoutMs: 300 });
+      const search = run({ concurrency: 2, firstLookMs: 250, timeoutMs: 350 });
       await until(() => many.asked() === 2);
       // Both places are taken by silent hosts: nothing else is asked until they time out.
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect(many.asked()).toBe(2);
       expect(silent.asked()).toBe(asked);
       const { found } = await search;
-      expect(many.asked()).toBe(3);
+      // Each silent host is asked twice: its first look, then the rest of its time.
+      expect(many.asked()).toBe(6);
       expect(found).toHaveLength(4);
     } finally {
       await many.close();
@@ -119,7 +141,7 @@ describe('searchNetwork', () => {
   it('aborting ends the requests in flight at once and reports nothing more', async () => {
     const abort = new AbortController();
     const asked = silent.asked();
-    const search = run({ concurrency: 1, timeoutMs: 10000, network: '127.0.0' }, abort);
+    const search = run({ concurrency: 1, firstLookMs: 10000, timeoutMs: 10000 }, abort);
     // .1 to .39 refuse at once; .40 holds the only place.
     await until(() => silent.asked() === asked + 1);
     abort.abort();

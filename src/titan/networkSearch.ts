@@ -1,8 +1,16 @@
-import { type RequestOptions, TitanClient } from '@/titan/client';
+import { TitanClient } from '@/titan/client';
 import { defaultPort, defaultTitanVersion, TitanConnection } from '@/titan/connection';
+import { TimeoutError } from '@/titan/errors';
 
-/** Each request of the search gets this long; a console on the same Wi-Fi answers far sooner. */
+/** What each address gets in all to answer; a console on the same Wi-Fi answers far sooner. */
 export const searchRequestTimeoutMs = 1500;
+/**
+ * The first look at each address: one that has not answered by then is asked again, for the
+ * rest of its time, once every address has had its first look. Empty addresses on a venue's
+ * network never answer, and without this they would hold every place for the whole time-out
+ * while the consoles further along wait their turn.
+ */
+export const searchFirstLookMs = 200;
 /** Addresses asked at once: enough to cover a /24 in a few rounds, few enough for a phone. */
 export const searchConcurrency = 64;
 /** .1 to .254 of a /24: .0 names the network and .255 is its broadcast address. */
@@ -29,6 +37,7 @@ export interface NetworkSearchOptions {
   /** How many addresses are finished, out of `searchAddressCount`. */
   readonly onProgress: (finished: number) => void;
   readonly timeoutMs?: number;
+  readonly firstLookMs?: number;
   readonly concurrency?: number;
 }
 
@@ -73,6 +82,7 @@ export async function searchNetwork({
   onFound,
   onProgress,
   timeoutMs = searchRequestTimeoutMs,
+  firstLookMs = Math.min(searchFirstLookMs, timeoutMs),
   concurrency = searchConcurrency,
 }: NetworkSearchOptions): Promise<void> {
   if (readNetwork(network) !== network) throw new TypeError(`Red no válida: ${network}`);
@@ -81,17 +91,25 @@ export async function searchNetwork({
   const abortAll = () => inFlight.forEach((request) => request.abort());
   signal.addEventListener('abort', abortAll);
   let next = 1;
+  const secondLooks: string[] = [];
   let finished = 0;
 
   const worker = async () => {
-    while (!signal.aborted && next <= searchAddressCount) {
-      const host = `${network}.${next++}`;
+    while (!signal.aborted) {
+      const first = next <= searchAddressCount;
+      const host = first ? `${network}.${next++}` : secondLooks.shift();
+      if (host === undefined) return;
       const request = new AbortController();
       inFlight.add(request);
-      const found = await _probe(host, port, { timeoutMs, signal: request.signal });
+      const lookMs = first ? firstLookMs : timeoutMs - firstLookMs;
+      const outcome = await _probe(host, port, lookMs, timeoutMs, request.signal);
       inFlight.delete(request);
       if (signal.aborted) return;
-      if (found) onFound(found);
+      if (outcome === 'late' && first && lookMs < timeoutMs) {
+        secondLooks.push(host);
+        continue;
+      }
+      if (outcome !== 'late' && outcome !== undefined) onFound(outcome);
       onProgress(++finished);
     }
   };
@@ -102,11 +120,14 @@ export async function searchNetwork({
   }
 }
 
+/** The console at `host`; 'late' when its version did not come within `lookMs`. */
 async function _probe(
   host: string,
   port: number,
-  request: RequestOptions,
-): Promise<FoundConsole | undefined> {
+  lookMs: number,
+  timeoutMs: number,
+  signal: AbortSignal,
+): Promise<FoundConsole | 'late' | undefined> {
   const client = new TitanClient(
     new TitanConnection({
       id: host,
@@ -119,13 +140,13 @@ async function _probe(
   );
   let softwareVersion: string;
   try {
-    softwareVersion = await client.softwareVersion(request);
-  } catch {
-    return undefined;
+    softwareVersion = await client.softwareVersion({ timeoutMs: lookMs, signal });
+  } catch (error) {
+    return error instanceof TimeoutError ? 'late' : undefined;
   }
   let showName: string | undefined;
   try {
-    showName = await client.showName(request);
+    showName = await client.showName({ timeoutMs, signal });
   } catch {
     showName = undefined;
   }
