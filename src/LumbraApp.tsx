@@ -14,6 +14,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { StackParams } from '@/screens/navigation';
+import { NetworkSearchScreen } from '@/screens/NetworkSearchScreen';
 import { SettingsScreen } from '@/screens/SettingsScreen';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
@@ -82,6 +83,7 @@ export interface LumbraShellProps {
   /** The screens opened on top of it (tests may put stand-ins there). */
   readonly settings?: ComponentType;
   readonly connectionForm?: ComponentType;
+  readonly networkSearch?: ComponentType;
   readonly safeAreaMetrics?: Metrics;
 }
 
@@ -90,6 +92,7 @@ export function LumbraShell({
   main,
   settings = SettingsScreen,
   connectionForm = ConnectionFormScreen,
+  networkSearch = NetworkSearchScreen,
   safeAreaMetrics,
 }: LumbraShellProps) {
   return (
@@ -107,6 +110,7 @@ export function LumbraShell({
                 <Stack.Screen name="Main">{() => main}</Stack.Screen>
                 <Stack.Screen name="Settings" component={settings} />
                 <Stack.Screen name="ConnectionForm" component={connectionForm} />
+                <Stack.Screen name="NetworkSearch" component={networkSearch} />
               </Stack.Navigator>
             </NavigationContainer>
           </NoticesProvider>

@@ -30,5 +30,23 @@ export interface RunningConsole {
   close(): Promise<void>;
 }
 
+export interface RunningConsoles {
+  /** The port they all listen on. */
+  readonly port: number;
+  /** In the order of the hosts given. */
+  readonly consoles: readonly RunningConsole[];
+  close(): Promise<void>;
+}
+
 export function startConsole(options?: ConsoleOptions): Promise<RunningConsole>;
+/** One console per host on one port; `optionsFor(host)` adds to `options` for that host. */
+export function startConsoles(
+  hosts: readonly string[],
+  options?: Omit<ConsoleOptions, 'host'>,
+  optionsFor?: (host: string) => Omit<ConsoleOptions, 'host' | 'port'>,
+): Promise<RunningConsoles>;
+/** The show (a file path or the show itself) with `name` as its Show/ShowName. */
+export function showNamed(name: string, show?: string | object): object;
+/** The show name each console of `npm run console -- --hosts` gets. */
+export function rehearsalShowName(host: string): string;
 export const defaultShowPath: string;

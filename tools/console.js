@@ -152,9 +152,44 @@ function startConsole(initial = {}) {
   });
 }
 
+/** The show (a file path or the show itself) with its Show/ShowName replaced by `name`. */
+function showNamed(name, show = defaultShowPath) {
+  const loaded = loadShow(show);
+  return { ...loaded, get: { ...loaded.get, Show: { ...loaded.get.Show, ShowName: name } } };
+}
+
+/** Each stand-in of `--hosts` tells itself apart by its show name, unless a show file is given. */
+function rehearsalShowName(host) {
+  return `Ensayo ${host}`;
+}
+
+/**
+ * One stand-in console per host, all on the same port (with port 0, the one the first host
+ * got). `optionsFor(host)` adds to `options` for that host. If one cannot start, those
+ * already started are closed again.
+ */
+async function startConsoles(hosts, options = {}, optionsFor = () => ({})) {
+  const consoles = [];
+  const close = () => Promise.all(consoles.map((running) => running.close())).then(() => {});
+  try {
+    let port = options.port ?? defaults.port;
+    for (const host of hosts) {
+      const running = await startConsole({ ...options, port, ...optionsFor(host), host });
+      consoles.push(running);
+      port = running.port;
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { port: consoles[0]?.port ?? 0, consoles, close };
+}
+
 const usage = `Usage: npm run console -- [options]
   --port N          port to listen on (4430)
   --host H          address to listen on (127.0.0.1; 0.0.0.0 opens it to the network)
+  --hosts A,B,...   one console on each of these addresses, on the same port, each with its
+                    own show name ("Ensayo <address>") unless --show is given
   --show FILE       show file (tools/shows/default.json)
   --fixtures N      replace the Fixtures group with N synthetic fixtures
   --cors            send CORS headers (for the browser preview)
@@ -169,6 +204,10 @@ const usage = `Usage: npm run console -- [options]
 const flags = {
   '--port': (take, o) => (o.port = take.number()),
   '--host': (take, o) => (o.host = take()),
+  '--hosts': (take, o) =>
+    (o.hosts = take()
+      .split(',')
+      .filter((host) => host !== '')),
   '--show': (take, o) => (o.show = path.resolve(take())),
   '--fixtures': (take, o) => (o.fixtures = take.number()),
   '--cors': (_take, o) => (o.cors = true),
@@ -184,23 +223,45 @@ const flags = {
   '--hang': (take, o) => (o.hang = take.peek() === 'silent' ? take() : true),
 };
 
+/** For the command line: one console, or one per address of --hosts. */
+function startFromCommandLine({ hosts, ...options }) {
+  if (hosts === undefined) return startConsole(options);
+  return startConsoles(hosts, options, (host) =>
+    options.show === undefined ? { show: showNamed(rehearsalShowName(host)) } : {},
+  );
+}
+
+function isLocalOnly(host) {
+  return ['127.0.0.1', 'localhost', '::1', undefined].includes(host) || /^127\./.test(host);
+}
+
 if (require.main === module) {
   runFromCommandLine({
     usage,
     parse: (argv) => parseFlags(argv, flags, { port: 4430 }),
-    start: startConsole,
+    start: startFromCommandLine,
     describe: (running, options) => {
       const showFile = path.relative(process.cwd(), options.show ?? defaultShowPath);
-      console.log(`Stand-in Titan console on ${running.url} (show: ${showFile})`);
-      console.log(`  try: curl ${running.url}/titan/get/System/SoftwareVersion`);
-      console.log(
-        `  in the app, add a console with host ${options.host ?? defaults.host} and port ${running.port}`,
-      );
-      if (!['127.0.0.1', 'localhost', '::1', undefined].includes(options.host)) {
+      if (options.hosts !== undefined) {
+        for (const [index, host] of options.hosts.entries()) {
+          const show = options.show === undefined ? `"${rehearsalShowName(host)}"` : showFile;
+          console.log(`Stand-in Titan console on ${running.consoles[index].url} (show: ${show})`);
+        }
+        console.log(
+          `  in the app, type an IP of the same network (such as ${options.hosts[0]}) and press "Buscar mesas"`,
+        );
+      } else {
+        console.log(`Stand-in Titan console on ${running.url} (show: ${showFile})`);
+        console.log(`  try: curl ${running.url}/titan/get/System/SoftwareVersion`);
+        console.log(
+          `  in the app, add a console with host ${options.host ?? defaults.host} and port ${running.port}`,
+        );
+      }
+      if (!(options.hosts ?? [options.host]).every(isLocalOnly)) {
         console.log('  listening beyond this machine: anyone on the network can reach it');
       }
     },
   });
 }
 
-module.exports = { startConsole, defaultShowPath };
+module.exports = { startConsole, startConsoles, showNamed, rehearsalShowName, defaultShowPath };

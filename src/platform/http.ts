@@ -1,4 +1,4 @@
-import { TimeoutError } from '@/titan/errors';
+import { CancelledError, TimeoutError } from '@/titan/errors';
 
 /** A complete HTTP answer: status, the raw Content-Type header and every body byte. */
 export interface HttpAnswer {
@@ -15,20 +15,37 @@ export interface HttpAnswer {
  * decides on its own, so a body read that the abort cuts short (and that some fetch
  * implementations then resolve with the bytes so far) never passes for a complete answer.
  */
-export async function httpGet(url: URL, timeoutMs: number): Promise<HttpAnswer> {
+export async function httpGet(
+  url: URL,
+  timeoutMs: number,
+  { signal }: HttpGetOptions = {},
+): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancel: () => void = () => undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new TimeoutError(timeoutMs));
       controller.abort();
     }, timeoutMs);
+    cancel = () => {
+      reject(new CancelledError());
+      controller.abort();
+    };
   });
+  if (signal?.aborted) cancel();
+  signal?.addEventListener('abort', cancel);
   try {
     return await Promise.race([_read(url, controller.signal), timeout]);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
+}
+
+export interface HttpGetOptions {
+  /** Aborting it ends the request at once with a CancelledError. */
+  readonly signal?: AbortSignal;
 }
 
 async function _read(url: URL, signal: AbortSignal): Promise<HttpAnswer> {

@@ -3,7 +3,8 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 import { Appbar, Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenResult } from '@/screens/navigation';
+import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
+import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
 import {
@@ -14,6 +15,7 @@ import {
   titanVersions,
 } from '@/titan/connection';
 import { errorText } from '@/titan/errors';
+import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
 import { MaterialIcon } from '@/widgets/Icon';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
@@ -80,12 +82,29 @@ export function ConnectionFormScreen() {
   >();
   const theme = useTheme();
   const shown = useShown();
+  const navigation = useStackNavigation();
   // Holds the editable texts too, so that they go with the screen.
   const [form, setForm] = useState(() => _initialState(connection));
 
   const update = useCallback((change: Partial<FormState>) => {
     setForm((current) => ({ ...current, ...change }));
   }, []);
+
+  // The search covers the /24 of the IP typed here, if any; what it finds only fills the fields.
+  const _searchConsoles = useCallback(async () => {
+    const search: NetworkSearchInput = {
+      network: networkOf(form.host),
+      port: searchPort(_readPort(form.port.trim())),
+    };
+    const found = await openForResult<NetworkSearchResult>(navigation, 'NetworkSearch', search);
+    if (!found || !shown()) return;
+    setForm((current) => ({
+      ...current,
+      host: found.host,
+      port: String(found.port),
+      name: current.name.trim() === '' ? (found.showName ?? current.name) : current.name,
+    }));
+  }, [form.host, form.port, navigation, shown]);
 
   const _saveAndTest = useCallback(async () => {
     const errors = _validate(form);
@@ -172,6 +191,14 @@ export function ConnectionFormScreen() {
             onChangeText={(port) => update({ port })}
             error={form.errors.port}
           />
+          <Button
+            mode="outlined"
+            style={styles.search}
+            icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
+            onPress={() => void _searchConsoles()}
+          >
+            Buscar mesas
+          </Button>
 
           {form.notice !== undefined ? (
             <Text style={[styles.notice, { color: theme.colors.error }]}>{form.notice}</Text>
@@ -298,6 +325,7 @@ const styles = StyleSheet.create({
   dropdown: { borderRadius: 4 },
   dropdownContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 56 },
   dropdownLabel: { fontSize: 16, marginHorizontal: 16 },
+  search: { marginTop: 8 },
   notice: { marginTop: 16 },
   save: { marginTop: 24 },
 });

@@ -12,6 +12,7 @@ export type StackParams = {
   Main: undefined;
   Settings: { request: number };
   ConnectionForm: { request: number };
+  NetworkSearch: { request: number };
 };
 
 interface Pending {

@@ -10,7 +10,9 @@ const metrics = {
 
 export interface RenderOptions {
   /** Stand-ins for the screens opened on top of the bottom one. */
-  readonly screens?: Partial<Record<'Settings' | 'ConnectionForm', ComponentType>>;
+  readonly screens?: Partial<
+    Record<'Settings' | 'ConnectionForm' | 'NetworkSearch', ComponentType>
+  >;
 }
 
 /**
@@ -25,6 +27,7 @@ export function render(ui: ReactElement, { screens = {} }: RenderOptions = {}) {
         main={children}
         settings={screens.Settings}
         connectionForm={screens.ConnectionForm}
+        networkSearch={screens.NetworkSearch}
         safeAreaMetrics={metrics}
       />
     );

@@ -5,7 +5,7 @@ import {
   TitanClient,
 } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
-import { AppError, errorText, TimeoutError } from '@/titan/errors';
+import { AppError, CancelledError, errorText, TimeoutError } from '@/titan/errors';
 import { isJsonInteger, type JsonValue } from '@/titan/json';
 
 import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/console';
@@ -196,7 +196,53 @@ describe('answers', () => {
       await silent.close();
     }
   }, 10000);
+
+  describe('per-call options', () => {
+    it('a time-out of its own, for the stalled and the silent console alike', async () => {
+      titan.set({ hang: true });
+      const silent = await startConsole({ hang: 'silent' });
+      try {
+        const started = Date.now();
+        for (const each of [client, clientFor(silent.port)]) {
+          await expect(each.softwareVersion({ timeoutMs: 100 })).rejects.toThrow(TimeoutError);
+        }
+        expect(Date.now() - started).toBeLessThan(2000);
+      } finally {
+        await silent.close();
+      }
+    });
+
+    it('an abort ends the request in flight at once', async () => {
+      titan.set({ hang: 'silent' });
+      const abort = new AbortController();
+      const request = client.showName({ signal: abort.signal });
+      await waitForRequests(1);
+      abort.abort();
+      await expect(request).rejects.toThrow(CancelledError);
+    });
+
+    it('a signal aborted before the call sends nothing', async () => {
+      const abort = new AbortController();
+      abort.abort();
+      await expect(
+        client.get('System', 'SoftwareVersion', { signal: abort.signal }),
+      ).rejects.toThrow(CancelledError);
+      expect(titan.requests).toEqual([]);
+    });
+
+    it('an answer before any abort stands', async () => {
+      const abort = new AbortController();
+      expect(await client.softwareVersion({ signal: abort.signal, timeoutMs: 1000 })).toBe(
+        '18.2.0',
+      );
+      abort.abort();
+    });
+  });
 });
+
+async function waitForRequests(count: number): Promise<void> {
+  while (titan.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('text decoding', () => {
   const showName = '"Función — Ñandú"';

@@ -11,6 +11,13 @@ export const demoAnswerDelayMs = 300;
 export const demoSoftwareVersion = '18.2.4 (demo)';
 export const demoShowName = 'Orlenby Test Show';
 
+/** Per-call settings; a call without them waits `consoleRequestTimeoutMs`. */
+export interface RequestOptions {
+  readonly timeoutMs?: number;
+  /** Aborting it ends the request at once. */
+  readonly signal?: AbortSignal;
+}
+
 export interface DemoHandle {
   readonly id: string;
   readonly name: string;
@@ -60,8 +67,8 @@ export class TitanClient {
   constructor(readonly connection: TitanConnection) {}
 
   /** The decoded answer to /titan/get/<object>/<property>; null for an empty body. */
-  get(object: string, property: string): Promise<JsonValue> {
-    return this._request(`/titan/get/${object}/${property}`);
+  get(object: string, property: string, options?: RequestOptions): Promise<JsonValue> {
+    return this._request(`/titan/get/${object}/${property}`, options);
   }
 
   /** The decoded answer to /titan/handles/<group>; the demo console answers its fixed lists. */
@@ -74,24 +81,26 @@ export class TitanClient {
     return this._request(`/titan/handles/${group}`);
   }
 
-  async softwareVersion(): Promise<string> {
+  async softwareVersion(options?: RequestOptions): Promise<string> {
     if (this.connection.demo) {
       await demoWait();
       return demoSoftwareVersion;
     }
-    return textForm(await this.get('System', 'SoftwareVersion'));
+    return textForm(await this.get('System', 'SoftwareVersion', options));
   }
 
-  async showName(): Promise<string> {
+  async showName(options?: RequestOptions): Promise<string> {
     if (this.connection.demo) {
       await demoWait();
       return demoShowName;
     }
-    return textForm(await this.get('Show', 'ShowName'));
+    return textForm(await this.get('Show', 'ShowName', options));
   }
 
-  private async _request(path: string): Promise<JsonValue> {
-    const answer = await httpGet(this._uri(path), consoleRequestTimeoutMs);
+  private async _request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
+    const answer = await httpGet(this._uri(path), options.timeoutMs ?? consoleRequestTimeoutMs, {
+      signal: options.signal,
+    });
     if (answer.status !== 200) throw new AppError(`Error ${answer.status}`);
     const text = bodyText(answer);
     return text === '' ? null : parseJson(text);

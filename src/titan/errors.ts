@@ -18,6 +18,14 @@ export class TimeoutError extends Error {
   }
 }
 
+/** A request its caller gave up on (the screen that asked has gone). */
+export class CancelledError extends Error {
+  constructor() {
+    super('petición cancelada');
+    this.name = 'CancelledError';
+  }
+}
+
 /**
  * What a screen shows for a failure: the app's own errors read "Exception: …",
  * platform errors keep their own text (with the low-level cause, when there is one,

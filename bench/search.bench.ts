@@ -1,0 +1,51 @@
+import {
+  searchAddressCount,
+  searchConcurrency,
+  searchFirstLookMs,
+  searchNetwork,
+  searchRequestTimeoutMs,
+} from '@/titan/networkSearch';
+import { loopbackHosts, startSilentHosts } from '@/testing/silentHosts';
+
+import { showNamed, startConsoles } from '../tools/console';
+
+// The worst network for "Buscar mesas": every address of the /24 that is not a console takes
+// the request and never answers, so each of them holds its place for the whole time-out.
+// Targets: the search ends within 7 s; a console that answers at once is listed within 1 s.
+
+const consoleHost = '127.0.0.200';
+const endTargetMs = 7000;
+const firstTargetMs = 1000;
+
+test('search of a /24 whose other addresses are all silent', async () => {
+  const desk = await startConsoles([consoleHost], { show: showNamed('Sala A') });
+  const silentHosts = loopbackHosts(1, searchAddressCount).filter((host) => host !== consoleHost);
+  const silent = await startSilentHosts(silentHosts, desk.port);
+  try {
+    let listedAtMs: number | undefined;
+    const started = performance.now();
+    await searchNetwork({
+      network: '127.0.0',
+      port: desk.port,
+      signal: new AbortController().signal,
+      onFound: () => (listedAtMs ??= performance.now() - started),
+      onProgress: () => undefined,
+    });
+    const endedMs = performance.now() - started;
+    const verdict = (ms: number | undefined, target: number) =>
+      ms !== undefined && ms <= target ? 'met' : 'NOT met';
+    console.log(
+      [
+        `search of 127.0.0.1–254, ${silentHosts.length} silent hosts (${silent.asked()} asked), ` +
+          `${searchFirstLookMs} ms first look, ${searchRequestTimeoutMs} ms in all, ${searchConcurrency} at once:`,
+        `  console at ${consoleHost} listed after: ${listedAtMs?.toFixed(0) ?? 'never'} ms ` +
+          `(target <= ${firstTargetMs}: ${verdict(listedAtMs, firstTargetMs)})`,
+        `  search ended after:                  ${endedMs.toFixed(0)} ms ` +
+          `(target <= ${endTargetMs}: ${verdict(endedMs, endTargetMs)})`,
+      ].join('\n'),
+    );
+  } finally {
+    await silent.close();
+    await desk.close();
+  }
+});

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { wifiAddress } from '@/platform/network';
+import { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
+import { openScreen } from '@/testing/openScreen';
+
+import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
+
+// "Buscar mesas" from the form: consoles on their own loopback addresses, one port.
+let stands: RunningConsoles;
+
+beforeAll(async () => {
+  stands = await startConsoles(['127.0.0.21', '127.0.0.30'], {}, (host) => ({
+    show:
+      host === '127.0.0.21' ? showNamed('Sala A') : { get: { System: { SoftwareVersion: '18' } } },
+  }));
+});
+afterAll(() => stands.close());
+beforeEach(() => AsyncStorage.clear());
+
+function openForm(connection?: TitanConnection) {
+  return openScreen<TitanConnection>('ConnectionForm', connection);
+}
+
+async function fill(fields: { name?: string; host?: string; port?: string }) {
+  for (const [label, text] of [
+    ['Nombre', fields.name],
+    ['IP de la mesa', fields.host],
+    ['Puerto', fields.port],
+  ] as const) {
+    if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+/** Opens the search from the form and taps the entry titled `title` once it is listed. */
+async function choose(title: string) {
+  await fireEvent.press(screen.getByText('Buscar mesas'));
+  await fireEvent.press(await screen.findByText(title, {}, { timeout: 8000 }));
+  await screen.findByLabelText('IP de la mesa');
+}
+
+function fields() {
+  return ['Nombre', 'IP de la mesa', 'Puerto'].map(
+    (label) => screen.getByLabelText(label).props.value as string,
+  );
+}
+
+describe('ConnectionFormScreen: "Buscar mesas"', () => {
+  it('fills IP, port and the blank name from the chosen console and stores nothing yet', async () => {
+    await openForm();
+    await fill({ host: '127.0.0.1', port: String(stands.port) });
+    await choose('Sala A');
+    expect(fields()).toEqual(['Sala A', '127.0.0.21', String(stands.port)]);
+    expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+
+    // Saving works as before, with what the search filled in.
+    await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+    await waitFor(() => expect(screen.queryByLabelText('IP de la mesa')).toBeNull());
+    expect(await TitanConnectionsStore.loadAll()).toMatchObject([
+      { name: 'Sala A', host: '127.0.0.21', port: stands.port },
+    ]);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['keeps a name the operator typed', 'Mi sala', 'Sala A', 'Mi sala'],
+    ['leaves the name blank for a console without show', ' ', 'Mesa sin show', ' '],
+  ])('%s', async (_case, typed, title, name) => {
+    await openForm();
+    await fill({ name: typed, host: '127.0.0.1', port: String(stands.port) });
+    await choose(title);
+    expect(fields()[0]).toBe(name);
+  });
+
+  it('leaving the search without a choice changes nothing', async () => {
+    await openForm();
+    await fill({ name: 'Mi sala', host: '127.0.0.8', port: '4431' });
+    await fireEvent.press(screen.getByText('Buscar mesas'));
+    await fireEvent.press(await screen.findByLabelText('Volver'));
+    await screen.findByLabelText('IP de la mesa');
+    expect(fields()).toEqual(['Mi sala', '127.0.0.8', '4431']);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['the IP field has a plain address', '127.0.0.9', '4431', '127.0.0', '4431'],
+    ['the IP field holds a name', 'mesa.local', '4431', '', '4431'],
+    ['the IP field is not plain dotted-decimal', '127.0.0.09', '1', '', '1'],
+    ['the port is out of range', '127.0.0.9', '65536', '127.0.0', '4430'],
+    ['the port is no number', '', 'abc', '', '4430'],
+  ])('searches the right network when %s', async (_case, host, port, network, searchedPort) => {
+    await openForm();
+    await fill({ host, port });
+    await fireEvent.press(screen.getByText('Buscar mesas'));
+    expect(await screen.findByLabelText('Red')).toHaveDisplayValue(network);
+    expect(screen.getByText(`Puerto de la búsqueda: ${searchedPort}`)).toBeOnTheScreen();
+  });
+
+  it("searches the phone's Wi-Fi network when the IP field gives none", async () => {
+    jest.mocked(wifiAddress).mockResolvedValueOnce('127.0.0.200');
+    await openForm();
+    await fill({ port: String(stands.port) });
+    await choose('Sala A');
+    expect(fields()).toEqual(['Sala A', '127.0.0.21', String(stands.port)]);
+  });
+});

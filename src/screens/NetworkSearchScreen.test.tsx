@@ -1,0 +1,175 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { wifiAddress } from '@/platform/network';
+import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
+import { closedPort } from '@/testing/closedPort';
+import { openScreen } from '@/testing/openScreen';
+
+import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
+
+// Stand-ins on their own loopback addresses; the searches cover 127.0.0.1–254 only.
+const desks: Record<string, object> = {
+  '127.0.0.77': showNamed('Sala B'),
+  '127.0.0.21': showNamed('Sala A'),
+  // No show name: the read fails with 404.
+  '127.0.0.30': { get: { System: { SoftwareVersion: '17.1' } } },
+};
+const range = '127.0.0.1–254';
+const searchTimeout = { timeout: 8000 };
+
+let stands: RunningConsoles;
+// Alone on its own port.
+let soloDesk: RunningConsoles;
+
+beforeAll(async () => {
+  stands = await startConsoles(Object.keys(desks), {}, (host) => ({ show: desks[host] }));
+  soloDesk = await startConsoles(['127.0.0.99'], { show: showNamed('Sala C') });
+});
+afterAll(() => Promise.all([stands.close(), soloDesk.close()]));
+beforeEach(() => {
+  for (const desk of stands.consoles) {
+    desk.set({ delayMs: 0, status: 200 });
+    desk.requests.length = 0;
+  }
+});
+
+function openSearch(input: NetworkSearchInput) {
+  return openScreen<NetworkSearchResult>('NetworkSearch', input);
+}
+
+function requestCount(): number {
+  return stands.consoles.reduce((sum, desk) => sum + desk.requests.length, 0);
+}
+
+async function searchEnded() {
+  await waitFor(() => expect(screen.getByRole('progressbar')).not.toBeBusy(), searchTimeout);
+}
+
+describe('NetworkSearchScreen', () => {
+  it('searches the network it opens with and lists each console in address order', async () => {
+    // Sala B answers late: the others are listed while the search goes on.
+    stands.consoles[0].set({ delayMs: 300 });
+    await openSearch({ network: '127.0.0', port: stands.port });
+    expect(screen.getByText('Buscar mesas')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0');
+    await screen.findByText('Sala A');
+    expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeBusy();
+    expect(screen.queryByText('Sala B')).toBeNull();
+
+    await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    expect(screen.queryByText(/^Buscando/)).toBeNull();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+    expect(
+      screen.getAllByText(/^(Sala|Mesa sin show)/).map((title) => title.props.children),
+    ).toEqual(['Sala A', 'Mesa sin show', 'Sala B']);
+    for (const [title, host, version] of [
+      ['Sala A', '127.0.0.21', '18.2.0'],
+      ['Mesa sin show', '127.0.0.30', '17.1'],
+      ['Sala B', '127.0.0.77', '18.2.0'],
+    ]) {
+      const entry = screen.getByLabelText(title);
+      expect(
+        within(entry).getByText(`${host}:${stands.port} · Titan ${version}`),
+      ).toBeOnTheScreen();
+    }
+  });
+
+  it.each<[string, () => Promise<number>, string]>([
+    ['one console', async () => soloDesk.port, '1 mesa encontrada'],
+    ['no console', closedPort, `No se encontró ninguna mesa en ${range}`],
+  ])('counts %s when the search ends', async (_case, port, text) => {
+    await openSearch({ network: '127.0.0', port: await port() });
+    await screen.findByText(text, {}, searchTimeout);
+    expect(screen.queryByText(/^Buscando/)).toBeNull();
+  });
+
+  it('tapping a console closes the screen with it', async () => {
+    const search = await openSearch({ network: '127.0.0', port: stands.port });
+    await fireEvent.press(await screen.findByText('Sala B', {}, searchTimeout));
+    expect(await search.result).toEqual({
+      host: '127.0.0.77',
+      port: stands.port,
+      softwareVersion: '18.2.0',
+      showName: 'Sala B',
+    });
+    expect(screen.queryByText('Buscar mesas')).toBeNull();
+  });
+
+  it('leaving stops the search: the requests in flight end and nothing more is asked', async () => {
+    for (const desk of stands.consoles) desk.set({ delayMs: 300 });
+    const search = await openSearch({ network: '127.0.0', port: stands.port });
+    await waitFor(() => expect(requestCount()).toBeGreaterThanOrEqual(3));
+    await fireEvent.press(screen.getByLabelText('Volver'));
+    const asked = requestCount();
+    expect(await search.result).toBeUndefined();
+    // Had the search gone on, each console would have been asked again or for its show name.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(requestCount()).toBe(asked);
+    for (const desk of stands.consoles) {
+      expect(desk.requests.map((request) => request.url)).not.toContain('/titan/get/Show/ShowName');
+    }
+  });
+
+  describe('the network', () => {
+    it('asks for one when neither the opener nor the Wi-Fi knows it, and searches nothing', async () => {
+      await openSearch({ port: stands.port });
+      expect(screen.getByLabelText('Red')).toHaveDisplayValue('');
+      expect(
+        await screen.findByText('Escribe los tres primeros números de la red y pulsa Buscar.'),
+      ).toBeOnTheScreen();
+      expect(requestCount()).toBe(0);
+
+      // A slow console keeps the search going once the others have answered.
+      stands.consoles[0].set({ delayMs: 300 });
+      await fireEvent.changeText(screen.getByLabelText('Red'), ' 127.0.0 ');
+      await fireEvent.press(screen.getByText('Buscar'));
+      expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
+      await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    });
+
+    it("starts on the phone's own Wi-Fi network when the opener knows none", async () => {
+      jest.mocked(wifiAddress).mockResolvedValueOnce('127.0.0.200');
+      await openSearch({ port: stands.port });
+      await waitFor(() => expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0'));
+      await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    });
+
+    it.each(['192.168', '192.168.1.5', '192.168.256', 'abc', ''])(
+      'refuses %j with "Red no válida" and searches nothing',
+      async (text) => {
+        await openSearch({ port: stands.port });
+        await fireEvent.changeText(screen.getByLabelText('Red'), text);
+        await fireEvent.press(screen.getByText('Buscar'));
+        expect(screen.getByText('Red no válida')).toBeOnTheScreen();
+        expect(screen.queryByText(/^Buscando/)).toBeNull();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(requestCount()).toBe(0);
+      },
+    );
+
+    it('a new search replaces the list and the message goes once the network is valid', async () => {
+      await openSearch({ network: '127.0.0', port: stands.port });
+      await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+      await fireEvent.changeText(screen.getByLabelText('Red'), '127.0');
+      await fireEvent.press(screen.getByText('Buscar'));
+      expect(screen.getByText('Red no válida')).toBeOnTheScreen();
+      // A refused network leaves the last search as it was.
+      expect(screen.getByText('3 mesas encontradas')).toBeOnTheScreen();
+
+      // Sala B now answers 500, not as a console; Sala A answers late.
+      stands.consoles[0].set({ status: 500 });
+      stands.consoles[1].set({ delayMs: 300 });
+      await fireEvent.changeText(screen.getByLabelText('Red'), '127.0.0');
+      await fireEvent.press(screen.getByText('Buscar'));
+      expect(screen.queryByText('Red no válida')).toBeNull();
+      await screen.findByText('Mesa sin show');
+      expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
+      expect(screen.queryByText('Sala A')).toBeNull();
+      expect(screen.queryByText('Sala B')).toBeNull();
+      await screen.findByText('Sala A', {}, searchTimeout);
+      await searchEnded();
+      expect(screen.getByText('2 mesas encontradas')).toBeOnTheScreen();
+    });
+  });
+});

@@ -1,0 +1,242 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  HelperText,
+  List,
+  ProgressBar,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { wifiAddress } from '@/platform/network';
+import { useScreenResult } from '@/screens/navigation';
+import { useScreenTask } from '@/screens/useScreenTask';
+import { defaultPort } from '@/titan/connection';
+import {
+  type FoundConsole,
+  hostOrder,
+  networkOf,
+  readNetwork,
+  searchAddressCount,
+  searchNetwork,
+} from '@/titan/networkSearch';
+
+/** What the opener passes: the network to search at once, if it knows one, and the port. */
+export interface NetworkSearchInput {
+  readonly network?: string;
+  readonly port: number;
+}
+
+/** The screen closes with the console the operator tapped, or with nothing. */
+export type NetworkSearchResult = FoundConsole;
+
+export const noShowTitle = 'Mesa sin show';
+
+interface SearchState {
+  /** Text of the "Red" field. */
+  readonly text: string;
+  /** "Red no válida", as of the last press of "Buscar". */
+  readonly invalid: boolean;
+  /** The network of the search under way or last finished. */
+  readonly network?: string;
+  readonly searching: boolean;
+  readonly finished: number;
+  /** In address order. */
+  readonly found: readonly FoundConsole[];
+}
+
+const initialState: SearchState = {
+  text: '',
+  invalid: false,
+  searching: false,
+  finished: 0,
+  found: [],
+};
+
+function _range(network: string): string {
+  return `${network}.1–254`;
+}
+
+function _summary(state: SearchState): string | undefined {
+  if (state.network === undefined) return undefined;
+  if (state.searching) return `Buscando en ${_range(state.network)}…`;
+  const count = state.found.length;
+  if (count === 0) return `No se encontró ninguna mesa en ${_range(state.network)}`;
+  return count === 1 ? '1 mesa encontrada' : `${count} mesas encontradas`;
+}
+
+/**
+ * "Buscar mesas": asks every address of one /24 whether a Titan console answers on the port,
+ * only when the operator asks and only while the screen is shown.
+ */
+export function NetworkSearchScreen() {
+  const { input, close } = useScreenResult<NetworkSearchInput, NetworkSearchResult>();
+  const port = input?.port ?? defaultPort;
+  const runTask = useScreenTask();
+  const [state, setState] = useState<SearchState>(initialState);
+  const update = useCallback(
+    (change: Partial<SearchState> | ((current: SearchState) => Partial<SearchState>)) => {
+      setState((current) => ({
+        ...current,
+        ...(typeof change === 'function' ? change(current) : change),
+      }));
+    },
+    [],
+  );
+  // The search under way; aborting it ends its requests and its reports.
+  const running = useRef<AbortController | undefined>(undefined);
+  // Set once the operator has typed or searched: the phone's own network no longer applies.
+  const operatorStarted = useRef(false);
+
+  const _search = useCallback(
+    async (network: string) => {
+      running.current?.abort();
+      const controller = new AbortController();
+      running.current = controller;
+      const current = () => running.current === controller;
+      await runTask({
+        begin: () => update({ invalid: false, network, searching: true, finished: 0, found: [] }),
+        work: () =>
+          searchNetwork({
+            network,
+            port,
+            signal: controller.signal,
+            onFound: (found) => update((s) => ({ found: [...s.found, found].sort(hostOrder) })),
+            onProgress: (finished) => update({ finished }),
+          }),
+        end: () => {
+          if (current()) update({ searching: false });
+        },
+      });
+    },
+    [port, runTask, update],
+  );
+
+  // Leaving stops the search at once.
+  useEffect(() => () => running.current?.abort(), []);
+
+  // The network to start with: the opener's, else the phone's own Wi-Fi; else the operator's.
+  useEffect(() => {
+    void runTask({
+      work: async () => input?.network ?? networkOf((await wifiAddress()) ?? ''),
+      done: (network) => {
+        if (network === undefined || operatorStarted.current) return;
+        update({ text: network });
+        void _search(network);
+      },
+    });
+  }, [input, runTask, update, _search]);
+
+  const _onSearch = () => {
+    operatorStarted.current = true;
+    const network = readNetwork(state.text);
+    if (network === undefined) {
+      update({ invalid: true });
+      return;
+    }
+    Keyboard.dismiss();
+    void _search(network);
+  };
+
+  const summary = _summary(state);
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Volver" onPress={() => close()} />
+        <Appbar.Content title="Buscar mesas" />
+      </Appbar.Header>
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        <View style={styles.header}>
+          <View style={styles.row}>
+            <TextInput
+              mode="outlined"
+              label="Red"
+              accessibilityLabel="Red"
+              placeholder="192.168.1"
+              keyboardType="number-pad"
+              style={styles.field}
+              value={state.text}
+              onChangeText={(text) => {
+                operatorStarted.current = true;
+                update({ text });
+              }}
+              onSubmitEditing={_onSearch}
+              error={state.invalid}
+            />
+            <Button mode="contained" style={styles.button} onPress={_onSearch}>
+              Buscar
+            </Button>
+          </View>
+          {state.invalid ? (
+            <HelperText type="error" visible>
+              Red no válida
+            </HelperText>
+          ) : null}
+          <Text variant="bodySmall" style={styles.note}>
+            {`Puerto de la búsqueda: ${port}`}
+          </Text>
+          {/* Paper's web bar takes its parent's full height: the box fixes it. */}
+          <View style={styles.progress}>
+            <ProgressBar
+              progress={state.finished / searchAddressCount}
+              visible={state.searching}
+              testID="search-progress"
+            />
+          </View>
+          {summary !== undefined ? (
+            <Text variant="bodyMedium" style={styles.summary}>
+              {summary}
+            </Text>
+          ) : (
+            <Text variant="bodyMedium" style={styles.summary}>
+              Escribe los tres primeros números de la red y pulsa Buscar.
+            </Text>
+          )}
+        </View>
+        <FlatList
+          data={state.found}
+          keyExtractor={(found) => found.host}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => <FoundEntry found={item} onChoose={close} />}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** One console that answered. Its texts are shown as they came, one line each at most. */
+function FoundEntry({
+  found,
+  onChoose,
+}: {
+  found: FoundConsole;
+  onChoose: (found: FoundConsole) => void;
+}) {
+  const theme = useTheme();
+  const title = found.showName ?? noShowTitle;
+  return (
+    <List.Item
+      title={title}
+      titleStyle={found.showName === undefined ? { color: theme.colors.onSurfaceVariant } : null}
+      description={`${found.host}:${found.port} · Titan ${found.softwareVersion}`}
+      descriptionNumberOfLines={1}
+      accessibilityLabel={title}
+      onPress={() => onChoose(found)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  field: { flex: 1 },
+  button: { marginTop: 6 },
+  note: { marginTop: 4 },
+  progress: { marginTop: 16, height: 4 },
+  summary: { marginTop: 8, marginBottom: 8 },
+});

@@ -1,0 +1,231 @@
+import {
+  type FoundConsole,
+  hostOrder,
+  networkOf,
+  readNetwork,
+  searchAddressCount,
+  searchNetwork,
+  type NetworkSearchOptions,
+  searchPort,
+} from '@/titan/networkSearch';
+import { type SilentHosts, startSilentHosts } from '@/testing/silentHosts';
+
+import {
+  type ConsoleOptions,
+  type RunningConsoles,
+  showNamed,
+  startConsoles,
+} from '../../tools/console';
+
+// Only loopback: the search covers 127.0.0.1–254, where each stand-in listens on its own address.
+const network = '127.0.0';
+const shortTimeoutMs = 300;
+
+const html = '<!doctype html><html><body><h1>Router</h1></body></html>';
+const others: Record<string, ConsoleOptions> = {
+  '127.0.0.21': { show: showNamed('Sala A') },
+  '127.0.0.77': { show: showNamed('Sala B'), charset: 'iso-8859-1' },
+  // The show-name read fails (404): still a console.
+  '127.0.0.30': { show: { get: { System: { SoftwareVersion: '17.1' } } } },
+  '127.0.0.31': { show: showNamed('  ') },
+  // Web servers and devices that are not consoles.
+  '127.0.0.50': { status: 404 },
+  '127.0.0.51': { contentType: 'text/html; charset=utf-8', body: html },
+  '127.0.0.52': { notJson: true },
+  '127.0.0.53': { status: 500 },
+  // Answers, but only after the time-out.
+  '127.0.0.54': { delayMs: 2000 },
+};
+
+let stands: RunningConsoles;
+let silent: SilentHosts;
+
+beforeAll(async () => {
+  stands = await startConsoles(Object.keys(others), {}, (host) => others[host]);
+  silent = await startSilentHosts(['127.0.0.40', '127.0.0.200'], stands.port);
+});
+afterAll(async () => {
+  await stands.close();
+  await silent.close();
+});
+
+interface Run {
+  readonly found: FoundConsole[];
+  readonly progress: number[];
+  readonly foundAtMs: number[];
+  readonly tookMs: number;
+}
+
+async function run(
+  options: Partial<NetworkSearchOptions> = {},
+  abort = new AbortController(),
+): Promise<Run> {
+  const found: FoundConsole[] = [];
+  const foundAtMs: number[] = [];
+  const progress: number[] = [];
+  const started = performance.now();
+  await searchNetwork({
+    network,
+    port: stands.port,
+    signal: abort.signal,
+    timeoutMs: shortTimeoutMs,
+    onFound: (console) => {
+      found.push(console);
+      foundAtMs.push(performance.now() - started);
+    },
+    onProgress: (finished) => progress.push(finished),
+    ...options,
+  });
+  return { found, progress, foundAtMs, tookMs: performance.now() - started };
+}
+
+describe('searchNetwork', () => {
+  it('lists only the consoles, with their versions and show names', async () => {
+    const { found, progress } = await run();
+    expect([...found].sort(hostOrder)).toEqual([
+      { host: '127.0.0.21', port: stands.port, softwareVersion: '18.2.0', showName: 'Sala A' },
+      { host: '127.0.0.30', port: stands.port, softwareVersion: '17.1', showName: undefined },
+      { host: '127.0.0.31', port: stands.port, softwareVersion: '18.2.0', showName: undefined },
+      { host: '127.0.0.77', port: stands.port, softwareVersion: '18.2.0', showName: 'Sala B' },
+    ]);
+    // Every address finishes once, counted up to the last.
+    expect(progress).toEqual(Array.from({ length: searchAddressCount }, (_, i) => i + 1));
+  });
+
+  it('lists a console as soon as it answers, before the silent hosts give up', async () => {
+    const { foundAtMs, tookMs } = await run({ timeoutMs: 600 });
+    expect(tookMs).toBeGreaterThanOrEqual(600);
+    for (const at of foundAtMs) expect(at).toBeLessThan(400);
+  });
+
+  it('lists a console slower than the first look once every address has had its own', async () => {
+    const slow = stands.consoles[Object.keys(others).indexOf('127.0.0.21')];
+    slow.set({ delayMs: 100 });
+    try {
+      const asked = silent.asked();
+      const { found, foundAtMs } = await run({ firstLookMs: 50, timeoutMs: 400 });
+      expect(found.map((console) => console.host)).toEqual([
+        '127.0.0.30',
+        '127.0.0.31',
+        '127.0.0.77',
+        '127.0.0.21',
+      ]);
+      expect(found[3].showName).toBe('Sala A');
+      expect(foundAtMs[3]).toBeGreaterThanOrEqual(150);
+      // Silent hosts: first look and second look, and nothing more.
+      expect(silent.asked() - asked).toBe(4);
+    } finally {
+      slow.set({ delayMs: 0 });
+    }
+  });
+
+  it('asks the addresses in order, at most `concurrency` at once', async () => {
+    const many = await startSilentHosts(['127.0.0.1', '127.0.0.2', '127.0.0.3'], stands.port);
+    try {
+      const asked = silent.asked();
+      const search = run({ concurrency: 2, firstLookMs: 250, timeoutMs: 350 });
+      await until(() => many.asked() === 2);
+      // Both places are taken by silent hosts: nothing else is asked until they time out.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(many.asked()).toBe(2);
+      expect(silent.asked()).toBe(asked);
+      const { found } = await search;
+      // Each silent host is asked twice: its first look, then the rest of its time.
+      expect(many.asked()).toBe(6);
+      expect(found).toHaveLength(4);
+    } finally {
+      await many.close();
+    }
+  });
+
+  it('aborting ends the requests in flight at once and reports nothing more', async () => {
+    const abort = new AbortController();
+    const asked = silent.asked();
+    const search = run({ concurrency: 1, firstLookMs: 10000, timeoutMs: 10000 }, abort);
+    // .1 to .39 refuse at once; .40 holds the only place.
+    await until(() => silent.asked() === asked + 1);
+    abort.abort();
+    const { found, progress, tookMs } = await search;
+    expect(tookMs).toBeLessThan(5000);
+    expect(progress).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
+    expect(found.map((console) => console.host)).toEqual([
+      '127.0.0.21',
+      '127.0.0.30',
+      '127.0.0.31',
+    ]);
+    await until(() => silent.waiting() === 0);
+    expect(silent.asked()).toBe(asked + 1);
+  });
+
+  it('starts nothing when the signal is already aborted', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    const asked = silent.asked();
+    const requests = stands.consoles.map((console) => console.requests.length);
+    expect(await run({}, abort)).toMatchObject({ found: [], progress: [] });
+    expect(silent.asked()).toBe(asked);
+    expect(stands.consoles.map((console) => console.requests.length)).toEqual(requests);
+  });
+
+  it('refuses a network that is not three numbers', async () => {
+    await expect(run({ network: '127.0.0.1' })).rejects.toThrow(TypeError);
+  });
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('readNetwork', () => {
+  it.each<[string, string | undefined]>([
+    ['192.168.1', '192.168.1'],
+    [' 10.0.0 ', '10.0.0'],
+    ['192.168.001', '192.168.1'],
+    ['0.0.0', '0.0.0'],
+    ['255.255.255', '255.255.255'],
+    ['192.168.256', undefined],
+    ['192.168', undefined],
+    ['192.168.1.5', undefined],
+    ['192.168.1.', undefined],
+    ['192.168.-1', undefined],
+    ['192.168.1a', undefined],
+    ['192.168.1000', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, network) => {
+    expect(readNetwork(text)).toBe(network);
+  });
+});
+
+describe('networkOf', () => {
+  it.each<[string, string | undefined]>([
+    ['192.168.1.50', '192.168.1'],
+    [' 127.0.0.1 ', '127.0.0'],
+    ['10.0.0.255', '10.0.0'],
+    ['010.0.0.1', undefined],
+    ['10.0.0', undefined],
+    ['10.0.0.256', undefined],
+    ['console.local', undefined],
+    ['::1', undefined],
+    ['', undefined],
+  ])('takes the /24 of %j as %j', (address, network) => {
+    expect(networkOf(address)).toBe(network);
+  });
+});
+
+describe('searchPort', () => {
+  it.each<[number | undefined, number]>([
+    [4430, 4430],
+    [1, 1],
+    [65535, 65535],
+    [0, 4430],
+    [-1, 4430],
+    [65536, 4430],
+    [undefined, 4430],
+  ])('uses %j as %j', (port, used) => {
+    expect(searchPort(port)).toBe(used);
+  });
+});
