@@ -3,9 +3,39 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// Folders depend one way: screens → widgets, titan, update → platform → core. The shell
+// (LumbraApp) and the test helpers (testing) sit above everything; theme below the views.
+// Tests may also use the shared test helpers.
+const layer = (folder) => `./src/${folder}`;
+function dependsOneWay({ tests }) {
+  const above = ['screens', 'LumbraApp.tsx', ...(tests ? [] : ['testing'])].map(layer);
+  const views = [...above, layer('widgets')];
+  return [
+    { target: layer('core'), from: './src', except: ['./core'] },
+    { target: layer('platform'), from: [...views, ...['titan', 'update', 'theme'].map(layer)] },
+    { target: layer('titan'), from: [...views, layer('update'), layer('theme')] },
+    { target: layer('update'), from: [...views, layer('titan'), layer('theme')] },
+    { target: layer('widgets'), from: [...above, layer('titan'), layer('update')] },
+    { target: layer('theme'), from: [...views, ...['titan', 'update', 'platform'].map(layer)] },
+  ].map((zone) => ({
+    ...zone,
+    message: 'Imports run one way: screens → widgets, titan, update → platform → core.',
+  }));
+}
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: dependsOneWay({ tests: false }) }] },
+  },
+  {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: dependsOneWay({ tests: true }) }] },
+  },
   {
     // Node scripts, servers and test set-up.
     files: ['tools/**/*.js', 'e2e/**/*.js', 'jest/**/*.js', 'bench/**/*.js', '*.config.js'],

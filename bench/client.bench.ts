@@ -1,6 +1,6 @@
 import { TitanClient } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
-import { parseJson, textForm } from '@/titan/json';
+import { parseJson, textForm } from '@/core/json';
 
 import { type RunningConsole, startConsole } from '../tools/console';
 

@@ -1,4 +1,4 @@
-import { CancelledError, TimeoutError } from '@/titan/errors';
+import { CancelledError, TimeoutError } from '@/core/errors';
 
 /** A complete HTTP answer: status, the raw Content-Type header and every body byte. */
 export interface HttpAnswer {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { preferences } from '@/platform/preferences';
 import { TitanConnection } from '@/titan/connection';
-import { AppError } from '@/titan/errors';
+import { AppError } from '@/core/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
 import { standInConsoleForEachTest } from '@/testing/standInConsole';

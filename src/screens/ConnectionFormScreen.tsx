@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
@@ -14,11 +13,13 @@ import {
   type TitanVersion,
   titanVersions,
 } from '@/titan/connection';
-import { errorText } from '@/titan/errors';
+import { errorText } from '@/core/errors';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
 import { MaterialIcon } from '@/widgets/Icon';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
+import { spacing } from '@/theme/spacing';
 
 const versionNote =
   'Las llamadas del webservice pueden variar entre versiones. Por ahora solo está implementada la 18.';
@@ -147,80 +148,74 @@ export function ConnectionFormScreen() {
   }, [close, connection, form, shown, update]);
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Volver" onPress={() => close()} />
-        <Appbar.Content title={connection ? 'Editar mesa' : 'Añadir mesa'} />
-      </Appbar.Header>
-      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormField
-            label="Nombre"
-            placeholder="Sala A"
-            value={form.name}
-            onChangeText={(name) => update({ name })}
-            error={form.errors.name}
-          />
+    <ScreenFrame title={connection ? 'Editar mesa' : 'Añadir mesa'} onBack={() => close()}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormField
+          label="Nombre"
+          placeholder="Sala A"
+          value={form.name}
+          onChangeText={(name) => update({ name })}
+          error={form.errors.name}
+        />
 
-          <Text variant="titleMedium" style={styles.heading}>
-            Versión de Titan
-          </Text>
-          <Text variant="bodySmall" style={styles.note}>
-            {versionNote}
-          </Text>
-          <VersionDropdown
-            value={form.titanVersion}
-            onChange={(titanVersion) => update({ titanVersion })}
-          />
+        <Text variant="titleMedium" style={styles.heading}>
+          Versión de Titan
+        </Text>
+        <Text variant="bodySmall" style={styles.note}>
+          {versionNote}
+        </Text>
+        <VersionDropdown
+          value={form.titanVersion}
+          onChange={(titanVersion) => update({ titanVersion })}
+        />
 
-          <Text variant="titleMedium" style={styles.heading}>
-            Mesa en la red local
-          </Text>
-          <FormField
-            label="IP de la mesa"
-            placeholder="192.168.1.50"
-            numeric
-            value={form.host}
-            onChangeText={(host) => update({ host })}
-            error={form.errors.host}
-          />
-          <FormField
-            label="Puerto"
-            numeric
-            value={form.port}
-            onChangeText={(port) => update({ port })}
-            error={form.errors.port}
-          />
-          <Button
-            mode="outlined"
-            style={styles.search}
-            icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
-            onPress={() => void _searchConsoles()}
-          >
-            Buscar mesas
-          </Button>
+        <Text variant="titleMedium" style={styles.heading}>
+          Mesa en la red local
+        </Text>
+        <FormField
+          label="IP de la mesa"
+          placeholder="192.168.1.50"
+          numeric
+          value={form.host}
+          onChangeText={(host) => update({ host })}
+          error={form.errors.host}
+        />
+        <FormField
+          label="Puerto"
+          numeric
+          value={form.port}
+          onChangeText={(port) => update({ port })}
+          error={form.errors.port}
+        />
+        <Button
+          mode="outlined"
+          style={styles.search}
+          icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
+          onPress={() => void _searchConsoles()}
+        >
+          Buscar mesas
+        </Button>
 
-          {form.notice !== undefined ? (
-            <Text style={[styles.notice, { color: theme.colors.error }]}>{form.notice}</Text>
-          ) : null}
-          <Button
-            mode="contained"
-            style={styles.save}
-            disabled={form.testing}
-            icon={({ color, size }) =>
-              form.testing ? (
-                <SmallSpinner color={color} testID="save-spinner" />
-              ) : (
-                <MaterialIcon name="wifi-tethering" color={color} size={size} />
-              )
-            }
-            onPress={() => void _saveAndTest()}
-          >
-            {form.testing ? 'Probando...' : 'Guardar y probar conexión'}
-          </Button>
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+        {form.notice !== undefined ? (
+          <Text style={[styles.notice, { color: theme.colors.error }]}>{form.notice}</Text>
+        ) : null}
+        <Button
+          mode="contained"
+          style={styles.save}
+          disabled={form.testing}
+          icon={({ color, size }) =>
+            form.testing ? (
+              <SmallSpinner color={color} testID="save-spinner" />
+            ) : (
+              <MaterialIcon name="wifi-tethering" color={color} size={size} />
+            )
+          }
+          onPress={() => void _saveAndTest()}
+        >
+          {form.testing ? 'Probando...' : 'Guardar y probar conexión'}
+        </Button>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -318,14 +313,13 @@ function VersionDropdown({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  form: { padding: 16, gap: 4 },
-  heading: { marginTop: 16 },
-  note: { marginBottom: 8 },
+  form: { padding: spacing.md, gap: spacing.xxs },
+  heading: { marginTop: spacing.md },
+  note: { marginBottom: spacing.xs },
   dropdown: { borderRadius: 4 },
   dropdownContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 56 },
-  dropdownLabel: { fontSize: 16, marginHorizontal: 16 },
-  search: { marginTop: 8 },
-  notice: { marginTop: 16 },
-  save: { marginTop: 24 },
+  dropdownLabel: { fontSize: 16, marginHorizontal: spacing.md },
+  search: { marginTop: spacing.xs },
+  notice: { marginTop: spacing.md },
+  save: { marginTop: spacing.lg },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import {
-  Appbar,
   Button,
   HelperText,
   List,
@@ -10,7 +9,6 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { wifiAddress } from '@/platform/network';
 import { useScreenResult } from '@/screens/navigation';
@@ -24,6 +22,8 @@ import {
   searchAddressCount,
   searchNetwork,
 } from '@/titan/networkSearch';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { spacing } from '@/theme/spacing';
 
 /** What the opener passes: the network to search at once, if it knows one, and the port. */
 export interface NetworkSearchInput {
@@ -144,67 +144,61 @@ export function NetworkSearchScreen() {
 
   const summary = _summary(state);
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Volver" onPress={() => close()} />
-        <Appbar.Content title="Buscar mesas" />
-      </Appbar.Header>
-      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-        <View style={styles.header}>
-          <View style={styles.row}>
-            <TextInput
-              mode="outlined"
-              label="Red"
-              accessibilityLabel="Red"
-              placeholder="192.168.1"
-              keyboardType="number-pad"
-              style={styles.field}
-              value={state.text}
-              onChangeText={(text) => {
-                operatorStarted.current = true;
-                update({ text });
-              }}
-              onSubmitEditing={_onSearch}
-              error={state.invalid}
-            />
-            <Button mode="contained" style={styles.button} onPress={_onSearch}>
-              Buscar
-            </Button>
-          </View>
-          {state.invalid ? (
-            <HelperText type="error" visible>
-              Red no válida
-            </HelperText>
-          ) : null}
-          <Text variant="bodySmall" style={styles.note}>
-            {`Puerto de la búsqueda: ${port}`}
-          </Text>
-          {/* Paper's web bar takes its parent's full height: the box fixes it. */}
-          <View style={styles.progress}>
-            <ProgressBar
-              progress={state.finished / searchAddressCount}
-              visible={state.searching}
-              testID="search-progress"
-            />
-          </View>
-          {summary !== undefined ? (
-            <Text variant="bodyMedium" style={styles.summary}>
-              {summary}
-            </Text>
-          ) : (
-            <Text variant="bodyMedium" style={styles.summary}>
-              Escribe los tres primeros números de la red y pulsa Buscar.
-            </Text>
-          )}
+    <ScreenFrame title={'Buscar mesas'} onBack={() => close()}>
+      <View style={styles.header}>
+        <View style={styles.row}>
+          <TextInput
+            mode="outlined"
+            label="Red"
+            accessibilityLabel="Red"
+            placeholder="192.168.1"
+            keyboardType="number-pad"
+            style={styles.field}
+            value={state.text}
+            onChangeText={(text) => {
+              operatorStarted.current = true;
+              update({ text });
+            }}
+            onSubmitEditing={_onSearch}
+            error={state.invalid}
+          />
+          <Button mode="contained" style={styles.button} onPress={_onSearch}>
+            Buscar
+          </Button>
         </View>
-        <FlatList
-          data={state.found}
-          keyExtractor={(found) => found.host}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <FoundEntry found={item} onChoose={close} />}
-        />
-      </SafeAreaView>
-    </View>
+        {state.invalid ? (
+          <HelperText type="error" visible>
+            Red no válida
+          </HelperText>
+        ) : null}
+        <Text variant="bodySmall" style={styles.note}>
+          {`Puerto de la búsqueda: ${port}`}
+        </Text>
+        {/* Paper's web bar takes its parent's full height: the box fixes it. */}
+        <View style={styles.progress}>
+          <ProgressBar
+            progress={state.finished / searchAddressCount}
+            visible={state.searching}
+            testID="search-progress"
+          />
+        </View>
+        {summary !== undefined ? (
+          <Text variant="bodyMedium" style={styles.summary}>
+            {summary}
+          </Text>
+        ) : (
+          <Text variant="bodyMedium" style={styles.summary}>
+            Escribe los tres primeros números de la red y pulsa Buscar.
+          </Text>
+        )}
+      </View>
+      <FlatList
+        data={state.found}
+        keyExtractor={(found) => found.host}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <FoundEntry found={item} onChoose={close} />}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -231,12 +225,11 @@ function FoundEntry({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   field: { flex: 1 },
   button: { marginTop: 6 },
-  note: { marginTop: 4 },
-  progress: { marginTop: 16, height: 4 },
-  summary: { marginTop: 8, marginBottom: 8 },
+  note: { marginTop: spacing.xxs },
+  progress: { marginTop: spacing.md, height: 4 },
+  summary: { marginTop: spacing.xs, marginBottom: spacing.xs },
 });

@@ -4,19 +4,18 @@ import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Appbar, FAB, List, Text, useTheme } from 'react-native-paper';
+import { FAB, List, Text, useTheme } from 'react-native-paper';
 import Animated, {
   runOnJS,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import { useShown } from '@/screens/useScreenTask';
 import type { TitanConnection } from '@/titan/connection';
-import { errorText } from '@/titan/errors';
+import { errorText } from '@/core/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import {
   ConsoleTitle,
@@ -25,12 +24,14 @@ import {
   loadFailureText,
 } from '@/widgets/ConsoleTitle';
 import { MaterialIcon } from '@/widgets/Icon';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { appColors } from '@/theme';
+import { spacing } from '@/theme/spacing';
 
 /** Fraction of the entry's width past which a released swipe deletes it. */
 const dismissThreshold = 0.4;
 const slideMs = 200;
 const collapseMs = 300;
-const bandIconColor = '#FFFFFF';
 const slideAnimation = { duration: slideMs, dampingRatio: 1 };
 
 /** "Mesas": the saved consoles, to add, edit (never the demo) and delete by swiping. */
@@ -83,50 +84,44 @@ export function SettingsScreen() {
 
   const keys = consoleKeys(connections);
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Volver" onPress={() => close()} />
-        <Appbar.Content title="Mesas" />
-      </Appbar.Header>
-      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-        {loadError !== null && connections.length > 0 ? (
-          <Text style={[styles.failure, { color: theme.colors.error }]}>
-            {loadFailureText(loadError)}
+    <ScreenFrame title={'Mesas'} onBack={() => close()}>
+      {loadError !== null && connections.length > 0 ? (
+        <Text style={[styles.failure, { color: theme.colors.error }]}>
+          {loadFailureText(loadError)}
+        </Text>
+      ) : null}
+      {connections.length === 0 ? (
+        <View style={styles.emptyBody}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.empty, loadError !== null && { color: theme.colors.error }]}
+          >
+            {loadError !== null
+              ? loadFailureText(loadError)
+              : 'Todavía no hay ninguna mesa guardada.'}
           </Text>
-        ) : null}
-        {connections.length === 0 ? (
-          <View style={styles.emptyBody}>
-            <Text
-              variant="bodyMedium"
-              style={[styles.empty, loadError !== null && { color: theme.colors.error }]}
-            >
-              {loadError !== null
-                ? loadFailureText(loadError)
-                : 'Todavía no hay ninguna mesa guardada.'}
-            </Text>
-          </View>
-        ) : (
-          <FlatList
-            data={connections}
-            keyExtractor={(_connection, index) => keys[index]}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <ConsoleEntry
-                connection={item}
-                onEdit={(connection) => void _openForm(connection)}
-                onRemove={_remove}
-              />
-            )}
-          />
-        )}
-        <FAB
-          icon="add"
-          accessibilityLabel="Añadir mesa"
-          style={styles.fab}
-          onPress={() => void _openForm()}
+        </View>
+      ) : (
+        <FlatList
+          data={connections}
+          keyExtractor={(_connection, index) => keys[index]}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <ConsoleEntry
+              connection={item}
+              onEdit={(connection) => void _openForm(connection)}
+              onRemove={_remove}
+            />
+          )}
         />
-      </SafeAreaView>
-    </View>
+      )}
+      <FAB
+        icon="add"
+        accessibilityLabel="Añadir mesa"
+        style={styles.fab}
+        onPress={() => void _openForm()}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -199,7 +194,12 @@ function ConsoleEntry({
         animationOptions={slideAnimation}
         renderRightActions={() => (
           <View style={[styles.band, { backgroundColor: theme.colors.error }]}>
-            <MaterialIcon name="delete" color={bandIconColor} size={24} testID="delete-icon" />
+            <MaterialIcon
+              name="delete"
+              color={appColors.onErrorBand}
+              size={24}
+              testID="delete-icon"
+            />
           </View>
         )}
         onSwipeableOpenStartDrag={() => {
@@ -239,13 +239,12 @@ function ConsoleEntry({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   emptyBody: { flex: 1, justifyContent: 'center' },
-  empty: { margin: 24, textAlign: 'center' },
+  empty: { margin: spacing.lg, textAlign: 'center' },
   list: { paddingBottom: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   band: { flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
   collapsing: { overflow: 'hidden' },
   trailing: { justifyContent: 'center' },
-  failure: { marginHorizontal: 16, marginTop: 12 },
+  failure: { marginHorizontal: spacing.md, marginTop: spacing.sm },
 });

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenTask } from '@/screens/useScreenTask';
 import { backgroundColor, redAccent } from '@/theme';
-import { errorText } from '@/titan/errors';
+import { errorText } from '@/core/errors';
 import { downloadAndInstall, percentText } from '@/update/download';
 import { MaterialIcon } from '@/widgets/Icon';
+import { spacing } from '@/theme/spacing';
 
 interface _UpdateRequiredScreenState {
   /** A download-and-install run is under way. */
@@ -90,10 +91,10 @@ function _DownloadProgress({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', backgroundColor },
-  column: { margin: 32, alignItems: 'center', gap: 16 },
+  column: { margin: spacing.xl, alignItems: 'center', gap: spacing.md },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   message: { textAlign: 'center' },
-  progress: { alignSelf: 'stretch', gap: 8 },
+  progress: { alignSelf: 'stretch', gap: spacing.xs },
   progressText: { textAlign: 'center' },
   error: { color: redAccent, textAlign: 'center' },
 });

@@ -5,8 +5,8 @@ import {
   TitanClient,
 } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
-import { AppError, CancelledError, errorText, TimeoutError } from '@/titan/errors';
-import { isJsonInteger, type JsonValue } from '@/titan/json';
+import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
+import { isJsonInteger, type JsonValue } from '@/core/json';
 
 import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/console';
 

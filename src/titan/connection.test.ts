@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 
 import { TitanConnection, type TitanConnectionFields, titanVersions } from '@/titan/connection';
-import { isJsonObject, type JsonObject, parseJson } from '@/titan/json';
+import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 
 function record(json: string): JsonObject {
   const value = parseJson(json);

@@ -1,4 +1,4 @@
-import { isJsonInteger, type JsonObject, type JsonValue, LosslessNumber } from '@/titan/json';
+import { isJsonInteger, type JsonObject, type JsonValue, LosslessNumber } from '@/core/json';
 
 export const defaultPort = 4430;
 export const defaultTitanVersion = 18;

@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 
 import { preferences } from '@/platform/preferences';
 import { TitanConnection } from '@/titan/connection';
-import { isJsonObject, parseJson } from '@/titan/json';
+import { isJsonObject, parseJson } from '@/core/json';
 
 export const connectionsKey = 'titan_connections';
 export const activeConnectionKey = 'titan_active_connection';

@@ -2,7 +2,7 @@ import { readFile, stat, writeFile } from 'node:fs/promises';
 
 import { tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
-import { errorText } from '@/titan/errors';
+import { errorText } from '@/core/errors';
 import {
   downloadAndInstall,
   packageFileName,

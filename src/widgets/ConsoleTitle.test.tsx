@@ -1,13 +1,12 @@
-import { TitanConnection } from '@/titan/connection';
-import { consoleKeys, consoleSubtitle } from '@/widgets/ConsoleTitle';
+import { type ConsoleFacts, consoleKeys, consoleSubtitle } from '@/widgets/ConsoleTitle';
 
-function record(id: string, host: string, demo = false): TitanConnection {
-  return new TitanConnection({ id, name: 'Sala', host, port: 4430, titanVersion: 18, demo });
+function record(id: string, host: string, demo = false): ConsoleFacts {
+  return { id, name: 'Sala', host, port: 4430, titanVersion: 18, demo };
 }
 
 describe('consoleSubtitle', () => {
-  it.each<[string, TitanConnection, string]>([
-    ['the demo console', TitanConnection.demoShow, 'Simulada · Titan 18'],
+  it.each<[string, ConsoleFacts, string]>([
+    ['the demo console', record('demo', 'demo', true), 'Simulada · Titan 18'],
     ['an address', record('1', '127.0.0.1'), '127.0.0.1:4430 · Titan 18'],
     ['a name', record('1', 'mesa-foh.local'), 'mesa-foh.local:4430 · Titan 18'],
     // Isolated, so that the port and version are not pulled into the right-to-left run.

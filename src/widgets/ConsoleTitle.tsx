@@ -1,9 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { TitanConnection } from '@/titan/connection';
+import { spacing } from '@/theme/spacing';
 
 const nameLines = 2;
+
+/** What these views show of a saved console. */
+export interface ConsoleFacts {
+  readonly id: string;
+  readonly name: string;
+  readonly host: string;
+  readonly port: number;
+  readonly titanVersion: number;
+  readonly demo: boolean;
+}
 
 // Hebrew, Arabic, Syriac, Thaana, NKo and their presentation forms.
 const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
@@ -14,7 +24,7 @@ const popDirectionalIsolate = '\u2069';
  * "Simulada · Titan 18" for the demo console, else "host:port · Titan 18". A host in a
  * right-to-left script is isolated, so the order host:port · Titan N stays as written.
  */
-export function consoleSubtitle(connection: TitanConnection): string {
+export function consoleSubtitle(connection: ConsoleFacts): string {
   if (connection.demo) return `Simulada · Titan ${connection.titanVersion}`;
   const host = rightToLeft.test(connection.host)
     ? `${firstStrongIsolate}${connection.host}${popDirectionalIsolate}`
@@ -31,7 +41,7 @@ export function loadFailureText(error: string): string {
  * The list keys of saved consoles: the id and its position among entries of that id, so that
  * two records with one id (written by something else) stay two rows.
  */
-export function consoleKeys(connections: readonly TitanConnection[]): string[] {
+export function consoleKeys(connections: readonly ConsoleFacts[]): string[] {
   const seen = new Map<string, number>();
   return connections.map(({ id }) => {
     const count = seen.get(id) ?? 0;
@@ -49,7 +59,7 @@ export function ConsoleTitle({
   color,
   fill = false,
 }: {
-  connection: TitanConnection;
+  connection: ConsoleFacts;
   color?: string;
   fill?: boolean;
 }) {
@@ -78,6 +88,6 @@ const styles = StyleSheet.create({
   // A name without blanks breaks inside the tile instead of running under what follows it.
   name: { flexShrink: 1, minWidth: 0 },
   fill: { flexGrow: 1, flexBasis: 0 },
-  badge: { marginLeft: 8, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: { marginLeft: spacing.xs, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 10 },
 });

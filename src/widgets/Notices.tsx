@@ -12,6 +12,7 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { spacing } from '@/theme/spacing';
 
 /** Display time of the notices of actions (quick actions, program keys). */
 export const actionNoticeMs = 1000;
@@ -144,6 +145,6 @@ function NoticeView({ text, bottom }: { text: string; bottom: number }) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0 },
-  notice: { margin: 8, minHeight: 48, justifyContent: 'center' },
-  text: { marginHorizontal: 16, marginVertical: 14 },
+  notice: { margin: spacing.xs, minHeight: 48, justifyContent: 'center' },
+  text: { marginHorizontal: spacing.md, marginVertical: 14 },
 });

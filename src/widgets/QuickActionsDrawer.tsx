@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+import { spacing } from '@/theme/spacing';
 
 const margin = 12;
 
@@ -57,7 +58,7 @@ export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => v
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, gap: 8 },
+  column: { flex: 1, gap: spacing.xs },
   // Equal shares of the column's height; across, only as wide as the content.
   key: { alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
+import { spacing } from '@/theme/spacing';
 
 /** A list tile with the selected look (primary text, a faint primary tint) and an optional dense height. */
 export function SelectableTile({
@@ -41,6 +42,6 @@ export function SelectableTile({
 }
 
 const styles = StyleSheet.create({
-  dense: { paddingVertical: 2 },
+  dense: { paddingVertical: spacing.xxxs },
   leading: { justifyContent: 'center', alignItems: 'center', width: 24 },
 });

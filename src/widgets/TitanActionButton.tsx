@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { spacing } from '@/theme/spacing';
 
 export const actionFaceColor = '#3A3A3F';
 export const ledLitColor = '#5B8DEF';
@@ -82,14 +83,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 48,
     paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
   fill: { flex: 1, minHeight: 0 },
   pressHighlight: { ...StyleSheet.absoluteFill, backgroundColor: pressHighlightColor },
-  ledSlot: { alignSelf: 'stretch', justifyContent: 'center', marginRight: 8 },
+  ledSlot: { alignSelf: 'stretch', justifyContent: 'center', marginRight: spacing.xs },
   led: { width: 4, height: 28, flexShrink: 1, minHeight: 0, borderRadius: 2 },
   caption: { color: captionColor, fontSize: 15, flexShrink: 1 },
 });

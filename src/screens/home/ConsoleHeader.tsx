@@ -3,6 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandLogo } from '@/screens/home/brand';
+import { appColors } from '@/theme';
+import { spacing } from '@/theme/spacing';
 
 /** The band under the app bar while the active console answers: its show and version. */
 function _ConsoleHeader({
@@ -33,12 +35,12 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    backgroundColor: appColors.headerBand,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255, 255, 255, 0.08)',
+    borderBottomColor: appColors.headerBandBorder,
   },
-  logo: { width: 28, height: 28, marginRight: 12 },
+  logo: { width: 28, height: 28, marginRight: spacing.sm },
   text: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import {
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
+import { spacing } from '@/theme/spacing';
 
 /** The panel never takes more than this of the screen; longer lists scroll inside it. */
 export const connectionPanelMaxHeight = 260;
@@ -198,13 +199,13 @@ const ConsoleTile = memo(function ConsoleTile({
 });
 
 const styles = StyleSheet.create({
-  panel: { maxHeight: connectionPanelMaxHeight, padding: 16 },
-  card: { marginTop: 8, flexShrink: 1 },
+  panel: { maxHeight: connectionPanelMaxHeight, padding: spacing.md },
+  card: { marginTop: spacing.xs, flexShrink: 1 },
   emptyCard: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  inlineFailure: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  addButton: { marginTop: 12 },
-  demoButton: { marginTop: 8 },
+  inlineFailure: { marginHorizontal: spacing.md, marginTop: spacing.sm, marginBottom: spacing.xxs },
+  addButton: { marginTop: spacing.sm },
+  demoButton: { marginTop: spacing.xs },
   tiles: { overflow: 'hidden', flexShrink: 1 },
   list: { flexGrow: 0 },
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HandleListView, parseHandlesForTests } from '@/screens/home/HandleListView';
+import { HandleListView } from '@/screens/home/HandleListView';
 import { render } from '@/testing/render';
 import { TitanConnection } from '@/titan/connection';
-import { parseJson } from '@/titan/json';
 
 import { type ConsoleOptions, type RunningConsole, startConsole } from '../../../tools/console';
-import defaultShow from '../../../tools/shows/default.json';
 
 type StandIn = RunningConsole;
 
@@ -34,62 +32,6 @@ function record(at: { port: number }, id = 'stage'): TitanConnection {
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (at: StandIn, group = 'Groups') =>
   at.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
-
-describe('_parse', () => {
-  const standInGroups = defaultShow.handles.Groups.map(
-    (entry) => [String(entry.titanId), entry.legend] as const,
-  );
-
-  it.each<[string, string, readonly (readonly [string, string])[]]>([
-    ['an empty array', '[]', []],
-    ['an empty body', 'null', []],
-    ['an object with an "items" array', '{"items":[{"id":1,"name":"A"}]}', [['1', 'A']]],
-    ['an object whose "items" is a number', '{"items":5}', []],
-    ['an object without "items"', '{"name":"A"}', []],
-    ['a text', '"Groups"', []],
-    ['a number', '3', []],
-    ['a boolean', 'true', []],
-    ['"Name" and "UserNumber"', '[{"Name":"Wash","UserNumber":12}]', [['12', 'Wash']]],
-    ['only "label"', '[{"label":"X"}]', [['X', 'X']]],
-    ['an empty object', '[{}]', [['Groups', 'Groups']]],
-    ['a null "name"', '[{"name":null,"Name":"A"}]', [['A', 'A']]],
-    ['elements that are not objects', '[1,"a",[2],null,{"id":7}]', [['7', 'Groups']]],
-    [
-      '7 and 7.0',
-      '[{"id":7},{"id":7.0}]',
-      [
-        ['7', 'Groups'],
-        ['7.0', 'Groups'],
-      ],
-    ],
-    ['booleans', '[{"name":true,"id":false}]', [['false', 'true']]],
-    [
-      'equal ids',
-      '[{"id":1,"name":"A"},{"id":1,"name":"B"}]',
-      [
-        ['1', 'A'],
-        ['1', 'B'],
-      ],
-    ],
-    [
-      'every member at once',
-      '[{"legend":"l","Legend":"L","label":"b","Name":"N","name":"n","titanId":3,"UserNumber":2,"number":1,"Id":"I","id":"i"}]',
-      [['i', 'n']],
-    ],
-    [
-      '"legend" and "titanId"',
-      '[{"titanId":1003,"legend":"Frontlight"}]',
-      [['1003', 'Frontlight']],
-    ],
-    ['"Legend" before "legend"', '[{"Legend":"Old","legend":"new"}]', [['Old', 'Old']]],
-    ['"UserNumber" before "titanId"', '[{"UserNumber":12,"titanId":1003}]', [['12', 'Groups']]],
-    ['members in another case', '[{"NAME":"x","ID":1,"LEGEND":"y"}]', [['Groups', 'Groups']]],
-    ["the stand-in console's groups", JSON.stringify(defaultShow.handles.Groups), standInGroups],
-  ])('reads %s', (_case, answer, expected) => {
-    const handles = parseHandlesForTests(parseJson(answer), 'Groups');
-    expect(handles.map((handle) => [handle.id, handle.name])).toEqual(expected);
-  });
-});
 
 describe('HandleListView', () => {
   const selectedName = () => within(screen.getByTestId('handle-selected'));

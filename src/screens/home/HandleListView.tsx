@@ -4,11 +4,12 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
+import { parseHandles, type TitanHandle } from '@/titan/handles';
 import type { TitanConnection } from '@/titan/connection';
-import { errorText } from '@/titan/errors';
-import { isJsonObject, type JsonObject, type JsonValue, textForm } from '@/titan/json';
+import { errorText } from '@/core/errors';
 import { MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
+import { spacing } from '@/theme/spacing';
 
 export interface HandleListViewProps {
   readonly connection: TitanConnection;
@@ -18,53 +19,19 @@ export interface HandleListViewProps {
   readonly title: string;
 }
 
-interface _Handle {
-  readonly id: string;
-  readonly name: string;
-}
-
-interface _HandleListViewState {
-  readonly _items: readonly _Handle[];
+interface TitanHandleListViewState {
+  readonly _items: readonly TitanHandle[];
   readonly _error: string | null;
   readonly _loading: boolean;
   readonly _selectedId: string | null;
 }
 
-const startState: _HandleListViewState = {
+const startState: TitanHandleListViewState = {
   _items: [],
   _error: null,
   _loading: true,
   _selectedId: null,
 };
-
-// Titan consoles name the members "legend" (older versions "Legend") and "titanId".
-const nameMembers = ['name', 'Name', 'label', 'Legend', 'legend'];
-const idMembers = ['id', 'Id', 'number', 'UserNumber', 'titanId'];
-
-/** The first member of `keys` that is present and not null, as text. */
-function firstText(entry: JsonObject, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    const value = Object.prototype.hasOwnProperty.call(entry, key) ? entry[key] : null;
-    if (value !== null && value !== undefined) return textForm(value);
-  }
-  return undefined;
-}
-
-/** Turns any decoded answer into entries: unexpected shapes give an empty or partial list. */
-function _parse(answer: JsonValue, title: string): _Handle[] {
-  const raw = Array.isArray(answer)
-    ? answer
-    : isJsonObject(answer) && Array.isArray(answer.items)
-      ? answer.items
-      : [];
-  return raw.filter(isJsonObject).map((entry) => {
-    const name = firstText(entry, nameMembers) ?? title;
-    return Object.freeze({ id: firstText(entry, idMembers) ?? name, name });
-  });
-}
-
-/** `_parse`, open to the tests only. */
-export const parseHandlesForTests = _parse;
 
 /** One group of handles of the active console, with pull-to-refresh and a local selection mark. */
 export function HandleListView({ connection, group, title }: HandleListViewProps) {
@@ -72,7 +39,8 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
   const run = useScreenTask();
   const [state, setState] = useState(startState);
   const patch = useCallback(
-    (changes: Partial<_HandleListViewState>) => setState((before) => ({ ...before, ...changes })),
+    (changes: Partial<TitanHandleListViewState>) =>
+      setState((before) => ({ ...before, ...changes })),
     [],
   );
 
@@ -90,7 +58,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
     const { connection: source, group: asked, title: named } = inputs.current;
     return run({
       begin: () => patch({ _loading: true, _error: null }),
-      work: async () => _parse(await new TitanClient(source).handles(asked), named),
+      work: async () => parseHandles(await new TitanClient(source).handles(asked), named),
       done: (items) => {
         if (isNewest()) patch({ _items: items });
       },
@@ -146,7 +114,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
       keyExtractor={(_item, index) => String(index)}
       extraData={state._selectedId}
       renderItem={({ item }) => (
-        <_HandleTile
+        <TitanHandleTile
           handle={item}
           selected={item.id === state._selectedId}
           onSelect={select}
@@ -160,13 +128,13 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
   );
 }
 
-function _HandleTile({
+function TitanHandleTile({
   handle,
   selected,
   onSelect,
   selectedColor,
 }: {
-  handle: _Handle;
+  handle: TitanHandle;
   selected: boolean;
   onSelect: (id: string) => void;
   selectedColor: string;
@@ -189,7 +157,7 @@ function _HandleTile({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { alignItems: 'center', gap: 16 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  failure: { alignItems: 'center', gap: spacing.md },
   centredText: { textAlign: 'center' },
 });

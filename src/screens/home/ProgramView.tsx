@@ -7,6 +7,7 @@ import { actionNoticeMs, useNotices } from '@/widgets/Notices';
 import { pendingActionText, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
 import { Wheel } from '@/widgets/Wheel';
 import { shownWheelValue } from '@/widgets/wheelValue';
+import { spacing } from '@/theme/spacing';
 
 interface _ProgramViewState {
   readonly _wheel1: number;
@@ -216,32 +217,37 @@ export function ProgramView() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.md },
   grid: { gap: gridGap },
   gridRow: { flexDirection: 'row', gap: gridGap },
   wheelRow: {
-    marginTop: 24,
+    marginTop: spacing.lg,
     height: 220,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
   wheel: { alignItems: 'center' },
-  wheelSlot: { marginTop: 8 },
+  wheelSlot: { marginTop: spacing.xs },
   commandBox: {
-    marginTop: 16,
+    marginTop: spacing.md,
     borderWidth: 1,
     borderColor: dividerColor,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
   },
-  keypad: { marginTop: 12 },
+  keypad: { marginTop: spacing.sm },
   keypadRow: { flexDirection: 'row', justifyContent: 'center' },
-  key: { width: 64, minWidth: 0, margin: 4 },
+  key: { width: 64, minWidth: 0, margin: spacing.xxs },
   // 48 high with the outline around it.
   keyContent: { height: 46, paddingHorizontal: 0, paddingVertical: 0 },
   keyLabel: { marginHorizontal: 0, marginVertical: 0 },
-  commandButtons: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  commandButtons: {
+    marginTop: spacing.xs,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
   commandButton: { width: 100 },
 });

@@ -6,6 +6,7 @@ import { HandleListView } from '@/screens/home/HandleListView';
 import { ProgramView } from '@/screens/home/ProgramView';
 import { sections } from '@/screens/home/sections';
 import type { TitanConnection } from '@/titan/connection';
+import { spacing } from '@/theme/spacing';
 
 /**
  * The five sections of the active console, all alive at once and one visible; without an
@@ -47,6 +48,6 @@ export const SectionArea = memo(function SectionArea({
 const styles = StyleSheet.create({
   area: { flex: 1 },
   hidden: { display: 'none' },
-  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   centred: { textAlign: 'center' },
 });

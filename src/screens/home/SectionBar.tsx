@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sections } from '@/screens/home/sections';
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
+import { spacing } from '@/theme/spacing';
 
 /** The bottom bar: one entry per section, enabled while a console is active. */
 export const SectionBar = memo(function SectionBar({
@@ -87,6 +88,6 @@ const _FooterAction = memo(function _FooterAction({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around' },
   entry: { flex: 1, borderRadius: 12 },
-  content: { alignItems: 'center', paddingVertical: 8 },
-  label: { fontSize: 11, marginTop: 2 },
+  content: { alignItems: 'center', paddingVertical: spacing.xs },
+  label: { fontSize: 11, marginTop: spacing.xxxs },
 });

@@ -4,7 +4,7 @@ import { openForResult, useStackNavigation } from '@/screens/navigation';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
-import { errorText } from '@/titan/errors';
+import { errorText } from '@/core/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { actionNoticeMs, standardNoticeMs, useNotices } from '@/widgets/Notices';
 import { pendingActionText } from '@/widgets/TitanActionButton';

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonNumber, isJsonObject, parseJson, textForm } from '@/titan/json';
+import { isJsonInteger, isJsonNumber, isJsonObject, parseJson, textForm } from '@/core/json';
 
 describe('parseJson', () => {
   it('keeps how a number was written, where JSON.parse does not', () => {

@@ -62,9 +62,20 @@ export const lumbraTheme: MD3Theme = {
   },
 };
 
+/** The app's own colours, beside the scheme's. */
+export const appColors = {
+  /** Material green A200: a console that answers. */
+  reachable: '#69F0AE',
+  /** Material red A200: the update screen's accent. */
+  redAccent: '#FF5252',
+  /** The band that names the show of the console that answers. */
+  headerBand: 'rgba(255, 255, 255, 0.03)',
+  headerBandBorder: 'rgba(255, 255, 255, 0.08)',
+  /** Drawn on the error colour, such as the delete band behind a swiped row. */
+  onErrorBand: '#FFFFFF',
+} as const;
+
 /** Divider lines (the command box's border, list dividers). */
 export const dividerColor = alpha(scheme.outlineVariant, 1);
-/** Material green A200: a console that answers. */
-export const reachableColor = '#69F0AE';
-/** Material red A200: the update screen's accent. */
-export const redAccent = '#FF5252';
+export const reachableColor = appColors.reachable;
+export const redAccent = appColors.redAccent;

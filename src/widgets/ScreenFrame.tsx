@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+/**
+ * The frame of a screen opened on top of another: an app bar with the back arrow and the
+ * title, and a body inside the safe area (the app bar covers the top edge).
+ */
+export function ScreenFrame({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Volver" onPress={onBack} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
