@@ -9,7 +9,7 @@ import {
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useEffect, useState } from 'react';
 
 import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -87,7 +87,11 @@ export interface LumbraShellProps {
   readonly safeAreaMetrics?: Metrics;
 }
 
-/** Theme, notices, and a native stack whose bottom is `main`. */
+/**
+ * Theme, notices, and a native stack whose bottom is `main`, under React's StrictMode (the app
+ * and the tests alike): in development it mounts every screen twice, which keeps screen results
+ * and start-up work honest.
+ */
 export function LumbraShell({
   main,
   settings = SettingsScreen,
@@ -96,27 +100,29 @@ export function LumbraShell({
   safeAreaMetrics,
 }: LumbraShellProps) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-        <PaperProvider theme={lumbraTheme} settings={paperSettings}>
-          <NoticesProvider>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <Stack.Navigator
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
+    <StrictMode>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
+          <PaperProvider theme={lumbraTheme} settings={paperSettings}>
+            <NoticesProvider>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
               >
-                <Stack.Screen name="Main">{() => main}</Stack.Screen>
-                <Stack.Screen name="Settings" component={settings} />
-                <Stack.Screen name="ConnectionForm" component={connectionForm} />
-                <Stack.Screen name="NetworkSearch" component={networkSearch} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </NoticesProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+                <Stack.Navigator
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
+                >
+                  <Stack.Screen name="Main">{() => main}</Stack.Screen>
+                  <Stack.Screen name="Settings" component={settings} />
+                  <Stack.Screen name="ConnectionForm" component={connectionForm} />
+                  <Stack.Screen name="NetworkSearch" component={networkSearch} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </NoticesProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </StrictMode>
   );
 }
 

@@ -21,7 +21,7 @@ afterAll(() => stands.close());
 beforeEach(() => AsyncStorage.clear());
 
 function openForm(connection?: TitanConnection) {
-  return openScreen<TitanConnection>('ConnectionForm', connection);
+  return openScreen('ConnectionForm', connection);
 }
 
 async function fill(fields: { name?: string; host?: string; port?: string }) {

@@ -24,7 +24,7 @@ const saveLabel = 'Guardar y probar conexión';
 const messages = ['Ponle un nombre a esta mesa', 'Indica la IP de la mesa', 'Puerto no válido'];
 
 function openForm(connection?: TitanConnection) {
-  return openScreen<TitanConnection>('ConnectionForm', connection);
+  return openScreen('ConnectionForm', connection);
 }
 
 async function fill(fields: { name?: string; host?: string; port?: string }) {

@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 import { Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
-import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
+import type { NetworkSearchInput } from '@/screens/NetworkSearchScreen';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
 import {
@@ -77,10 +77,7 @@ function _versionText(version: TitanVersion): string {
 
 /** Adds a console, or edits the one it was given; saving always tests the console first. */
 export function ConnectionFormScreen() {
-  const { input: connection, close } = useScreenResult<
-    TitanConnection | undefined,
-    TitanConnection
-  >();
+  const { input: connection, close } = useScreenResult('ConnectionForm');
   const theme = useTheme();
   const shown = useShown();
   const navigation = useStackNavigation();
@@ -97,7 +94,7 @@ export function ConnectionFormScreen() {
       network: networkOf(form.host),
       port: searchPort(_readPort(form.port.trim())),
     };
-    const found = await openForResult<NetworkSearchResult>(navigation, 'NetworkSearch', search);
+    const found = await openForResult(navigation, 'NetworkSearch', search);
     if (!found || !shown()) return;
     setForm((current) => ({
       ...current,

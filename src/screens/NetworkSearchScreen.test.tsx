@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { wifiAddress } from '@/platform/network';
-import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
+import type { NetworkSearchInput } from '@/screens/NetworkSearchScreen';
 import { closedPort } from '@/testing/closedPort';
 import { openScreen } from '@/testing/openScreen';
 
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 function openSearch(input: NetworkSearchInput) {
-  return openScreen<NetworkSearchResult>('NetworkSearch', input);
+  return openScreen('NetworkSearch', input);
 }
 
 function requestCount(): number {

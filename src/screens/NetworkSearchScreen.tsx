@@ -74,7 +74,7 @@ function _summary(state: SearchState): string | undefined {
  * only when the operator asks and only while the screen is shown.
  */
 export function NetworkSearchScreen() {
-  const { input, close } = useScreenResult<NetworkSearchInput, NetworkSearchResult>();
+  const { input, close } = useScreenResult('NetworkSearch');
   const port = input?.port ?? defaultPort;
   const runTask = useScreenTask();
   const [state, setState] = useState<SearchState>(initialState);

@@ -63,7 +63,7 @@ async function store(...connections: TitanConnection[]) {
 }
 
 async function openSettings() {
-  const settings = await openScreen<undefined>('Settings');
+  const settings = await openScreen('Settings');
   await screen.findByText('Mesas');
   return settings;
 }

@@ -36,7 +36,7 @@ const slideAnimation = { duration: slideMs, dampingRatio: 1 };
 
 /** "Mesas": the saved consoles, to add, edit (never the demo) and delete by swiping. */
 export function SettingsScreen() {
-  const { close } = useScreenResult<undefined, undefined>();
+  const { close } = useScreenResult('Settings');
   const navigation = useStackNavigation();
   const shown = useShown();
   const theme = useTheme();
@@ -58,7 +58,7 @@ export function SettingsScreen() {
 
   const _openForm = useCallback(
     async (connection?: TitanConnection) => {
-      await openForResult<TitanConnection>(navigation, 'ConnectionForm', connection);
+      await openForResult(navigation, 'ConnectionForm', connection);
       void _load();
     },
     [navigation, _load],

@@ -1,72 +1,90 @@
-import {
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** The screens opened on top of the Home screen. */
-export type StackParams = {
-  Main: undefined;
-  Settings: { request: number };
-  ConnectionForm: { request: number };
-  NetworkSearch: { request: number };
-};
+import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
+import type { TitanConnection } from '@/titan/connection';
+
+/**
+ * The screens opened on top of the Home screen: what each is given and what it closes with.
+ * Opener and screen both take their types from here, so they cannot disagree.
+ */
+export interface StackScreens {
+  /** "Mesas": given nothing; the opener only learns that it closed. */
+  Settings: { input: undefined; result: undefined };
+  /** The connection form: the record to edit (none for a new console); the saved record. */
+  ConnectionForm: { input: TitanConnection | undefined; result: TitanConnection };
+  /** "Buscar mesas": the network and port to search; the console the operator chose. */
+  NetworkSearch: { input: NetworkSearchInput; result: NetworkSearchResult };
+}
+
+export type StackedScreen = keyof StackScreens;
+export type ScreenInput<S extends StackedScreen> = StackScreens[S]['input'];
+export type ScreenResult<S extends StackedScreen> = StackScreens[S]['result'];
+
+/** The route params: only a number; inputs and results stay on this side (records are classes). */
+export type StackParams = { Main: undefined } & { [S in StackedScreen]: { request: number } };
+
+type Navigation = NativeStackNavigationProp<StackParams>;
 
 interface Pending {
   readonly input: unknown;
   readonly resolve: (result: unknown) => void;
 }
 
-// Records are class instances and stay out of the (serialisable) route params.
 const pending = new Map<number, Pending>();
 let nextRequest = 1;
 
-type Navigation = NativeStackNavigationProp<ParamListBase>;
+/** The input is optional only for screens that take none or may be given none. */
+type InputArgument<S extends StackedScreen> =
+  undefined extends ScreenInput<S> ? [input?: ScreenInput<S>] : [input: ScreenInput<S>];
 
-/** Opens a screen on top and resolves with its result once it has closed, whichever way. */
-export function openForResult<R>(
+/** Opens a screen on top and resolves with its result once it has been removed, whichever way. */
+export function openForResult<S extends StackedScreen>(
   navigation: Navigation,
-  screen: Exclude<keyof StackParams, 'Main'>,
-  input?: unknown,
-): Promise<R | undefined> {
+  screen: S,
+  ...[input]: InputArgument<S>
+): Promise<ScreenResult<S> | undefined> {
   const request = nextRequest++;
-  return new Promise<R | undefined>((resolve) => {
+  return new Promise((resolve) => {
     pending.set(request, { input, resolve: resolve as (result: unknown) => void });
-    navigation.navigate(screen, { request });
+    navigation.navigate(screen as StackedScreen, { request });
   });
 }
 
 /**
- * For a screen opened by `openForResult`: its input, and `close(result)`. Leaving by the
- * back arrow or the system back action resolves with no result.
+ * For a screen opened by `openForResult`: its input, and `close(result)`. The opener gets the
+ * result when the screen is removed from the stack: by `close`, the app bar's back arrow or
+ * the system back action (these two give nothing). A remount, as React's StrictMode does in
+ * development, hands nothing over.
  */
-export function useScreenResult<I, R>(): { input: I | undefined; close: (result?: R) => void } {
-  const route = useRoute<RouteProp<Record<string, { request: number } | undefined>>>();
+export function useScreenResult<S extends StackedScreen>(
+  _screen: S,
+): { input: ScreenInput<S>; close: (result?: ScreenResult<S>) => void } {
+  const route = useRoute<RouteProp<StackParams, StackedScreen>>();
   const navigation = useNavigation<Navigation>();
   const request = route.params?.request ?? 0;
   const [entry] = useState(() => pending.get(request));
-  const result = useRef<R | undefined>(undefined);
+  const result = useRef<ScreenResult<S> | undefined>(undefined);
 
   useEffect(
-    () => () => {
-      // The screen is gone: hand over what it closed with (nothing when it was left).
-      if (pending.get(request) === entry) pending.delete(request);
-      entry?.resolve(result.current);
-    },
-    [entry, request],
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (pending.get(request) !== entry) return;
+        pending.delete(request);
+        entry?.resolve(result.current);
+      }),
+    [navigation, entry, request],
   );
 
   const close = useCallback(
-    (value?: R) => {
+    (value?: ScreenResult<S>) => {
       result.current = value;
       if (navigation.canGoBack()) navigation.goBack();
     },
     [navigation],
   );
-  return { input: entry?.input as I | undefined, close };
+  return { input: entry?.input as ScreenInput<S>, close };
 }
 
 export function useStackNavigation(): Navigation {

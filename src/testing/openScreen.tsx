@@ -1,10 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { openForResult, type StackParams, useStackNavigation } from '@/screens/navigation';
+import {
+  openForResult,
+  type ScreenInput,
+  type ScreenResult,
+  type StackedScreen,
+  useStackNavigation,
+} from '@/screens/navigation';
 import { render } from '@/testing/render';
-
-type Opened = Exclude<keyof StackParams, 'Main'>;
 
 export interface OpenedScreen<R> {
   /** Settles once the opened screen has closed, with what it closed with. */
@@ -14,14 +18,21 @@ export interface OpenedScreen<R> {
 const openLabel = 'abrir';
 
 /** Renders the app's shell and opens `name` on top of its bottom screen, as the app does. */
-export async function openScreen<R>(name: Opened, input?: unknown): Promise<OpenedScreen<R>> {
-  let result: Promise<R | undefined> | undefined;
+export async function openScreen<S extends StackedScreen>(
+  name: S,
+  input?: ScreenInput<S>,
+): Promise<OpenedScreen<ScreenResult<S>>> {
+  let result: Promise<ScreenResult<S> | undefined> | undefined;
   function Opener() {
     const navigation = useStackNavigation();
     return (
       <Button
         onPress={() => {
-          result = openForResult<R>(navigation, name, input);
+          result = (
+            openForResult as (
+              ...args: [typeof navigation, S, ScreenInput<S> | undefined]
+            ) => Promise<ScreenResult<S> | undefined>
+          )(navigation, name, input);
         }}
       >
         {openLabel}

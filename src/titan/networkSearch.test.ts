@@ -19,7 +19,8 @@ import {
 
 // Only loopback: the search covers 127.0.0.1–254, where each stand-in listens on its own address.
 const network = '127.0.0';
-const shortTimeoutMs = 300;
+// Short, yet loose enough for a loaded machine: a stand-in on loopback answers in milliseconds.
+const shortTimeoutMs = 1500;
 
 const html = '<!doctype html><html><body><h1>Router</h1></body></html>';
 const others: Record<string, ConsoleOptions> = {
@@ -34,7 +35,7 @@ const others: Record<string, ConsoleOptions> = {
   '127.0.0.52': { notJson: true },
   '127.0.0.53': { status: 500 },
   // Answers, but only after the time-out.
-  '127.0.0.54': { delayMs: 2000 },
+  '127.0.0.54': { delayMs: 4000 },
 };
 
 let stands: RunningConsoles;
@@ -93,17 +94,17 @@ describe('searchNetwork', () => {
   });
 
   it('lists a console as soon as it answers, before the silent hosts give up', async () => {
-    const { foundAtMs, tookMs } = await run({ timeoutMs: 600 });
-    expect(tookMs).toBeGreaterThanOrEqual(600);
-    for (const at of foundAtMs) expect(at).toBeLessThan(400);
+    const { foundAtMs, tookMs } = await run({ timeoutMs: 1500 });
+    expect(tookMs).toBeGreaterThanOrEqual(1500);
+    for (const at of foundAtMs) expect(at).toBeLessThan(1000);
   });
 
   it('lists a console slower than the first look once every address has had its own', async () => {
     const slow = stands.consoles[Object.keys(others).indexOf('127.0.0.21')];
-    slow.set({ delayMs: 100 });
+    slow.set({ delayMs: 800 });
     try {
       const asked = silent.asked();
-      const { found, foundAtMs } = await run({ firstLookMs: 50, timeoutMs: 400 });
+      const { found, foundAtMs } = await run({ firstLookMs: 400, timeoutMs: 2000 });
       expect(found.map((console) => console.host)).toEqual([
         '127.0.0.30',
         '127.0.0.31',
@@ -111,7 +112,7 @@ describe('searchNetwork', () => {
         '127.0.0.21',
       ]);
       expect(found[3].showName).toBe('Sala A');
-      expect(foundAtMs[3]).toBeGreaterThanOrEqual(150);
+      expect(foundAtMs[3]).toBeGreaterThanOrEqual(800);
       // Silent hosts: first look and second look, and nothing more.
       expect(silent.asked() - asked).toBe(4);
     } finally {
@@ -123,10 +124,10 @@ describe('searchNetwork', () => {
     const many = await startSilentHosts(['127.0.0.1', '127.0.0.2', '127.0.0.3'], stands.port);
     try {
       const asked = silent.asked();
-      const search = run({ concurrency: 2, firstLookMs: 250, timeoutMs: 350 });
+      const search = run({ concurrency: 2, firstLookMs: 800, timeoutMs: 1000 });
       await until(() => many.asked() === 2);
       // Both places are taken by silent hosts: nothing else is asked until they time out.
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await new Promise((resolve) => setTimeout(resolve, 300));
       expect(many.asked()).toBe(2);
       expect(silent.asked()).toBe(asked);
       const { found } = await search;

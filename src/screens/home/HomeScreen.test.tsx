@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
@@ -216,7 +216,7 @@ describe('HomeScreen', () => {
   it('reloads after the consoles screen closes', async () => {
     const closed = await closedPort();
     function Consoles() {
-      const { close } = useScreenResult<undefined, undefined>();
+      const { close } = useScreenResult('Settings');
       useEffect(() => {
         void TitanConnectionsStore.upsert(record('new', 'Nueva', closed)).then(() => close());
       }, [close]);
@@ -233,7 +233,7 @@ describe('HomeScreen', () => {
     const at = await standIn();
     await store([record('a', 'Principal', at.port)], 'a');
     function Form() {
-      const { close } = useScreenResult<undefined, TitanConnection>();
+      const { close } = useScreenResult('ConnectionForm');
       useEffect(() => {
         const saved = record('b', 'Segunda', at.port);
         void TitanConnectionsStore.upsert(saved).then(() => close(saved));
@@ -248,6 +248,43 @@ describe('HomeScreen', () => {
     expect(await tile('b').findByTestId('status-check-circle')).toBeOnTheScreen();
     expect(tile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadActiveId()).toBe('b');
+  });
+
+  it('selects the console saved in the real form, which the app renders under StrictMode', async () => {
+    const at = await standIn();
+    await render(<HomeScreen />);
+    await fireEvent.press(await screen.findByText('Añadir mesa'));
+    await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
+    await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
+    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(at.port));
+    await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+
+    const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
+    expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
+    const [saved] = await TitanConnectionsStore.loadAll();
+    expect(await TitanConnectionsStore.loadActiveId()).toBe(saved.id);
+  });
+
+  it.each<[string, string]>([
+    ['the connection form', 'Añadir mesa'],
+    ['"Mesas"', 'Mesas'],
+  ])('gets nothing back when %s is left with the system back action', async (_case, opener) => {
+    const at = await standIn();
+    await store([record('a', 'Principal', at.port)], 'a');
+    await render(<HomeScreen />);
+    await screen.findByTestId('console-header');
+    await fireEvent.press(
+      opener === 'Mesas' ? screen.getByLabelText('Mesas') : screen.getByText(opener),
+    );
+    await screen.findByLabelText('Volver');
+    const reads = at.requests.length;
+
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    // Home reloads and checks its active console again, and selects nothing new.
+    await waitFor(() => expect(at.requests.length).toBeGreaterThan(reads));
+    expect(screen.queryByLabelText('Volver')).toBeNull();
+    expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
+    expect(await TitanConnectionsStore.loadActiveId()).toBe('a');
   });
 
   it('answers a quick action with its notice', async () => {

@@ -195,7 +195,7 @@ export function useHomeScreen(): HomeScreenModel {
     const _addConnection = (): Promise<void> =>
       run({
         work: async () => {
-          const saved = await openForResult<TitanConnection>(navigation, 'ConnectionForm');
+          const saved = await openForResult(navigation, 'ConnectionForm');
           await _load();
           return saved;
         },
