@@ -1,16 +1,15 @@
 import { isJsonInteger, isJsonNumber, isJsonObject, parseJson, textForm } from '@/core/json';
 
 describe('parseJson', () => {
-  it('keeps how a number was written, where JSON.parse does not', () => {
-    // The trap: JSON.parse makes 7.0 the same as 7 and rounds long integers.
-    expect(JSON.parse('7.0')).toBe(JSON.parse('7'));
-    expect(String(JSON.parse('12345678901234567891'))).toBe('12345678901234567000');
-
+  it('keeps how a number was written: 7 and 7.0 differ, long integers keep their digits', () => {
     expect(isJsonInteger(parseJson('7'))).toBe(true);
     expect(isJsonInteger(parseJson('7.0'))).toBe(false);
     expect(isJsonInteger(parseJson('7e0'))).toBe(false);
     const big = parseJson('12345678901234567891');
     expect(isJsonNumber(big) && big.value).toBe('12345678901234567891');
+    expect(textForm(parseJson('[7, 7.0, 12345678901234567891]'))).toBe(
+      '[7, 7.0, 12345678901234567891]',
+    );
   });
 
   it.each(['', ' ', 'Not found', '1 2', '{"a":1,}', "'text'", '007', 'NaN'])(

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { preferences } from '@/platform/preferences';
-import { TitanConnection } from '@/titan/connection';
+import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { AppError } from '@/core/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
-import { standInConsoleForEachTest } from '@/testing/standInConsole';
+import { consoleRecord } from '@/testing/records';
+import { sharedStandInConsole } from '@/testing/standIns';
 
-const standIn = standInConsoleForEachTest();
+const standIn = sharedStandInConsole();
 
 let clock: jest.SpiedFunction<typeof Date.now> | undefined;
 /** Fixes the time that new ids are made from. */
@@ -55,17 +56,9 @@ function failureNotice(text: string) {
   return `No se pudo conectar ahora mismo (${text}). Se ha guardado igualmente.`;
 }
 
-function record(fields: Partial<TitanConnection> = {}) {
-  return new TitanConnection({
-    id: 'mesa-1',
-    name: 'Sala B',
-    host: '127.0.0.1',
-    port: standIn().port,
-    titanVersion: 18,
-    demo: false,
-    ...fields,
-  });
-}
+/** A saved console on the stand-in. */
+const record = (fields: Partial<TitanConnectionFields> = {}) =>
+  consoleRecord({ id: 'mesa-1', name: 'Sala B', port: standIn().port, ...fields });
 
 describe('ConnectionFormScreen', () => {
   it('starts a new console empty, on port 4430 and Titan 18', async () => {

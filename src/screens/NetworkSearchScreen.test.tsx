@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { wifiAddress } from '@/platform/network';
 import type { NetworkSearchInput } from '@/screens/NetworkSearchScreen';
@@ -143,7 +143,7 @@ describe('NetworkSearchScreen', () => {
         await fireEvent.press(screen.getByText('Buscar'));
         expect(screen.getByText('Red no válida')).toBeOnTheScreen();
         expect(screen.queryByText(/^Buscando/)).toBeNull();
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
         expect(requestCount()).toBe(0);
       },
     );

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stringify } from 'lossless-json';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { TitanConnection } from '@/titan/connection';
+import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
-import { standInConsoleForEachTest } from '@/testing/standInConsole';
+import { consoleRecord } from '@/testing/records';
+import { sharedStandInConsole } from '@/testing/standIns';
 
 // The drag itself needs real layout and touches (the browser tests drag for real); here the
 // swipeable hands its open callback and its action panels to a plain view.
@@ -42,21 +43,13 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
   return { ...actual, __esModule: true, default: StandInSwipeable };
 });
 
-const standIn = standInConsoleForEachTest();
+const standIn = sharedStandInConsole();
 
 const emptyText = 'Todavía no hay ninguna mesa guardada.';
 
-function saved(id: string, name: string, fields: Partial<TitanConnection> = {}) {
-  return new TitanConnection({
-    id,
-    name,
-    host: '127.0.0.1',
-    port: standIn().port,
-    titanVersion: 18,
-    demo: false,
-    ...fields,
-  });
-}
+/** A saved console on the stand-in. */
+const saved = (id: string, name: string, fields: Partial<TitanConnectionFields> = {}) =>
+  consoleRecord({ id, name, port: standIn().port, ...fields });
 
 async function store(...connections: TitanConnection[]) {
   for (const connection of connections) await TitanConnectionsStore.upsert(connection);

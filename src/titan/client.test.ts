@@ -4,7 +4,7 @@ import {
   demoHandles,
   TitanClient,
 } from '@/titan/client';
-import { TitanConnection } from '@/titan/connection';
+import { consoleRecord } from '@/testing/records';
 import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { isJsonInteger, type JsonValue } from '@/core/json';
 
@@ -13,9 +13,7 @@ import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/
 let titan: RunningConsole;
 
 function clientFor(port: number, demo = false): TitanClient {
-  return new TitanClient(
-    new TitanConnection({ id: '1', name: 'FOH', host: '127.0.0.1', port, titanVersion: 18, demo }),
-  );
+  return new TitanClient(consoleRecord({ name: 'FOH', port, demo }));
 }
 
 let client: TitanClient;
@@ -83,16 +81,7 @@ describe('requests', () => {
   it.each(['127.0.0.010', '127.1', '0x7f.0.0.1', '2130706433'])(
     'sends nothing to the padded or shortened address %s, which would reach 127.0.0.1',
     async (host) => {
-      const padded = new TitanClient(
-        new TitanConnection({
-          id: '1',
-          name: 'FOH',
-          host,
-          port: titan.port,
-          titanVersion: 18,
-          demo: false,
-        }),
-      );
+      const padded = new TitanClient(consoleRecord({ name: 'FOH', host, port: titan.port }));
       const error = await padded.softwareVersion().catch((e: unknown) => e);
       expect(errorText(error)).toBe(`TypeError: Host no válido: ${host}`);
       expect(titan.requests).toEqual([]);

@@ -1,5 +1,6 @@
 import { stringify } from 'lossless-json';
 
+import { consoleRecord } from '@/testing/records';
 import { TitanConnection, type TitanConnectionFields, titanVersions } from '@/titan/connection';
 import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 
@@ -9,19 +10,10 @@ function record(json: string): JsonObject {
   return value;
 }
 
-const base = '"id": "1", "name": "FOH", "host": "10.0.0.2"';
+const base = '"id": "1", "name": "FOH", "host": "127.0.0.1"';
 
-function connection(fields: Partial<TitanConnectionFields>): TitanConnection {
-  return new TitanConnection({
-    id: '1',
-    name: 'FOH',
-    host: '192.168.1.50',
-    port: 4430,
-    titanVersion: 18,
-    demo: false,
-    ...fields,
-  });
-}
+const connection = (fields: Partial<TitanConnectionFields>) =>
+  consoleRecord({ name: 'FOH', ...fields });
 
 describe('TitanConnection.fromJson', () => {
   it('reads every member', () => {
@@ -74,7 +66,7 @@ describe('TitanConnection.toJson', () => {
     const json = connection({ id: 'b', port: 4431, titanVersion: 16 }).toJson();
     expect(Object.keys(json)).toEqual(['id', 'name', 'host', 'port', 'titanVersion', 'demo']);
     expect(stringify(json)).toBe(
-      '{"id":"b","name":"FOH","host":"192.168.1.50","port":4431,"titanVersion":16,"demo":false}',
+      '{"id":"b","name":"FOH","host":"127.0.0.1","port":4431,"titanVersion":16,"demo":false}',
     );
   });
 

@@ -1,23 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { consoleRecord } from '@/testing/records';
 import { TitanConnection } from '@/titan/connection';
 import { activeConnectionKey, connectionsKey, TitanConnectionsStore } from '@/titan/store';
 
 const store = TitanConnectionsStore;
 
-function entry(id: string, name = `Mesa ${id}`): TitanConnection {
-  return new TitanConnection({
-    id,
-    name,
-    host: '10.0.0.2',
-    port: 4430,
-    titanVersion: 18,
-    demo: false,
-  });
-}
+const entry = (id: string, name = `Mesa ${id}`) => consoleRecord({ id, name });
 
+/** How the store writes `entry(id, name)`. */
 function stored(id: string, name = `Mesa ${id}`): string {
-  return `{"id":"${id}","name":"${name}","host":"10.0.0.2","port":4430,"titanVersion":18,"demo":false}`;
+  return `{"id":"${id}","name":"${name}","host":"127.0.0.1","port":4430,"titanVersion":18,"demo":false}`;
 }
 
 const [a, b, c] = [entry('a'), entry('b'), entry('c')];
@@ -44,7 +37,7 @@ describe('loadAll and loadActiveId', () => {
   });
 
   it('read a record without port, Titan version and demo with their defaults', async () => {
-    await seed('[{"id":"a","name":"FOH","host":"10.0.0.2"}]');
+    await seed('[{"id":"a","name":"FOH","host":"127.0.0.1"}]');
     const [read] = await store.loadAll();
     expect([read.port, read.titanVersion, read.demo]).toEqual([4430, 18, false]);
   });
@@ -67,7 +60,7 @@ describe('a stored list that cannot be read', () => {
       TypeError,
     ],
     ['a port written as 4430.0', `[${stored('a').replace('4430', '4430.0')}]`, TypeError],
-    ['a record without a name', '[{"id":"a","host":"10.0.0.2"}]', TypeError],
+    ['a record without a name', '[{"id":"a","host":"127.0.0.1"}]', TypeError],
   ])(
     'fails loadAll, upsert and remove, and stays as it is, when it holds %s',
     async (_, text, kind) => {

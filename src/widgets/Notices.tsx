@@ -9,8 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
+import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { spacing } from '@/theme/spacing';
 
@@ -96,16 +97,6 @@ export function NoticesProvider({ children }: { children: ReactNode }) {
 function NoticeView({ text, bottom }: { text: string; bottom: number }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeInMs,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
 
   return (
     <View
@@ -119,7 +110,7 @@ function NoticeView({ text, bottom }: { text: string; bottom: number }) {
         },
       ]}
     >
-      <Animated.View style={{ opacity }}>
+      <Animated.View entering={FadeIn.duration(fadeInMs)}>
         <Surface
           elevation={3}
           pointerEvents="none"

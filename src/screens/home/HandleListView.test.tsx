@@ -1,33 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HandleListView } from '@/screens/home/HandleListView';
+import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
-import { TitanConnection } from '@/titan/connection';
+import { standInConsoles } from '@/testing/standIns';
 
-import { type ConsoleOptions, type RunningConsole, startConsole } from '../../../tools/console';
+import type { RunningConsole } from '../../../tools/console';
 
 type StandIn = RunningConsole;
 
-const running: StandIn[] = [];
-async function standIn(options: ConsoleOptions = {}): Promise<StandIn> {
-  const started = await startConsole(options);
-  running.push(started);
-  return started;
-}
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((started) => started.close()));
-});
-
-function record(at: { port: number }, id = 'stage'): TitanConnection {
-  return new TitanConnection({
-    id,
-    name: 'Escenario',
-    host: '127.0.0.1',
-    port: at.port,
-    titanVersion: 18,
-    demo: false,
-  });
-}
+const standIn = standInConsoles();
 
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (at: StandIn, group = 'Groups') =>
@@ -38,7 +20,13 @@ describe('HandleListView', () => {
 
   it('lists the answer and marks the tapped entry', async () => {
     const at = await standIn();
-    await render(<HandleListView connection={record(at)} group="Groups" title="Groups" />);
+    await render(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: at.port })}
+        group="Groups"
+        title="Groups"
+      />,
+    );
     expect(screen.getByTestId('handles-loading')).toBeOnTheScreen();
 
     await fireEvent.press(await screen.findByText('Backlight'));
@@ -51,14 +39,26 @@ describe('HandleListView', () => {
     ['an object without "items"', { show: { handles: { Groups: { count: 0 } } } }],
   ])('shows the empty text for %s', async (_case, options) => {
     const at = await standIn(options);
-    await render(<HandleListView connection={record(at)} group="Groups" title="Groups" />);
+    await render(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: at.port })}
+        group="Groups"
+        title="Groups"
+      />,
+    );
     expect(await screen.findByText('La mesa no tiene "Groups" programados')).toBeOnTheScreen();
     expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
   it('keeps the selection mark across a failed refresh and a retry', async () => {
     const at = await standIn();
-    await render(<HandleListView connection={record(at)} group="Groups" title="Groups" />);
+    await render(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: at.port })}
+        group="Groups"
+        title="Groups"
+      />,
+    );
     await fireEvent.press(await screen.findByText('Contras'));
 
     at.set({ status: 500 });
@@ -77,11 +77,21 @@ describe('HandleListView', () => {
   it('marks the selected id again on another console, without a tap', async () => {
     const first = await standIn();
     const second = await standIn({ show: groupsShow([{ titanId: 1003, legend: 'Frente' }]) });
-    await render(<HandleListView connection={record(first)} group="Groups" title="Groups" />);
+    await render(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: first.port })}
+        group="Groups"
+        title="Groups"
+      />,
+    );
     await fireEvent.press(await screen.findByText('Frontlight'));
 
     await screen.rerender(
-      <HandleListView connection={record(second, 'other')} group="Groups" title="Groups" />,
+      <HandleListView
+        connection={consoleRecord({ id: 'other', port: second.port })}
+        group="Groups"
+        title="Groups"
+      />,
     );
     expect(await screen.findByText('Frente')).toBeOnTheScreen();
     expect(selectedName().getByText('Frente')).toBeOnTheScreen();
@@ -90,11 +100,23 @@ describe('HandleListView', () => {
   it('reads again only for a new console id or group', async () => {
     const first = await standIn();
     const moved = await standIn({ show: groupsShow([{ id: 1, name: 'Movida' }]) });
-    await render(<HandleListView connection={record(first)} group="Groups" title="Groups" />);
+    await render(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: first.port })}
+        group="Groups"
+        title="Groups"
+      />,
+    );
     await screen.findByText('Frontlight');
 
     // The same console with a new address, and a new title: no read.
-    await screen.rerender(<HandleListView connection={record(moved)} group="Groups" title="G" />);
+    await screen.rerender(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: moved.port })}
+        group="Groups"
+        title="G"
+      />,
+    );
     expect(screen.getByText('Frontlight')).toBeOnTheScreen();
     expect(handleReads(first) + handleReads(moved)).toBe(1);
 
@@ -103,7 +125,13 @@ describe('HandleListView', () => {
     expect(await screen.findByText('Movida')).toBeOnTheScreen();
     expect(handleReads(moved)).toBe(1);
 
-    await screen.rerender(<HandleListView connection={record(moved)} group="Fixtures" title="G" />);
+    await screen.rerender(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: moved.port })}
+        group="Fixtures"
+        title="G"
+      />,
+    );
     expect(
       await screen.findByText('No se pudo leer "G" de la mesa (Exception: Error 404)'),
     ).toBeOnTheScreen();
@@ -113,9 +141,19 @@ describe('HandleListView', () => {
   it('shows the list of the current console when an earlier read ends later', async () => {
     const slow = await standIn({ delayMs: 300 });
     const fast = await standIn({ show: groupsShow([{ id: 1, name: 'Rápida' }]) });
-    await render(<HandleListView connection={record(slow)} group="Groups" title="Groups" />);
+    await render(
+      <HandleListView
+        connection={consoleRecord({ id: 'stage', port: slow.port })}
+        group="Groups"
+        title="Groups"
+      />,
+    );
     await screen.rerender(
-      <HandleListView connection={record(fast, 'other')} group="Groups" title="Groups" />,
+      <HandleListView
+        connection={consoleRecord({ id: 'other', port: fast.port })}
+        group="Groups"
+        title="Groups"
+      />,
     );
     expect(await screen.findByText('Rápida')).toBeOnTheScreen();
 

@@ -19,14 +19,14 @@ export interface HandleListViewProps {
   readonly title: string;
 }
 
-interface TitanHandleListViewState {
+interface _HandleListViewState {
   readonly _items: readonly TitanHandle[];
   readonly _error: string | null;
   readonly _loading: boolean;
   readonly _selectedId: string | null;
 }
 
-const startState: TitanHandleListViewState = {
+const startState: _HandleListViewState = {
   _items: [],
   _error: null,
   _loading: true,
@@ -39,8 +39,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
   const run = useScreenTask();
   const [state, setState] = useState(startState);
   const patch = useCallback(
-    (changes: Partial<TitanHandleListViewState>) =>
-      setState((before) => ({ ...before, ...changes })),
+    (changes: Partial<_HandleListViewState>) => setState((before) => ({ ...before, ...changes })),
     [],
   );
 
@@ -114,7 +113,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
       keyExtractor={(_item, index) => String(index)}
       extraData={state._selectedId}
       renderItem={({ item }) => (
-        <TitanHandleTile
+        <HandleTile
           handle={item}
           selected={item.id === state._selectedId}
           onSelect={select}
@@ -128,7 +127,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
   );
 }
 
-function TitanHandleTile({
+function HandleTile({
   handle,
   selected,
   onSelect,

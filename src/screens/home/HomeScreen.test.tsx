@@ -6,30 +6,20 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
 import { closedPort } from '@/testing/closedPort';
+import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
+import { standInConsoles } from '@/testing/standIns';
 import { lumbraTheme, reachableColor } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { ledUnlitColor } from '@/widgets/TitanActionButton';
 
-import { type ConsoleOptions, type RunningConsole, startConsole } from '../../../tools/console';
+import type { ConsoleOptions } from '../../../tools/console';
 
-const running: RunningConsole[] = [];
-async function standIn(options: ConsoleOptions = {}): Promise<RunningConsole> {
-  const started = await startConsole(options);
-  running.push(started);
-  return started;
-}
+const standIn = standInConsoles();
 
 beforeEach(() => AsyncStorage.clear());
-afterEach(async () => {
-  jest.useRealTimers();
-  await Promise.all(running.splice(0).map((started) => started.close()));
-});
-
-function record(id: string, name: string, port: number, host = '127.0.0.1'): TitanConnection {
-  return new TitanConnection({ id, name, host, port, titanVersion: 18, demo: false });
-}
+afterEach(() => jest.useRealTimers());
 
 async function store(connections: readonly TitanConnection[], activeId?: string) {
   for (const connection of connections) await TitanConnectionsStore.upsert(connection);
@@ -41,6 +31,23 @@ const hint = 'Selecciona o añade una mesa para controlarla';
 const tile = (id: string) => within(screen.getByTestId(`connection-${id}`));
 const footer = (label: string) => screen.getByRole('tab', { name: label });
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/**
+ * Waits for the work a test started: every list read and the check, then the lists' own
+ * batched redraw (they lay out new rows a moment after their data changes).
+ */
+async function settled() {
+  await waitFor(
+    () => {
+      expect(screen.queryAllByTestId('handles-loading', { includeHiddenElements: true })).toEqual(
+        [],
+      );
+      expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
+    },
+    { timeout: 6000 },
+  );
+  await wait(listBatchMs);
+}
+const listBatchMs = 100;
 
 describe('HomeScreen', () => {
   it('offers the two ways in when no console is saved', async () => {
@@ -64,7 +71,13 @@ describe('HomeScreen', () => {
   ])('selects nothing and asks nothing with %s', async (_case, activeId) => {
     const at = await standIn();
     const closed = await closedPort();
-    await store([record('a', 'Principal', at.port), record('b', 'Remota', closed)], activeId);
+    await store(
+      [
+        consoleRecord({ id: 'a', name: 'Principal', port: at.port }),
+        consoleRecord({ id: 'b', name: 'Remota', port: closed }),
+      ],
+      activeId,
+    );
     await render(<HomeScreen />);
 
     expect(await screen.findByText(`127.0.0.1:${closed} · Titan 18`)).toBeOnTheScreen();
@@ -80,7 +93,7 @@ describe('HomeScreen', () => {
 
   it('shows the checking state, then the reachable console with its header', async () => {
     const at = await standIn({ delayMs: 150 });
-    await store([record('a', 'Principal', at.port)], 'a');
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
     await render(<HomeScreen />);
 
     expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
@@ -95,6 +108,7 @@ describe('HomeScreen', () => {
     expect(at.requests.map((request) => request.url)).toEqual(
       expect.arrayContaining(['/titan/get/System/SoftwareVersion', '/titan/get/Show/ShowName']),
     );
+    await settled();
   });
 
   it.each<[string, ConsoleOptions]>([
@@ -105,17 +119,18 @@ describe('HomeScreen', () => {
     ],
   ])('shows the console name when the show name read %s', async (_case, options) => {
     const at = await standIn(options);
-    await store([record('a', 'Principal', at.port)], 'a');
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
     await render(<HomeScreen />);
     const header = within(await screen.findByTestId('console-header'));
     expect(header.getByText('Principal')).toBeOnTheScreen();
     expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
     expect(tile('a').getByTestId('status-check-circle')).toBeOnTheScreen();
+    await settled();
   });
 
   it('shows the error icon and no header when the check fails', async () => {
     const at = await standIn({ status: 500 });
-    await store([record('a', 'Principal', at.port)], 'a');
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
     await render(<HomeScreen />);
 
     const icon = await screen.findByTestId('status-error');
@@ -125,6 +140,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('section-Groups')).toBeOnTheScreen();
     // The show name is not asked for after a failed version read.
     expect(at.requests.map((request) => request.url)).not.toContain('/titan/get/Show/ShowName');
+    await settled();
   });
 
   it('shows only the newest check of the console active now', async () => {
@@ -132,7 +148,13 @@ describe('HomeScreen', () => {
     const fast = await standIn({
       show: { get: { System: { SoftwareVersion: '18.1' }, Show: { ShowName: 'Rápida' } } },
     });
-    await store([record('slow', 'Lenta', slow.port), record('fast', 'Veloz', fast.port)], 'slow');
+    await store(
+      [
+        consoleRecord({ id: 'slow', name: 'Lenta', port: slow.port }),
+        consoleRecord({ id: 'fast', name: 'Veloz', port: fast.port }),
+      ],
+      'slow',
+    );
     await render(<HomeScreen />);
     await screen.findByTestId('status-hourglass-top');
 
@@ -147,6 +169,7 @@ describe('HomeScreen', () => {
     expect(tile('fast').getByTestId('status-check-circle')).toBeOnTheScreen();
     expect(tile('slow').getByTestId('status-radio-button-off')).toBeOnTheScreen();
     expect(screen.getByText('Titan 18.1')).toBeOnTheScreen();
+    await settled();
   });
 
   it('adds the demo console, which is selected and checked', async () => {
@@ -211,6 +234,8 @@ describe('HomeScreen', () => {
     await fireEvent.press(footer('Groups'));
     expect(within(screen.getByTestId('handle-selected')).getByText('Movings')).toBeOnTheScreen();
     expect(screen.queryByTestId('handles-loading')).toBeNull();
+    // The hidden sections' lists have arrived too.
+    await settled();
   });
 
   it('reloads after the consoles screen closes', async () => {
@@ -218,7 +243,9 @@ describe('HomeScreen', () => {
     function Consoles() {
       const { close } = useScreenResult('Settings');
       useEffect(() => {
-        void TitanConnectionsStore.upsert(record('new', 'Nueva', closed)).then(() => close());
+        void TitanConnectionsStore.upsert(
+          consoleRecord({ id: 'new', name: 'Nueva', port: closed }),
+        ).then(() => close());
       }, [close]);
       return null;
     }
@@ -227,15 +254,16 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Nueva')).toBeOnTheScreen();
     // The store made the only console active.
     expect(await screen.findByTestId('status-error', {}, { timeout: 2000 })).toBeOnTheScreen();
+    await settled();
   });
 
   it('selects the console the connection form saved', async () => {
     const at = await standIn();
-    await store([record('a', 'Principal', at.port)], 'a');
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
     function Form() {
       const { close } = useScreenResult('ConnectionForm');
       useEffect(() => {
-        const saved = record('b', 'Segunda', at.port);
+        const saved = consoleRecord({ id: 'b', name: 'Segunda', port: at.port });
         void TitanConnectionsStore.upsert(saved).then(() => close(saved));
       }, [close]);
       return null;
@@ -248,6 +276,7 @@ describe('HomeScreen', () => {
     expect(await tile('b').findByTestId('status-check-circle')).toBeOnTheScreen();
     expect(tile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadActiveId()).toBe('b');
+    await settled();
   });
 
   it('selects the console saved in the real form, which the app renders under StrictMode', async () => {
@@ -263,6 +292,7 @@ describe('HomeScreen', () => {
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
     const [saved] = await TitanConnectionsStore.loadAll();
     expect(await TitanConnectionsStore.loadActiveId()).toBe(saved.id);
+    await settled();
   });
 
   it.each<[string, string]>([
@@ -270,9 +300,10 @@ describe('HomeScreen', () => {
     ['"Mesas"', 'Mesas'],
   ])('gets nothing back when %s is left with the system back action', async (_case, opener) => {
     const at = await standIn();
-    await store([record('a', 'Principal', at.port)], 'a');
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
     await render(<HomeScreen />);
     await screen.findByTestId('console-header');
+    await settled();
     await fireEvent.press(
       opener === 'Mesas' ? screen.getByLabelText('Mesas') : screen.getByText(opener),
     );
@@ -285,6 +316,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText('Volver')).toBeNull();
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
     expect(await TitanConnectionsStore.loadActiveId()).toBe('a');
+    expect(await tile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
   });
 
   it('answers a quick action with its notice', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { ProgramView } from '@/screens/home/ProgramView';
 import { render } from '@/testing/render';
@@ -21,6 +22,17 @@ const slide = (caption: string, value: number) =>
 const wheel = (caption: string) => screen.getByRole('adjustable', { name: caption });
 const adjust = (caption: string, actionName: string) =>
   fireEvent(wheel(caption), 'accessibilityAction', { nativeEvent: { actionName } });
+
+/** What a tap on a key runs: the click handler of its pressable view, outermost first. */
+function pressHandler(element: TestInstance): () => void {
+  const waiting: TestInstance[] = [element];
+  for (let node = waiting.shift(); node; node = waiting.shift()) {
+    const onPress: unknown = node.props.onClick;
+    if (typeof onPress === 'function') return () => onPress({ nativeEvent: {} });
+    for (const child of node.children) if (typeof child !== 'string') waiting.push(child);
+  }
+  throw new Error('nothing answers a press there');
+}
 
 describe('ProgramView', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -49,12 +61,11 @@ describe('ProgramView', () => {
 
   it('acts on the newest command line when a digit and Enter are handled in one batch', async () => {
     await render(<ProgramView />);
-    const four = screen.getByTestId('key-4');
-    const enter = screen.getByTestId('key-Enter');
     // A quick typist on a busy phone: both taps are handled before the next redraw.
+    const [four, enter] = ['key-4', 'key-Enter'].map((id) => pressHandler(screen.getByTestId(id)));
     await act(async () => {
-      void fireEvent.press(four);
-      void fireEvent.press(enter);
+      four();
+      enter();
     });
     expect(notice()).toBe(`Enter 4${pending}`);
     expect(command()).toBe(' ');

@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type ConsoleOptions, type RunningConsole, startConsole } from '../../tools/console';
+
+/**
+ * Stand-in consoles on loopback for the tests of one file: `start(options)` starts one with
+ * its own faults; it is closed after the test that started it.
+ */
+export function standInConsoles(): (options?: ConsoleOptions) => Promise<RunningConsole> {
+  const running: RunningConsole[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((started) => started.close()));
+  });
+  return async (options = {}) => {
+    const started = await startConsole(options);
+    running.push(started);
+    return started;
+  };
+}
+
+/**
+ * One stand-in console shared by the tests of a file; before each test it answers normally
+ * again, its request log is empty, and so is the preferences store.
+ */
+export function sharedStandInConsole(): () => RunningConsole {
+  let running: RunningConsole | undefined;
+  beforeAll(async () => {
+    running = await startConsole({ host: '127.0.0.1' });
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    running?.set({ status: 200, delayMs: 0 });
+    running?.requests.splice(0);
+  });
+  return () => {
+    if (!running) throw new Error('the stand-in console has not started');
+    return running;
+  };
+}
