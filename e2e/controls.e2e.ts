@@ -22,9 +22,9 @@ test('the drawer lights Highlight, reports it, and opens unlit again', async () 
   await page.getByRole('button', { name: 'Acciones rápidas' }).click();
   const highlight = key(page, 'Highlight');
   await highlight.waitFor();
-  expect(await highlight.getAttribute('aria-checked')).toBe('false');
+  expect(await highlight.getAttribute('aria-pressed')).toBe('false');
   await highlight.click();
-  expect(await highlight.getAttribute('aria-checked')).toBe('true');
+  expect(await highlight.getAttribute('aria-pressed')).toBe('true');
   await page.getByText(`Highlight${pending}`).waitFor();
   await shot(page, 'drawer-highlight-lit');
 
@@ -33,7 +33,7 @@ test('the drawer lights Highlight, reports it, and opens unlit again', async () 
   await highlight.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Acciones rápidas' }).click();
   await key(page, 'Highlight').waitFor();
-  expect(await key(page, 'Highlight').getAttribute('aria-checked')).toBe('false');
+  expect(await key(page, 'Highlight').getAttribute('aria-pressed')).toBe('false');
   await page.close();
 });
 
@@ -55,7 +55,7 @@ test('the program view: 1 @ 5 Enter gives its notice, and the state survives a s
   await visible(page.getByText('Frontlight', { exact: true })).waitFor();
   await page.getByRole('tab', { name: 'Program' }).click();
   expect(await visible(page.getByTestId('command')).textContent()).toBe('7');
-  expect(await key(page, 'Rec').getAttribute('aria-checked')).toBe('true');
+  expect(await key(page, 'Rec').getAttribute('aria-pressed')).toBe('true');
   await shot(page, 'program-kept');
   await page.close();
 });

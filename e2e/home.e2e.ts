@@ -183,3 +183,25 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
   await shot(page, 'consoles-long-name');
   await page.close();
 });
+
+test('back on the page, the active console is checked again; its status is named', async () => {
+  const page = await openApp();
+  await seed(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
+  const tile = page.getByTestId('connection-1');
+  await tile.getByLabel('Conectada').waitFor();
+  expect(await tile.getAttribute('aria-selected')).toBe('true');
+
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: ${state === 'hidden'}, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await visibility('hidden');
+  desk.set({ status: 500 });
+  await visibility('visible');
+  await tile.getByLabel('Sin conexión').waitFor();
+  expect(await page.getByTestId('console-header').count()).toBe(0);
+  await shot(page, 'home-recheck-failed');
+  await page.close();
+});

@@ -101,7 +101,8 @@ export function LumbraShell({
 }: LumbraShellProps) {
   return (
     <StrictMode>
-      <GestureHandlerRootView style={styles.root}>
+      {/* The whole app is the page's main landmark. */}
+      <GestureHandlerRootView style={styles.root} role="main">
         <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
           <PaperProvider theme={lumbraTheme} settings={paperSettings}>
             <NoticesProvider>

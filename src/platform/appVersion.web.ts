@@ -1,5 +1,5 @@
-import { appConfig } from '@/platform/appConfig';
 import { AppError } from '@/core/errors';
+import { appConfig } from '@/platform/appConfig';
 
 /** The web preview has no installed package: the version it was built with stands in. */
 export async function installedVersion(): Promise<string> {

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { wifiAddress } from '@/platform/network';
+import { openScreen } from '@/testing/openScreen';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
-import { openScreen } from '@/testing/openScreen';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
 

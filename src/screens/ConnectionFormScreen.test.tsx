@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { preferences } from '@/platform/preferences';
-import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { AppError } from '@/core/errors';
-import { TitanConnectionsStore } from '@/titan/store';
+import { preferences } from '@/platform/preferences';
 import { openScreen } from '@/testing/openScreen';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
+import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
 
 const standIn = sharedStandInConsole();
 

@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import type { NetworkSearchInput } from '@/screens/NetworkSearchScreen';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
+import { spacing } from '@/theme/spacing';
 import { TitanClient } from '@/titan/client';
 import {
   defaultPort,
@@ -13,13 +15,12 @@ import {
   type TitanVersion,
   titanVersions,
 } from '@/titan/connection';
-import { errorText } from '@/core/errors';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
+import { tallButtonContent } from '@/widgets/a11y';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
-import { spacing } from '@/theme/spacing';
 
 const versionNote =
   'Las llamadas del webservice pueden variar entre versiones. Por ahora solo está implementada la 18.';
@@ -187,6 +188,7 @@ export function ConnectionFormScreen() {
         <Button
           mode="outlined"
           style={styles.search}
+          contentStyle={tallButtonContent}
           icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
           onPress={() => void _searchConsoles()}
         >
@@ -199,6 +201,7 @@ export function ConnectionFormScreen() {
         <Button
           mode="contained"
           style={styles.save}
+          contentStyle={tallButtonContent}
           disabled={form.testing}
           icon={({ color, size }) =>
             form.testing ? (

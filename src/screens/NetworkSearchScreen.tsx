@@ -13,6 +13,7 @@ import {
 import { wifiAddress } from '@/platform/network';
 import { useScreenResult } from '@/screens/navigation';
 import { useScreenTask } from '@/screens/useScreenTask';
+import { spacing } from '@/theme/spacing';
 import { defaultPort } from '@/titan/connection';
 import {
   type FoundConsole,
@@ -22,8 +23,8 @@ import {
   searchAddressCount,
   searchNetwork,
 } from '@/titan/networkSearch';
+import { tallButtonContent } from '@/widgets/a11y';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { spacing } from '@/theme/spacing';
 
 /** What the opener passes: the network to search at once, if it knows one, and the port. */
 export interface NetworkSearchInput {
@@ -162,7 +163,12 @@ export function NetworkSearchScreen() {
             onSubmitEditing={_onSearch}
             error={state.invalid}
           />
-          <Button mode="contained" style={styles.button} onPress={_onSearch}>
+          <Button
+            mode="contained"
+            style={styles.button}
+            contentStyle={tallButtonContent}
+            onPress={_onSearch}
+          >
             Buscar
           </Button>
         </View>

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stringify } from 'lossless-json';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
-import { TitanConnectionsStore } from '@/titan/store';
 import { openScreen } from '@/testing/openScreen';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
+import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
 
 // The drag itself needs real layout and touches (the browser tests drag for real); here the
 // swipeable hands its open callback and its action panels to a plain view.

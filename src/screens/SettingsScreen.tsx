@@ -12,10 +12,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import { useShown } from '@/screens/useScreenTask';
+import { appColors } from '@/theme';
+import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
-import { errorText } from '@/core/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import {
   ConsoleTitle,
@@ -25,8 +27,6 @@ import {
 } from '@/widgets/ConsoleTitle';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { appColors } from '@/theme';
-import { spacing } from '@/theme/spacing';
 
 /** Fraction of the entry's width past which a released swipe deletes it. */
 const dismissThreshold = 0.4;

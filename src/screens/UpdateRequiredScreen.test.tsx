@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { openPackage } from '@/platform/installer';
-import { render } from '@/testing/render';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
+import { render } from '@/testing/render';
 
 import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
 

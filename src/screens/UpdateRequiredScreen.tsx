@@ -3,12 +3,13 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorText } from '@/core/errors';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { backgroundColor, redAccent } from '@/theme';
-import { errorText } from '@/core/errors';
-import { downloadAndInstall, percentText } from '@/update/download';
-import { MaterialIcon } from '@/widgets/Icon';
 import { spacing } from '@/theme/spacing';
+import { downloadAndInstall, percentText } from '@/update/download';
+import { tallButtonContent } from '@/widgets/a11y';
+import { MaterialIcon } from '@/widgets/Icon';
 
 interface _UpdateRequiredScreenState {
   /** A download-and-install run is under way. */
@@ -65,7 +66,12 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
         {state._downloading ? (
           <_DownloadProgress progress={state._progress} />
         ) : (
-          <Button mode="contained" icon="download" onPress={_downloadAndInstall}>
+          <Button
+            mode="contained"
+            icon="download"
+            contentStyle={tallButtonContent}
+            onPress={_downloadAndInstall}
+          >
             Actualizar ahora
           </Button>
         )}

@@ -1,12 +1,12 @@
+import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
+import { isJsonInteger, type JsonValue } from '@/core/json';
+import { consoleRecord } from '@/testing/records';
 import {
   consoleRequestTimeoutMs,
   demoAnswerDelayMs,
   demoHandles,
   TitanClient,
 } from '@/titan/client';
-import { consoleRecord } from '@/testing/records';
-import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
-import { isJsonInteger, type JsonValue } from '@/core/json';
 
 import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/console';
 

@@ -1,7 +1,7 @@
-import { bodyText, httpGet } from '@/platform/http';
-import type { TitanConnection } from '@/titan/connection';
 import { AppError } from '@/core/errors';
 import { type JsonValue, parseJson, textForm } from '@/core/json';
+import { bodyText, httpGet } from '@/platform/http';
+import type { TitanConnection } from '@/titan/connection';
 
 /** Every request to a console gets this long for its complete answer. */
 export const consoleRequestTimeoutMs = 5000;

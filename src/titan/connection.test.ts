@@ -1,8 +1,8 @@
 import { stringify } from 'lossless-json';
 
+import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 import { consoleRecord } from '@/testing/records';
 import { TitanConnection, type TitanConnectionFields, titanVersions } from '@/titan/connection';
-import { isJsonObject, type JsonObject, parseJson } from '@/core/json';
 
 function record(json: string): JsonObject {
   const value = parseJson(json);

@@ -1,3 +1,4 @@
+import { type SilentHosts, startSilentHosts } from '@/testing/silentHosts';
 import {
   type FoundConsole,
   hostOrder,
@@ -8,7 +9,6 @@ import {
   type NetworkSearchOptions,
   searchPort,
 } from '@/titan/networkSearch';
-import { type SilentHosts, startSilentHosts } from '@/testing/silentHosts';
 
 import {
   type ConsoleOptions,

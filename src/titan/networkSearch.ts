@@ -1,6 +1,6 @@
+import { TimeoutError } from '@/core/errors';
 import { TitanClient } from '@/titan/client';
 import { defaultPort, defaultTitanVersion, TitanConnection } from '@/titan/connection';
-import { TimeoutError } from '@/core/errors';
 
 /** What each address gets in all to answer; a console on the same Wi-Fi answers far sooner. */
 export const searchRequestTimeoutMs = 1500;

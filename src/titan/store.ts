@@ -1,8 +1,8 @@
 import { stringify } from 'lossless-json';
 
+import { isJsonObject, parseJson } from '@/core/json';
 import { preferences } from '@/platform/preferences';
 import { TitanConnection } from '@/titan/connection';
-import { isJsonObject, parseJson } from '@/core/json';
 
 export const connectionsKey = 'titan_connections';
 export const activeConnectionKey = 'titan_active_connection';

@@ -1,8 +1,8 @@
+import { TimeoutError } from '@/core/errors';
+import { isJsonObject, parseJson } from '@/core/json';
 import { installedVersion } from '@/platform/appVersion';
 import { streamGet } from '@/platform/download';
 import { bodyText, type HttpAnswer } from '@/platform/http';
-import { TimeoutError } from '@/core/errors';
-import { isJsonObject, parseJson } from '@/core/json';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 import { isNewerVersion } from '@/update/version';
 import { Watchdog } from '@/update/watchdog';

@@ -1,8 +1,8 @@
 import { readFile, stat, writeFile } from 'node:fs/promises';
 
+import { errorText } from '@/core/errors';
 import { tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
-import { errorText } from '@/core/errors';
 import {
   downloadAndInstall,
   packageFileName,

@@ -1,7 +1,7 @@
+import { AppError } from '@/core/errors';
 import { type StreamedResponse, streamGet } from '@/platform/download';
 import { openFileForWriting, tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
-import { AppError } from '@/core/errors';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 import { Watchdog } from '@/update/watchdog';
 

@@ -1,5 +1,5 @@
-import { appConfig } from '@/platform/appConfig';
 import { AppError } from '@/core/errors';
+import { appConfig } from '@/platform/appConfig';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { spacing } from '@/theme/spacing';
 
 /** Display time of the notices of actions (quick actions, program keys). */

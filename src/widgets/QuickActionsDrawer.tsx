@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
 import { spacing } from '@/theme/spacing';
+import { TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
 
 const margin = 12;
 

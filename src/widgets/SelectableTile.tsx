@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
-import { spacing } from '@/theme/spacing';
 
-/** A list tile with the selected look (primary text, a faint primary tint) and an optional dense height. */
+import { spacing } from '@/theme/spacing';
+import { choiceProps, minTouchSize } from '@/widgets/a11y';
+
+/**
+ * A list tile with an optional dense height. Given `selected`, it is a choice of its list:
+ * announced as selected, with the selected look (primary text, a faint primary tint);
+ * without it, a plain action.
+ */
 export function SelectableTile({
   title,
   description,
   left,
-  selected = false,
+  selected,
   dense = false,
   disabled = false,
   onPress,
@@ -33,7 +39,9 @@ export function SelectableTile({
       left={({ style }) => <View style={[style, styles.leading]}>{left(color)}</View>}
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ selected, disabled }}
+      {...(selected === undefined
+        ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
+        : choiceProps(selected, disabled))}
       testID={testID}
       style={[dense && styles.dense, selected && { backgroundColor: `${theme.colors.primary}1F` }]}
       titleStyle={selected ? { color: theme.colors.primary } : undefined}
@@ -42,6 +50,7 @@ export function SelectableTile({
 }
 
 const styles = StyleSheet.create({
-  dense: { paddingVertical: spacing.xxxs },
+  // Dense, yet never lower than a fingertip.
+  dense: { paddingVertical: spacing.xxxs, minHeight: minTouchSize, justifyContent: 'center' },
   leading: { justifyContent: 'center', alignItems: 'center', width: 24 },
 });

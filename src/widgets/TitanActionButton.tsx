@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { spacing } from '@/theme/spacing';
+import { minTouchSize, toggleProps } from '@/widgets/a11y';
 
 export const actionFaceColor = '#3A3A3F';
 export const ledLitColor = '#5B8DEF';
@@ -47,8 +49,8 @@ export function TitanActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The LED as a toggle state: announced on Android, aria-checked on the web.
-      aria-checked={hasLed ? ledOn : undefined}
+      // The LED as a toggle state: on or off for the screen reader.
+      {...(hasLed ? toggleProps(ledOn) : {})}
       android_ripple={{ color: rippleColor, borderless: false, foreground: true }}
       onPress={onTap}
       style={[styles.face, fill && styles.fill, style]}
@@ -82,6 +84,8 @@ const styles = StyleSheet.create({
     // Keeps the ripple and the highlight inside the rounded face.
     overflow: 'hidden',
     minHeight: 48,
+    // Never narrower than a fingertip, however short the caption.
+    minWidth: minTouchSize,
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
     flexDirection: 'row',

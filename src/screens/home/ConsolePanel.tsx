@@ -3,7 +3,9 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { reachableColor } from '@/theme';
+import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
+import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
 import {
   ConsoleTitle,
   consoleKeys,
@@ -13,7 +15,6 @@ import {
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
-import { spacing } from '@/theme/spacing';
 
 /** The panel never takes more than this of the screen; longer lists scroll inside it. */
 export const connectionPanelMaxHeight = 260;
@@ -70,18 +71,18 @@ export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps)
         ) : (
           // Clips the selected tile's tint to the card's rounded corners.
           <View style={[styles.tiles, { borderRadius: 3 * theme.roundness }]}>
+            {props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null}
             <FlatList
+              {...choiceListProps}
+              aria-label="Conexión"
               data={connections}
               keyExtractor={(_connection, index) => keys[index]}
               renderItem={renderTile}
               initialNumToRender={8}
               windowSize={5}
               style={styles.list}
-              ListHeaderComponent={
-                props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null
-              }
-              ListFooterComponent={<AddTiles {...props} />}
             />
+            <AddTiles {...props} />
           </View>
         )}
       </Card>
@@ -97,7 +98,13 @@ function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: ConsolePanelProp
       ) : (
         <Text>Todavía no hay ninguna mesa guardada.</Text>
       )}
-      <Button mode="contained" icon="add" style={styles.addButton} onPress={onAdd}>
+      <Button
+        mode="contained"
+        icon="add"
+        style={styles.addButton}
+        contentStyle={tallButtonContent}
+        onPress={onAdd}
+      >
         Añadir mesa
       </Button>
       <Button
@@ -105,6 +112,7 @@ function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: ConsolePanelProp
         icon={addingDemo ? ({ color }) => _smallSpinner(color) : demoIcon}
         disabled={addingDemo}
         style={styles.demoButton}
+        contentStyle={tallButtonContent}
         onPress={onAddDemo}
       >
         Mesa de prueba (demo)
@@ -122,7 +130,7 @@ function LoadFailure({ error, inline = false }: { error: string; inline?: boolea
   );
 }
 
-/** After the consoles: "Añadir mesa", and the demo console while none is saved. */
+/** Under the consoles, always in view: "Añadir mesa", and the demo console while none is saved. */
 function AddTiles({ connections, addingDemo, onAdd, onAddDemo }: ConsolePanelProps) {
   const hasDemo = connections.some((connection) => connection.demo);
   return (
@@ -207,5 +215,5 @@ const styles = StyleSheet.create({
   addButton: { marginTop: spacing.sm },
   demoButton: { marginTop: spacing.xs },
   tiles: { overflow: 'hidden', flexShrink: 1 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
 });

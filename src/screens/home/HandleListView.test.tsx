@@ -31,6 +31,9 @@ describe('HandleListView', () => {
 
     await fireEvent.press(await screen.findByText('Backlight'));
     expect(selectedName().getByText('Backlight')).toBeOnTheScreen();
+    // A screen reader hears the marked entry as selected, the others as not.
+    expect(screen.getByTestId('handle-selected')).toBeSelected();
+    expect(screen.getAllByTestId('handle')[0]).not.toBeSelected();
   });
 
   it.each([

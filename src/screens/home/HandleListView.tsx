@@ -2,14 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { useScreenTask } from '@/screens/useScreenTask';
-import { TitanClient } from '@/titan/client';
-import { parseHandles, type TitanHandle } from '@/titan/handles';
-import type { TitanConnection } from '@/titan/connection';
 import { errorText } from '@/core/errors';
+import { useScreenTask } from '@/screens/useScreenTask';
+import { spacing } from '@/theme/spacing';
+import { TitanClient } from '@/titan/client';
+import type { TitanConnection } from '@/titan/connection';
+import { parseHandles, type TitanHandle } from '@/titan/handles';
+import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
 import { MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
-import { spacing } from '@/theme/spacing';
 
 export interface HandleListViewProps {
   readonly connection: TitanConnection;
@@ -92,7 +93,7 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
       <View style={styles.centred}>
         <View style={styles.failure}>
           <Text style={[styles.centredText, { color: theme.colors.error }]}>{state._error}</Text>
-          <Button mode="contained" onPress={refresh}>
+          <Button mode="contained" contentStyle={tallButtonContent} onPress={refresh}>
             Reintentar
           </Button>
         </View>
@@ -108,6 +109,8 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
   }
   return (
     <FlatList
+      {...choiceListProps}
+      aria-label={title}
       testID="handle-list"
       data={state._items}
       keyExtractor={(_item, index) => String(index)}

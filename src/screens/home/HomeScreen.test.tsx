@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
@@ -317,6 +317,59 @@ describe('HomeScreen', () => {
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
     expect(await TitanConnectionsStore.loadActiveId()).toBe('a');
     expect(await tile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
+  });
+
+  it('checks the active console again when the app comes back from the background', async () => {
+    const at = await standIn();
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    await render(<HomeScreen />);
+    expect(await tile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
+    await settled();
+    const changes = jest.mocked(AppState.addEventListener).mock.calls;
+    const appState = (next: AppStateStatus) =>
+      act(() => {
+        for (const [kind, listener] of changes) if (kind === 'change') listener(next);
+      });
+
+    // Away: the console stops answering, and nothing is asked meanwhile.
+    const asked = at.requests.length;
+    await appState('background');
+    at.set({ status: 500 });
+    await wait(100);
+    expect(at.requests).toHaveLength(asked);
+    expect(tile('a').getByTestId('status-check-circle')).toBeOnTheScreen();
+
+    await appState('active');
+    expect(tile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(await tile('a').findByTestId('status-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('console-header')).toBeNull();
+    await settled();
+  });
+
+  it("names each tile's status for a screen reader, and the active tile as selected", async () => {
+    const good = await standIn({ delayMs: 150 });
+    const bad = await standIn({ status: 500 });
+    await store(
+      [
+        consoleRecord({ id: 'a', name: 'Principal', port: good.port }),
+        consoleRecord({ id: 'b', name: 'Remota', port: bad.port }),
+      ],
+      'a',
+    );
+    await render(<HomeScreen />);
+    const status = (id: string, label: string) => tile(id).findByLabelText(label);
+
+    expect(await status('a', 'Comprobando')).toBeOnTheScreen();
+    expect(await status('b', 'No activa')).toBeOnTheScreen();
+    expect(await status('a', 'Conectada')).toBeOnTheScreen();
+    expect(screen.getByTestId('connection-a')).toBeSelected();
+    expect(screen.getByTestId('connection-b')).not.toBeSelected();
+
+    await fireEvent.press(screen.getByText('Remota'));
+    expect(await status('b', 'Sin conexión')).toBeOnTheScreen();
+    expect(await status('a', 'No activa')).toBeOnTheScreen();
+    expect(screen.getByTestId('connection-b')).toBeSelected();
+    await settled();
   });
 
   it('answers a quick action with its notice', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
 import { useHomeScreen } from '@/screens/home/useHomeScreen';
+import { minTouchSize } from '@/widgets/a11y';
 import { useNoticesAbove } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 
@@ -25,6 +26,18 @@ export function HomeScreen() {
   useEffect(() => {
     operations.load().catch(ignore);
   }, [operations]);
+
+  // Back from the background (on the web: the page shown again), the status may be stale:
+  // check the active console again. Nothing runs while the app is away.
+  const { recheck } = home;
+  useEffect(() => {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active') recheck();
+      previous = next;
+    });
+    return () => subscription.remove();
+  }, [recheck]);
 
   // The drawer's content lives only while it is open or moving, so a full close discards its
   // state; each opening also starts it afresh, for a close too quick to have moved at all.
@@ -88,8 +101,14 @@ export function HomeScreen() {
             icon="settings"
             accessibilityLabel="Mesas"
             onPress={operations.openSettings}
+            style={styles.touch}
           />
-          <Appbar.Action icon="menu" accessibilityLabel="Acciones rápidas" onPress={openDrawer} />
+          <Appbar.Action
+            icon="menu"
+            accessibilityLabel="Acciones rápidas"
+            onPress={openDrawer}
+            style={styles.touch}
+          />
         </Appbar.Header>
 
         {active && home.connected ? (
@@ -132,5 +151,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBarLogo: { height: 32, width: 32, resizeMode: 'contain' },
   divider: { height: 1 },
+  touch: { width: minTouchSize, height: minTouchSize },
   sectionArea: { flex: 1 },
 });

@@ -59,6 +59,17 @@ describe('ProgramView', () => {
     expect(cell && StyleSheet.flatten(cell.props.style)).toEqual({ width: 76, height: 76 / 2.2 });
   });
 
+  it('tells a screen reader which keys are lit', async () => {
+    await render(<ProgramView />);
+    const lit = (name: string) =>
+      grid().getByRole('button', { name }).props.accessibilityState?.checked;
+    expect(['Locate', 'Clear', 'Rec'].map(lit)).toEqual([undefined, false, false]);
+    await tapGrid('Rec');
+    expect(['Locate', 'Clear', 'Rec'].map(lit)).toEqual([undefined, false, true]);
+    await tapGrid('Rec');
+    expect(lit('Rec')).toBe(false);
+  });
+
   it('acts on the newest command line when a digit and Enter are handled in one batch', async () => {
     await render(<ProgramView />);
     // A quick typist on a busy phone: both taps are handled before the next redraw.

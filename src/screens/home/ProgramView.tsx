@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { Button, Text } from 'react-native-paper';
 
 import { dividerColor } from '@/theme';
+import { spacing } from '@/theme/spacing';
+import { tallButtonContent } from '@/widgets/a11y';
 import { actionNoticeMs, useNotices } from '@/widgets/Notices';
 import { pendingActionText, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
 import { Wheel } from '@/widgets/Wheel';
 import { shownWheelValue } from '@/widgets/wheelValue';
-import { spacing } from '@/theme/spacing';
 
 interface _ProgramViewState {
   readonly _wheel1: number;
@@ -187,7 +188,7 @@ export function ProgramView() {
           {state._command === '' ? ' ' : state._command}
         </Text>
       </View>
-      <View style={styles.keypad}>
+      <View testID="keypad" style={styles.keypad}>
         {keypadRows.map((row, index) => (
           <View key={index} style={styles.keypadRow}>
             {row.map(_key)}
@@ -200,6 +201,7 @@ export function ProgramView() {
           testID="key-C"
           onPress={() => _tapKey(clearKey)}
           style={styles.commandButton}
+          contentStyle={tallButtonContent}
         >
           Clear
         </Button>
@@ -208,6 +210,7 @@ export function ProgramView() {
           testID="key-Enter"
           onPress={() => _tapKey(enterKey)}
           style={styles.commandButton}
+          contentStyle={tallButtonContent}
         >
           Enter
         </Button>

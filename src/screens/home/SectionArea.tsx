@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { HandleListView } from '@/screens/home/HandleListView';
 import { ProgramView } from '@/screens/home/ProgramView';
 import { sections } from '@/screens/home/sections';
-import type { TitanConnection } from '@/titan/connection';
 import { spacing } from '@/theme/spacing';
+import type { TitanConnection } from '@/titan/connection';
 
 /**
  * The five sections of the active console, all alive at once and one visible; without an

@@ -4,8 +4,8 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sections } from '@/screens/home/sections';
-import { type IconName, MaterialIcon } from '@/widgets/Icon';
 import { spacing } from '@/theme/spacing';
+import { type IconName, MaterialIcon } from '@/widgets/Icon';
 
 /** The bottom bar: one entry per section, enabled while a console is active. */
 export const SectionBar = memo(function SectionBar({
@@ -26,6 +26,7 @@ export const SectionBar = memo(function SectionBar({
   return (
     <View
       testID="section-bar"
+      role="tablist"
       onLayout={(event: LayoutChangeEvent) => onHeight?.(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
@@ -76,6 +77,7 @@ const _FooterAction = memo(function _FooterAction({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled: !enabled }}
+      aria-selected={selected}
     >
       <View style={styles.content}>
         <MaterialIcon name={icon} size={24} color={color} />

@@ -1,10 +1,10 @@
-import { useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 
+import { errorText } from '@/core/errors';
 import { openForResult, useStackNavigation } from '@/screens/navigation';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
-import { errorText } from '@/core/errors';
 import { TitanConnectionsStore } from '@/titan/store';
 import { actionNoticeMs, standardNoticeMs, useNotices } from '@/widgets/Notices';
 import { pendingActionText } from '@/widgets/TitanActionButton';
@@ -118,6 +118,8 @@ export interface HomeScreenModel {
   readonly section: number;
   readonly loadError: string | null;
   readonly operations: HomeOperations;
+  /** Checks the active console again, as it stands now; nothing when none is active. */
+  readonly recheck: () => void;
 }
 
 export interface HomeOperations {
@@ -127,6 +129,8 @@ export interface HomeOperations {
   readonly onQuickAction: (name: string) => void;
   readonly openSettings: () => void;
   readonly chooseSection: (index: number) => void;
+  /** Checks the given console (the active one), with the usual overlapping-check rule. */
+  readonly check: (record: TitanConnection | undefined) => void;
   /** Reloads the consoles and the active id from the store, then checks the active one. */
   readonly load: () => Promise<void>;
 }
@@ -235,6 +239,7 @@ export function useHomeScreen(): HomeScreenModel {
       });
 
     return {
+      check: (record: TitanConnection | undefined) => void _checkConnection(record),
       selectConnection: (connection: TitanConnection) =>
         void _selectConnection(connection).catch(ignore),
       addConnection: () => void _addConnection(),
@@ -247,6 +252,8 @@ export function useHomeScreen(): HomeScreenModel {
   }, [run, navigation, notices]);
 
   const active = useMemo(() => _active(state), [state]);
+  const { check } = operations;
+  const recheck = useCallback(() => check(active), [check, active]);
   return {
     connections: state._connections,
     activeId: state._activeId,
@@ -260,5 +267,6 @@ export function useHomeScreen(): HomeScreenModel {
     section: state._section,
     loadError: state._loadError,
     operations,
+    recheck,
   };
 }

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+
+import {
+  type AxeViolation,
+  axeViolations,
+  countByImpact,
+  type Exclusion,
+  smallTouchTargets,
+} from './axe';
+import { closeBrowser, openApp, visible } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole } = require('../tools/console');
+
+/** Rules that cannot hold for an element because a fixed design decision says so. */
+const exclusions: readonly Exclusion[] = [];
+
+const blocking = new Set(['serious', 'critical']);
+const seen: string[] = [];
+
+// The program view's grid cells (2.2 times wider than high, four across) and keypad keys
+// (64 × 48 with their outline) have sizes of their own, not the fingertip's.
+const fixedSizes = ['[data-testid="action-grid"]', '[data-testid="keypad"]'];
+const fingertip = 48;
+
+async function check(page: Page, state: string): Promise<AxeViolation[]> {
+  expect({ state, small: await smallTouchTargets(page, fingertip, fixedSizes) }).toEqual({
+    state,
+    small: [],
+  });
+  const violations = await axeViolations(page, exclusions);
+  seen.push(`${state}: ${countByImpact(violations)}`);
+  const details = violations
+    .filter((v) => blocking.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `  ${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html}`).join(' | ')}`,
+    );
+  if (details.length > 0) console.log(`${state}\n${details.join('\n')}`);
+  return violations.filter((violation) => blocking.has(violation.impact ?? ''));
+}
+
+let desk: { port: number; close: () => Promise<void> };
+beforeAll(async () => {
+  desk = await startConsole({ cors: true });
+});
+afterAll(async () => {
+  console.log(`accessibility, violations by impact:\n${seen.join('\n')}`);
+  await desk.close();
+  await closeBrowser();
+});
+
+test('first start', async () => {
+  const page = await openApp();
+  await page.getByText('Todavía no hay ninguna mesa guardada.').waitFor();
+  expect(await check(page, 'first start')).toEqual([]);
+  await page.close();
+});
+
+test('the demo console on each section, and the drawer open', async () => {
+  const page = await openApp();
+  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText('Orlenby Test Show').waitFor();
+  const blocked: AxeViolation[] = [];
+  for (const [section, shown] of [
+    ['Groups', 'Frontlight'],
+    ['Fixtures', 'Mac Aura XB 1'],
+    ['Palettes', 'Color · Azul frío'],
+    ['Playbacks', 'Estroboscopio'],
+    ['Program', 'Wheel 1'],
+  ] as const) {
+    await page.getByRole('tab', { name: section }).click();
+    await visible(page.getByText(shown, { exact: true })).waitFor();
+    blocked.push(...(await check(page, `demo, ${section}`)));
+  }
+  await page.getByRole('button', { name: 'Acciones rápidas' }).click();
+  await visible(page.getByRole('button', { name: 'Highlight', exact: true })).waitFor();
+  blocked.push(...(await check(page, 'drawer open')));
+  expect(blocked).toEqual([]);
+  await page.close();
+});
+
+test('the form with its validation messages', async () => {
+  const page = await openApp();
+  await page.getByText('Añadir mesa', { exact: true }).first().click();
+  await page.getByLabel('Nombre').waitFor();
+  await page.getByLabel('Puerto').fill('');
+  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText('Ponle un nombre a esta mesa').waitFor();
+  expect(await check(page, 'form, validation messages')).toEqual([]);
+  await page.close();
+});
+
+test('"Mesas" with consoles', async () => {
+  const page = await openApp();
+  const records = [
+    { id: '1', name: 'Sala A', host: '127.0.0.1', port: desk.port },
+    { id: 'demo', name: 'Show de test', host: 'demo', port: 4430, titanVersion: 18, demo: true },
+  ];
+  await page.evaluate(
+    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))})`,
+  );
+  await page.reload();
+  await page.getByLabel('Mesas').click();
+  await page.getByTestId('swipeable-demo').getByText('Simulada · Titan 18').waitFor();
+  expect(await check(page, '"Mesas" with consoles')).toEqual([]);
+  await page.close();
+});
