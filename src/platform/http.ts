@@ -5,12 +5,13 @@ export interface HttpAnswer {
   readonly status: number;
   readonly contentType: string | null;
   readonly body: Uint8Array;
-  /** Where the answer finally came from, after any redirects. */
+  /** Where the answer came from. */
   readonly url: string;
 }
 
 /**
- * GET with no extra headers. The time-out covers the whole answer, body included: a server
+ * GET with no extra headers and no redirects: a 3xx answer is the answer, so nothing but the
+ * address asked can answer it. The time-out covers the whole answer, body included: a server
  * that sends its headers and then stalls fails just like one that never answers. The timer
  * decides on its own, so a body read that the abort cuts short (and that some fetch
  * implementations then resolve with the bytes so far) never passes for a complete answer.
@@ -50,7 +51,7 @@ export interface HttpGetOptions {
 
 async function _read(url: URL, signal: AbortSignal): Promise<HttpAnswer> {
   // No cookies: every request stands alone (the native fetch would otherwise keep a jar).
-  const response = await fetch(url.href, { signal, credentials: 'omit' });
+  const response = await fetch(url.href, { signal, credentials: 'omit', redirect: 'manual' });
   const body = new Uint8Array(await response.arrayBuffer());
   return {
     status: response.status,

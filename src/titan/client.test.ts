@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { isJsonInteger, type JsonValue } from '@/core/json';
 import { consoleRecord } from '@/testing/records';
@@ -109,6 +112,28 @@ describe('answers', () => {
       expect(errorText(error)).toBe(`Exception: Error ${status}`);
     }
   });
+
+  it.each([301, 302, 307, 308])(
+    'takes a redirect (%i) for the answer, and follows it nowhere',
+    async (status) => {
+      const elsewhere = `http://127.0.0.1:${titan.port}/titan/get/System/SoftwareVersion`;
+      const redirecting = http.createServer((_req, res) => {
+        res.writeHead(status, { Location: elsewhere, 'Content-Length': 0 });
+        res.end();
+      });
+      await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+      try {
+        const { port } = redirecting.address() as AddressInfo;
+        const error = await clientFor(port)
+          .softwareVersion()
+          .catch((e: unknown) => e);
+        expect(errorText(error)).toBe(`Exception: Error ${status}`);
+        expect(titan.requests).toEqual([]);
+      } finally {
+        await new Promise((resolve) => redirecting.close(resolve));
+      }
+    },
+  );
 
   it('fails with Error 404 for a group the console does not know', async () => {
     await expect(client.handles('Cues')).rejects.toThrow(new AppError('Error 404'));
