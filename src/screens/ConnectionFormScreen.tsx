@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
@@ -18,6 +18,8 @@ import {
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
 import { tallButtonContent } from '@/widgets/a11y';
+import { Dropdown, type DropdownEntry } from '@/widgets/Dropdown';
+import { FormField } from '@/widgets/FormField';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
@@ -74,6 +76,19 @@ function _validate(form: FormState): FieldErrors {
 
 function _versionText(version: TitanVersion): string {
   return version.available ? version.label : `${version.label} (próximamente)`;
+}
+
+/** The versions to choose from; those not yet available are shown but cannot be chosen. */
+const versionEntries: readonly DropdownEntry<number>[] = titanVersions.map((version) => ({
+  value: version.number,
+  label: _versionText(version),
+  disabled: !version.available,
+}));
+
+/** A stored number that no row has (written outside this form) still shows as itself. */
+function _currentVersionText(value: number): string {
+  const current = titanVersions.find((version) => version.number === value);
+  return current ? _versionText(current) : `Titan ${value}`;
 }
 
 /** Adds a console, or edits the one it was given; saving always tests the console first. */
@@ -162,8 +177,10 @@ export function ConnectionFormScreen() {
         <Text variant="bodySmall" style={styles.note}>
           {versionNote}
         </Text>
-        <VersionDropdown
-          value={form.titanVersion}
+        <Dropdown
+          testID="titan-version"
+          text={_currentVersionText(form.titanVersion)}
+          entries={versionEntries}
           onChange={(titanVersion) => update({ titanVersion })}
         />
 
@@ -219,106 +236,10 @@ export function ConnectionFormScreen() {
   );
 }
 
-/** An outlined text field with its validator's message, as of the last press of save. */
-function FormField({
-  label,
-  placeholder,
-  numeric = false,
-  value,
-  onChangeText,
-  error,
-}: {
-  label: string;
-  placeholder?: string;
-  /** The plain number pad: no sign, no decimals; any character can still be entered. */
-  numeric?: boolean;
-  value: string;
-  onChangeText: (text: string) => void;
-  error: string | undefined;
-}) {
-  return (
-    <>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        placeholder={placeholder}
-        keyboardType={numeric ? 'number-pad' : 'default'}
-        value={value}
-        onChangeText={onChangeText}
-        error={error !== undefined}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </>
-  );
-}
-
-/** A dropdown field over the Titan versions; versions not yet available cannot be chosen. */
-function VersionDropdown({
-  value,
-  onChange,
-}: {
-  value: number;
-  onChange: (version: number) => void;
-}) {
-  const theme = useTheme();
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
-  const current = titanVersions.find((version) => version.number === value);
-  const text = current ? _versionText(current) : `Titan ${value}`;
-
-  const field = (
-    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <Button
-        mode="outlined"
-        testID="titan-version"
-        onPress={() => setOpen(true)}
-        style={[styles.dropdown, { borderColor: theme.colors.outline }]}
-        contentStyle={styles.dropdownContent}
-        labelStyle={[styles.dropdownLabel, { color: theme.colors.onSurface }]}
-        icon={({ color }) => <MaterialIcon name="arrow-drop-down" color={color} size={24} />}
-      >
-        {text}
-      </Button>
-    </View>
-  );
-  // The menu exists only while open: a Paper menu mounted closed runs a hide animation whose
-  // end would close it again if it were opened within that time.
-  if (!open) return field;
-  return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={width > 0 ? { width } : undefined}
-      anchor={field}
-    >
-      {titanVersions.map((version) => (
-        <Menu.Item
-          key={version.number}
-          title={_versionText(version)}
-          disabled={!version.available}
-          onPress={() => {
-            setOpen(false);
-            onChange(version.number);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 const styles = StyleSheet.create({
   form: { padding: spacing.md, gap: spacing.xxs },
   heading: { marginTop: spacing.md },
   note: { marginBottom: spacing.xs },
-  dropdown: { borderRadius: 4 },
-  dropdownContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 56 },
-  dropdownLabel: { fontSize: 16, marginHorizontal: spacing.md },
   search: { marginTop: spacing.xs },
   notice: { marginTop: spacing.md },
   save: { marginTop: spacing.lg },
