@@ -41,7 +41,8 @@ function parseCommandLine(args) {
     allowPositionals: true,
   });
   if (values.help) return null;
-  if (positionals.length > 1) throw new Error(`unexpected argument ${positionals[1]}`);
+  if (positionals.length > 1)
+    throw new Error(`Unexpected argument '${positionals[1]}': one path to Chromium at the most`);
   return { executablePath: positionals[0] ?? defaultChromium };
 }
 
