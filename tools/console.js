@@ -1,11 +1,60 @@
+// @ts-check
 // Stand-in Titan console: answers the Web API requests the app sends, from a show file, with
 // switches for the faults a real console on a stage network can show. Tests start it on
 // 127.0.0.1 through startConsole(); operators rehearse with `npm run console`.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 
-const { parseFlags, runFromCommandLine, serve } = require('./stand-in');
+const { helpOption, wholeNumber, withoutUnset } = require('./commandLine');
+const { requestLine, runFromCommandLine, serve } = require('./stand-in');
+
+/**
+ * What a stand-in console answers; a field left out keeps its default (see `defaults`).
+ * @typedef {object} ConsoleOptions
+ * @property {number} [port] 0: a free port
+ * @property {string} [host]
+ * @property {string | object} [show] A show file path, or the show itself: { get: { Object: { Property: value } }, handles: { Group: [...] } }.
+ * @property {number} [fixtures] The Fixtures group becomes this many synthetic fixtures.
+ * @property {boolean} [cors]
+ * @property {number} [delayMs]
+ * @property {number} [status]
+ * @property {string | null} [charset] null: application/json without a charset
+ * @property {string | null} [contentType] Sent verbatim; null: no Content-Type at all.
+ * @property {string | Uint8Array} [body]
+ * @property {boolean} [notJson]
+ * @property {boolean} [emptyBody]
+ * @property {boolean | 'silent'} [hang]
+ */
+
+/**
+ * @typedef {{
+ *   readonly method: string,
+ *   readonly url: string,
+ *   readonly headers: Readonly<Record<string, string | string[] | undefined>>,
+ * }} ReceivedRequest
+ */
+
+/**
+ * A stand-in console while it listens.
+ * @typedef {import('./stand-in').RunningServer<ConsoleOptions, ReceivedRequest>} RunningConsole
+ */
+
+/**
+ * Stand-in consoles on several hosts, all on the port in `port`; `consoles` in the order of the
+ * hosts given.
+ * @typedef {{
+ *   readonly port: number,
+ *   readonly consoles: readonly RunningConsole[],
+ *   close(): Promise<void>,
+ * }} RunningConsoles
+ */
+
+/**
+ * A show as the console serves it.
+ * @typedef {{ get: Record<string, unknown>, handles: Record<string, unknown> }} Show
+ */
 
 const defaultShowPath = path.join(__dirname, 'shows', 'default.json');
 
@@ -25,23 +74,29 @@ const defaults = Object.freeze({
   hang: false, // true: headers and part of the body, then nothing; 'silent': nothing at all
 });
 
-const encodings = new Map([
-  ...['utf-8', 'utf8'].map((name) => [name, 'utf8']),
-  ...['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1'].map((name) => [
-    name,
-    'latin1',
-  ]),
+/** @type {[BufferEncoding, string[]][]} */
+const charsetNames = [
+  ['utf8', ['utf-8', 'utf8']],
+  ['latin1', ['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']],
   // Node's "ascii" writes code points 0x80–0xFF as single bytes, which is what a misdeclared
   // answer looks like on the wire.
-  ...['us-ascii', 'ascii'].map((name) => [name, 'ascii']),
-]);
+  ['ascii', ['us-ascii', 'ascii']],
+];
+const encodings = new Map(
+  charsetNames.flatMap(([encoding, names]) => names.map((name) => [name, encoding])),
+);
 
+/**
+ * @param {string | object} show
+ * @returns {Show}
+ */
 function loadShow(show) {
   const value = typeof show === 'string' ? JSON.parse(fs.readFileSync(show, 'utf8')) : show;
   if (typeof value !== 'object' || value === null) throw new TypeError('a show must be an object');
   return { get: value.get ?? {}, handles: value.handles ?? {} };
 }
 
+/** @param {number} count */
 function syntheticFixtures(count) {
   return Array.from({ length: count }, (_, i) => ({
     titanId: 100000 + i,
@@ -51,13 +106,22 @@ function syntheticFixtures(count) {
   }));
 }
 
+/**
+ * @param {unknown} object
+ * @param {string} key
+ * @returns {{ value: unknown } | undefined}
+ */
 function own(object, key) {
   return typeof object === 'object' && object !== null && Object.hasOwn(object, key)
-    ? { value: object[key] }
+    ? { value: /** @type {Record<string, unknown>} */ (object)[key] }
     : undefined;
 }
 
-/** The show's value for a request path, or undefined when the console knows no such thing. */
+/**
+ * The show's value for a request path, or undefined when the console knows no such thing.
+ * @param {Show} show
+ * @param {string} pathname
+ */
 function lookup(show, pathname) {
   let segments;
   try {
@@ -75,35 +139,56 @@ function lookup(show, pathname) {
   return undefined;
 }
 
+/**
+ * @param {ConsoleOptions} options
+ * @returns {string | null}
+ */
 function contentTypeFor(options) {
   if (options.contentType !== undefined) return options.contentType;
   if (options.charset === null) return 'application/json';
   return `application/json; charset=${options.charset ?? 'utf-8'}`;
 }
 
+/**
+ * @param {string | Uint8Array} text
+ * @param {ConsoleOptions} options
+ */
 function encodeBody(text, options) {
   if (typeof text !== 'string') return Buffer.from(text);
   const name = typeof options.charset === 'string' ? options.charset.toLowerCase() : 'utf-8';
   return Buffer.from(text, encodings.get(name) ?? 'utf8');
 }
 
+/**
+ * @param {ConsoleOptions} [initial]
+ * @returns {Promise<RunningConsole>}
+ */
 function startConsole(initial = {}) {
   const options = { ...defaults, ...initial };
-  let show;
-  const rebuildShow = () => {
-    show = loadShow(options.show);
-    if (options.fixtures !== undefined) {
-      show = {
-        ...show,
-        handles: { ...show.handles, Fixtures: syntheticFixtures(options.fixtures) },
-      };
-    }
+  const showOf = () => {
+    const loaded = loadShow(options.show);
+    if (options.fixtures === undefined) return loaded;
+    return {
+      ...loaded,
+      handles: { ...loaded.handles, Fixtures: syntheticFixtures(options.fixtures) },
+    };
   };
-  rebuildShow();
+  let show = showOf();
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   function answer(req, res) {
-    const url = new URL(req.url, 'http://console.invalid');
+    const { method, url: target } = requestLine(req);
+    const url = new URL(target, 'http://console.invalid');
+    /** @type {Record<string, string | number>} */
     const headers = options.cors ? { 'Access-Control-Allow-Origin': '*' } : {};
+    /**
+     * @param {number} status
+     * @param {string | null} contentType
+     * @param {Buffer} body
+     */
     const send = (status, contentType, body) => {
       if (contentType !== null) headers['Content-Type'] = contentType;
       headers['Content-Length'] = body.length;
@@ -111,16 +196,17 @@ function startConsole(initial = {}) {
       res.end(body);
     };
 
-    if (req.method === 'OPTIONS' && options.cors) {
+    if (method === 'OPTIONS' && options.cors) {
       headers['Access-Control-Allow-Methods'] = 'GET, OPTIONS';
       headers['Access-Control-Allow-Headers'] = '*';
       return send(204, null, Buffer.alloc(0));
     }
-    if (req.method !== 'GET') return send(405, 'text/plain', Buffer.from('Method not allowed'));
+    if (method !== 'GET') return send(405, 'text/plain', Buffer.from('Method not allowed'));
 
     if (options.hang === 'silent') return;
     if (options.hang) {
-      headers['Content-Type'] = contentTypeFor(options);
+      const contentType = contentTypeFor(options);
+      if (contentType !== null) headers['Content-Type'] = contentType;
       headers['Content-Length'] = 1000;
       res.writeHead(200, headers);
       res.write('{"partial":');
@@ -145,20 +231,30 @@ function startConsole(initial = {}) {
   }
 
   return serve(options, answer, {
-    record: (req) => ({ method: req.method, url: req.url, headers: { ...req.headers } }),
+    record: (req) => ({ ...requestLine(req), headers: { ...req.headers } }),
     onSet: (partial) => {
-      if ('show' in partial || 'fixtures' in partial) rebuildShow();
+      if ('show' in partial || 'fixtures' in partial) show = showOf();
     },
   });
 }
 
-/** The show (a file path or the show itself) with its Show/ShowName replaced by `name`. */
+/**
+ * The show (a file path or the show itself) with its Show/ShowName replaced by `name`.
+ * @param {string} name
+ * @param {string | object} [show]
+ * @returns {Show}
+ */
 function showNamed(name, show = defaultShowPath) {
   const loaded = loadShow(show);
-  return { ...loaded, get: { ...loaded.get, Show: { ...loaded.get.Show, ShowName: name } } };
+  const showObject = own(loaded.get, 'Show')?.value;
+  const named = { ...(typeof showObject === 'object' ? showObject : {}), ShowName: name };
+  return { ...loaded, get: { ...loaded.get, Show: named } };
 }
 
-/** Each stand-in of `--hosts` tells itself apart by its show name, unless a show file is given. */
+/**
+ * Each stand-in of `--hosts` tells itself apart by its show name, unless a show file is given.
+ * @param {string} host
+ */
 function rehearsalShowName(host) {
   return `Ensayo ${host}`;
 }
@@ -167,8 +263,13 @@ function rehearsalShowName(host) {
  * One stand-in console per host, all on the same port (with port 0, the one the first host
  * got). `optionsFor(host)` adds to `options` for that host. If one cannot start, those
  * already started are closed again.
+ * @param {readonly string[]} hosts
+ * @param {Omit<ConsoleOptions, 'host'>} [options]
+ * @param {(host: string) => Omit<ConsoleOptions, 'host' | 'port'>} [optionsFor]
+ * @returns {Promise<RunningConsoles>}
  */
 async function startConsoles(hosts, options = {}, optionsFor = () => ({})) {
+  /** @type {RunningConsole[]} */
   const consoles = [];
   const close = () => Promise.all(consoles.map((running) => running.close())).then(() => {});
   try {
@@ -201,67 +302,140 @@ const usage = `Usage: npm run console -- [options]
   --empty-body      answer 200 with an empty body
   --hang [silent]   never complete an answer (headers and part of the body, or nothing at all)`;
 
-const flags = {
-  '--port': (take, o) => (o.port = take.number()),
-  '--host': (take, o) => (o.host = take()),
-  '--hosts': (take, o) =>
-    (o.hosts = take()
-      .split(',')
-      .filter((host) => host !== '')),
-  '--show': (take, o) => (o.show = path.resolve(take())),
-  '--fixtures': (take, o) => (o.fixtures = take.number()),
-  '--cors': (_take, o) => (o.cors = true),
-  '--delay': (take, o) => (o.delayMs = take.number()),
-  '--status': (take, o) => (o.status = take.number()),
-  '--charset': (take, o) => {
-    const name = take();
-    o.charset = name === 'none' ? null : name;
-  },
-  '--no-content-type': (_take, o) => (o.contentType = null),
-  '--not-json': (_take, o) => (o.notJson = true),
-  '--empty-body': (_take, o) => (o.emptyBody = true),
-  '--hang': (take, o) => (o.hang = take.peek() === 'silent' ? take() : true),
-};
+/**
+ * The console's command line: its options, with `hosts` for one console on each address.
+ * @typedef {Omit<ConsoleOptions, 'show'> & { show?: string, hosts?: string[] }} ConsoleCommandLine
+ */
 
-/** For the command line: one console, or one per address of --hosts. */
-function startFromCommandLine({ hosts, ...options }) {
-  if (hosts === undefined) return startConsole(options);
-  return startConsoles(hosts, options, (host) =>
-    options.show === undefined ? { show: showNamed(rehearsalShowName(host)) } : {},
+const commandLineOptions = /** @type {const} */ ({
+  help: helpOption,
+  port: { type: 'string', default: '4430' },
+  host: { type: 'string' },
+  hosts: { type: 'string' },
+  show: { type: 'string' },
+  fixtures: { type: 'string' },
+  cors: { type: 'boolean' },
+  delay: { type: 'string' },
+  status: { type: 'string' },
+  charset: { type: 'string' },
+  'no-content-type': { type: 'boolean' },
+  'not-json': { type: 'boolean' },
+  'empty-body': { type: 'boolean' },
+  hang: { type: 'boolean' },
+});
+
+/**
+ * Where `--hang silent` has its word: parseArgs knows flags that always or never take a value,
+ * and `--hang` takes one only when it is "silent".
+ * @param {string[]} args
+ * @returns {number} -1 when there is none
+ */
+function hangWordIndex(args) {
+  const { tokens } = parseArgs({ args, options: commandLineOptions, strict: false, tokens: true });
+  const word = tokens.find((token, i) => {
+    const previous = tokens[i - 1];
+    return (
+      token.kind === 'positional' &&
+      token.value === 'silent' &&
+      previous?.kind === 'option' &&
+      previous.name === 'hang'
+    );
+  });
+  return word?.index ?? -1;
+}
+
+/**
+ * @param {string} list
+ * @returns {string[]}
+ */
+function hostList(list) {
+  const hosts = list.split(',').filter((host) => host !== '');
+  if (hosts.length === 0) throw new Error('--hosts needs at least one address');
+  return hosts;
+}
+
+/**
+ * The options `args` give, or null for --help; throws on an unknown option or a bad value.
+ * @param {string[]} args
+ * @returns {ConsoleCommandLine | null}
+ */
+function parseCommandLine(args) {
+  const silent = hangWordIndex(args);
+  const { values } = parseArgs({
+    args: args.filter((_, i) => i !== silent),
+    options: commandLineOptions,
+  });
+  if (values.help) return null;
+  /** @type {ConsoleCommandLine} */
+  const options = {
+    port: wholeNumber(values.port, '--port'),
+    host: values.host,
+    hosts: values.hosts === undefined ? undefined : hostList(values.hosts),
+    show: values.show === undefined ? undefined : path.resolve(values.show),
+    fixtures: wholeNumber(values.fixtures, '--fixtures'),
+    cors: values.cors,
+    delayMs: wholeNumber(values.delay, '--delay'),
+    status: wholeNumber(values.status, '--status'),
+    charset: values.charset === 'none' ? null : values.charset,
+    contentType: values['no-content-type'] ? null : undefined,
+    notJson: values['not-json'],
+    emptyBody: values['empty-body'],
+    hang: silent === -1 ? values.hang : 'silent',
+  };
+  return withoutUnset(options);
+}
+
+/**
+ * For the command line: one console, or one per address of --hosts, each with its own show
+ * name unless --show gives them one show.
+ * @param {ConsoleCommandLine} commandLine
+ */
+function startFromCommandLine({ hosts, host = defaults.host, ...options }) {
+  if (hosts === undefined) return startConsoles([host], options);
+  return startConsoles(hosts, options, (each) =>
+    options.show === undefined ? { show: showNamed(rehearsalShowName(each)) } : {},
   );
 }
 
+/** @param {string} host */
 function isLocalOnly(host) {
-  return ['127.0.0.1', 'localhost', '::1', undefined].includes(host) || /^127\./.test(host);
+  return ['127.0.0.1', 'localhost', '::1'].includes(host) || /^127\./.test(host);
 }
 
 if (require.main === module) {
   runFromCommandLine({
     usage,
-    parse: (argv) => parseFlags(argv, flags, { port: 4430 }),
+    parse: parseCommandLine,
     start: startFromCommandLine,
     describe: (running, options) => {
       const showFile = path.relative(process.cwd(), options.show ?? defaultShowPath);
+      const hosts = options.hosts ?? [options.host ?? defaults.host];
       if (options.hosts !== undefined) {
-        for (const [index, host] of options.hosts.entries()) {
+        for (const [index, host] of hosts.entries()) {
           const show = options.show === undefined ? `"${rehearsalShowName(host)}"` : showFile;
           console.log(`Stand-in Titan console on ${running.consoles[index].url} (show: ${show})`);
         }
         console.log(
-          `  in the app, type an IP of the same network (such as ${options.hosts[0]}) and press "Buscar mesas"`,
+          `  in the app, type an IP of the same network (such as ${hosts[0]}) and press "Buscar mesas"`,
         );
       } else {
-        console.log(`Stand-in Titan console on ${running.url} (show: ${showFile})`);
-        console.log(`  try: curl ${running.url}/titan/get/System/SoftwareVersion`);
-        console.log(
-          `  in the app, add a console with host ${options.host ?? defaults.host} and port ${running.port}`,
-        );
+        const { url } = running.consoles[0];
+        console.log(`Stand-in Titan console on ${url} (show: ${showFile})`);
+        console.log(`  try: curl ${url}/titan/get/System/SoftwareVersion`);
+        console.log(`  in the app, add a console with host ${hosts[0]} and port ${running.port}`);
       }
-      if (!(options.hosts ?? [options.host]).every(isLocalOnly)) {
+      if (!hosts.every(isLocalOnly)) {
         console.log('  listening beyond this machine: anyone on the network can reach it');
       }
     },
   });
 }
 
-module.exports = { startConsole, startConsoles, showNamed, rehearsalShowName, defaultShowPath };
+module.exports = {
+  startConsole,
+  startConsoles,
+  showNamed,
+  rehearsalShowName,
+  defaultShowPath,
+  parseCommandLine,
+};

@@ -1,11 +1,15 @@
 #!/usr/bin/env node
+// @ts-check
 // Draws the brand images from the lumbra logo (assets/brand/lumbra-a.svg) with headless
 // Chromium: the logo itself, the launcher icon (the mark on black) and the adaptive icon's
 // foreground (the mark alone, inside the safe zone, over the black set in app.config.ts).
 // Run: node tools/draw-brand.js [path-to-chromium]
 const fs = require('node:fs');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 const { chromium } = require('playwright-core');
+
+const { helpOption, readCommandLine } = require('./commandLine');
 
 const brand = path.join(__dirname, '..', 'assets', 'brand');
 
@@ -19,8 +23,31 @@ const images = [
   { file: 'adaptive-icon.png', size: 1024, background: 'transparent', markShare: 0.48 },
 ];
 
-async function main() {
-  const executablePath = process.argv[2] ?? '/usr/bin/chromium';
+const defaultChromium = '/usr/bin/chromium';
+
+const usage = `Usage: node tools/draw-brand.js [path-to-chromium]
+  draws ${images.map((image) => image.file).join(', ')} in assets/brand/ from lumbra-a.svg
+  with headless Chromium (${defaultChromium})`;
+
+/**
+ * The Chromium to draw with, or null for --help.
+ * @param {string[]} args
+ * @returns {{ executablePath: string } | null}
+ */
+function parseCommandLine(args) {
+  const { values, positionals } = parseArgs({
+    args,
+    options: { help: helpOption },
+    allowPositionals: true,
+  });
+  if (values.help) return null;
+  if (positionals.length > 1)
+    throw new Error(`Unexpected argument '${positionals[1]}': one path to Chromium at the most`);
+  return { executablePath: positionals[0] ?? defaultChromium };
+}
+
+/** @param {{ executablePath: string }} options */
+async function main({ executablePath }) {
   const svg = fs.readFileSync(path.join(brand, 'lumbra-a.svg'), 'utf8');
   const browser = await chromium.launch({ executablePath });
   try {
@@ -46,7 +73,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
+main(readCommandLine(usage, parseCommandLine)).catch((error) => {
   console.error(error);
   process.exit(1);
 });

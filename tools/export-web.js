@@ -1,6 +1,8 @@
+// @ts-check
 // Builds the web preview into dist/.
 const { execFileSync } = require('node:child_process');
 
+/** Runs `expo export` for the web into dist/, offline; throws when it fails. */
 function exportWeb() {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     stdio: ['ignore', 'ignore', 'inherit'],

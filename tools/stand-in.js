@@ -1,15 +1,67 @@
+// @ts-check
 // What the stand-in servers (console, update server) share: the listening server with its
 // optional delay, request log and clean close, and the command-line runner.
 const http = require('node:http');
+
+const { messageOf, readCommandLine } = require('./commandLine');
+
+/**
+ * What every stand-in's options hold; `set` may change them while it runs.
+ * @typedef {{ port: number, host: string, delayMs: number }} ServeOptions
+ */
+
+/**
+ * A stand-in while it listens: `requests` holds every request received so far, as `record`
+ * logged it; `set` merges new options into the running ones; `close` drops the open connections
+ * and stops listening.
+ * @template Options, Entry
+ * @typedef {{
+ *   readonly port: number,
+ *   readonly url: string,
+ *   readonly requests: Entry[],
+ *   set(partial: Partial<Options>): void,
+ *   close(): Promise<void>,
+ * }} RunningServer
+ */
+
+/**
+ * The port a server listens on; `address()` is a string only for a pipe or socket file.
+ * @param {import('node:net').Server} server
+ * @returns {number}
+ */
+function listeningPort(server) {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return address.port;
+}
+
+/**
+ * The method and path of a request a server received; Node's type leaves them optional because
+ * it also describes the answers a client reads.
+ * @param {http.IncomingMessage} req
+ * @returns {{ method: string, url: string }}
+ */
+function requestLine(req) {
+  return { method: req.method ?? '', url: req.url ?? '/' };
+}
 
 /**
  * Serves `answer(req, res)` on `options.host`:`options.port`, after `options.delayMs` when set
  * (read at each request, so `set` changes it). `record(req)` gives each request's log entry;
  * `onSet(partial)` runs after `set` has merged new options.
+ * @template {ServeOptions} Options
+ * @template Entry
+ * @param {Options} options
+ * @param {(req: http.IncomingMessage, res: http.ServerResponse) => void} answer
+ * @param {{ record: (req: http.IncomingMessage) => Entry, onSet?: (partial: Partial<Options>) => void }} hooks
+ * @returns {Promise<RunningServer<Options, Entry>>}
  */
 function serve(options, answer, { record, onSet = () => undefined }) {
+  /** @type {Entry[]} */
   const requests = [];
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
 
   const server = http.createServer((req, res) => {
@@ -30,12 +82,11 @@ function serve(options, answer, { record, onSet = () => undefined }) {
     server.once('error', reject);
     server.listen(options.port, options.host, () => {
       server.off('error', reject);
-      const { port } = server.address();
+      const port = listeningPort(server);
       const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
       resolve({
         port,
         url: `http://${shownHost}:${port}`,
-        /** Every request received so far, as `record` logged it. */
         requests,
         set(partial) {
           Object.assign(options, partial);
@@ -53,44 +104,18 @@ function serve(options, answer, { record, onSet = () => undefined }) {
 }
 
 /**
- * Reads `argv` with `flags`: flag → (take, options) that sets options, where `take()` returns
- * the flag's value and `take.number()` it as a whole number. Null for --help.
+ * Runs a stand-in from the command line until SIGINT/SIGTERM: `parse` reads the arguments (null
+ * for --help), `start` starts it, `describe` says where it listens.
+ * @template Options
+ * @template {{ close(): Promise<void> }} Running
+ * @param {object} runner
+ * @param {string} runner.usage
+ * @param {(args: string[]) => Options | null} runner.parse
+ * @param {(options: Options) => Promise<Running>} runner.start
+ * @param {(running: Running, options: Options) => void} runner.describe
  */
-function parseFlags(argv, flags, options) {
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    if (flag === '--help' || flag === '-h') return null;
-    const handle = flags[flag];
-    if (!handle) throw new Error(`unknown option ${flag}`);
-    const take = () => {
-      const value = argv[++i];
-      if (value === undefined) throw new Error(`${flag} needs a value`);
-      return value;
-    };
-    take.number = () => {
-      const value = Number(take());
-      if (!Number.isInteger(value) || value < 0) throw new Error(`${flag} needs a whole number`);
-      return value;
-    };
-    take.peek = () => argv[i + 1];
-    handle(take, options);
-  }
-  return options;
-}
-
-/** Runs a stand-in from the command line until SIGINT/SIGTERM. */
 function runFromCommandLine({ usage, parse, start, describe }) {
-  let options;
-  try {
-    options = parse(process.argv.slice(2));
-  } catch (error) {
-    console.error(`${error.message}\n\n${usage}`);
-    process.exit(2);
-  }
-  if (options === null) {
-    console.log(usage);
-    return;
-  }
+  const options = readCommandLine(usage, parse);
   start(options)
     .then((running) => {
       describe(running, options);
@@ -99,9 +124,9 @@ function runFromCommandLine({ usage, parse, start, describe }) {
       process.on('SIGTERM', stop);
     })
     .catch((error) => {
-      console.error(error.message);
+      console.error(messageOf(error));
       process.exit(1);
     });
 }
 
-module.exports = { serve, parseFlags, runFromCommandLine };
+module.exports = { serve, listeningPort, requestLine, runFromCommandLine };

@@ -1,7 +1,15 @@
+// @ts-check
 // Unit and component tests, then the browser tests; prints one line of totals at the end.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { asksForHelp, readCommandLine } = require('./commandLine');
+
+const usage = `Usage: npm run test:all
+  unit and component tests (jest), then the browser tests; ends with a line "N passed, M failed"`;
+
+readCommandLine(usage, (args) => (asksForHelp(args) ? null : {}));
 
 const out = path.join(__dirname, '..', '.tmp');
 fs.mkdirSync(out, { recursive: true });

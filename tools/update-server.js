@@ -1,11 +1,42 @@
+// @ts-check
 // Stand-in update server: publishes "/app/version.json" and "/app/lumbra-latest.apk" from a
 // folder (or from options), with switches for the faults a download can meet. Tests start it
 // on 127.0.0.1 through startUpdateServer(); `npm run update-server` rehearses a release.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
+const { parseArgs } = require('node:util');
 
-const { parseFlags, runFromCommandLine, serve } = require('./stand-in');
+const { helpOption, wholeNumber, withoutUnset } = require('./commandLine');
+const { requestLine, runFromCommandLine, serve } = require('./stand-in');
+
+/**
+ * What the stand-in update server publishes and how; a field left out keeps its default (see
+ * `defaults`).
+ * @typedef {object} UpdateServerOptions
+ * @property {number} [port] 0: a free port
+ * @property {string} [host]
+ * @property {string} [dir] A folder holding version.json and lumbra-latest.apk.
+ * @property {unknown} [manifest] The manifest itself (an object, or raw text) instead of dir/version.json.
+ * @property {string} [contentType] The manifest's Content-Type.
+ * @property {number} [size] The package is this many synthetic bytes, generated while sending.
+ * @property {boolean} [noLength] Send the package without Content-Length (chunked).
+ * @property {number} [redirect] Each request goes through this many redirects (302) first.
+ * @property {number} [status] Answer both paths with this status.
+ * @property {number} [breakAfterBytes] Announce the whole package, send this many bytes, drop the connection.
+ * @property {number} [stallAfterBytes] Send this many bytes of the package, then nothing more, holding the connection open.
+ * @property {number} [trickleMs] Wait this long before each chunk (about 64 KB) of the package.
+ * @property {boolean} [silent] Take every request and never answer it, holding the connection open.
+ * @property {number} [delayMs]
+ */
+
+/**
+ * The stand-in update server while it listens; `heldConnections()` counts the connections it
+ * holds open with no answer coming (silent, or stalled).
+ * @typedef {import('./stand-in').RunningServer<UpdateServerOptions, { method: string, url: string }> & {
+ *   heldConnections(): number,
+ * }} RunningUpdateServer
+ */
 
 const manifestPath = '/app/version.json';
 const packagePath = '/app/lumbra-latest.apk';
@@ -31,12 +62,19 @@ const defaults = Object.freeze({
 const block = Buffer.alloc(64 * 1024);
 for (let i = 0; i < block.length; i++) block[i] = i % 251;
 
-/** Byte `offset` of the synthetic package: a fixed pattern that tests can check. */
+/**
+ * Byte `offset` of the synthetic package: a fixed pattern that tests can check.
+ * @param {number} offset
+ * @returns {number}
+ */
 function syntheticByte(offset) {
   return offset % 251;
 }
 
-/** The synthetic package as a stream of `size` bytes, never held whole. */
+/**
+ * The synthetic package as a stream of `size` bytes, never held whole.
+ * @param {number} size
+ */
 function* syntheticChunks(size) {
   for (let sent = 0; sent < size;) {
     const start = sent % 251;
@@ -46,6 +84,10 @@ function* syntheticChunks(size) {
   }
 }
 
+/**
+ * @param {UpdateServerOptions} options
+ * @returns {Buffer | null}
+ */
 function manifestBody(options) {
   if (options.manifest !== undefined) {
     const text =
@@ -57,11 +99,14 @@ function manifestBody(options) {
   return fs.existsSync(file) ? fs.readFileSync(file) : null;
 }
 
-/** The package's size and its chunks, or null when there is none to publish. */
+/**
+ * The package's size and its chunks, or null when there is none to publish.
+ * @param {UpdateServerOptions} options
+ * @returns {{ size: number, chunks: () => AsyncIterable<Buffer> | Iterable<Buffer> } | null}
+ */
 function packageSource(options) {
-  if (options.size !== undefined) {
-    return { size: options.size, chunks: () => syntheticChunks(options.size) };
-  }
+  const { size } = options;
+  if (size !== undefined) return { size, chunks: () => syntheticChunks(size) };
   if (options.dir === undefined) return null;
   const file = path.join(options.dir, 'lumbra-latest.apk');
   if (!fs.existsSync(file)) return null;
@@ -71,6 +116,10 @@ function packageSource(options) {
 /**
  * Writes the chunks with back-pressure, `pauseMs` before each, stopping after `limit` bytes;
  * true when all were sent.
+ * @param {import('node:http').ServerResponse} res
+ * @param {AsyncIterable<Buffer> | Iterable<Buffer>} chunks
+ * @param {number | undefined} limit
+ * @param {number} pauseMs
  */
 async function pipeChunks(res, chunks, limit, pauseMs) {
   let sent = 0;
@@ -79,15 +128,17 @@ async function pipeChunks(res, chunks, limit, pauseMs) {
     if (res.destroyed) return false;
     const part = limit === undefined ? chunk : chunk.subarray(0, Math.max(0, limit - sent));
     if (part.length > 0 && !res.write(part)) {
-      await new Promise((resume) => {
-        const done = () => {
-          res.off('drain', done);
-          res.off('close', done);
-          resume();
-        };
-        res.on('drain', done);
-        res.on('close', done);
-      });
+      await /** @type {Promise<void>} */ (
+        new Promise((resume) => {
+          const done = () => {
+            res.off('drain', done);
+            res.off('close', done);
+            resume();
+          };
+          res.on('drain', done);
+          res.on('close', done);
+        })
+      );
     }
     sent += part.length;
     if (limit !== undefined && sent >= limit) return false;
@@ -95,27 +146,43 @@ async function pipeChunks(res, chunks, limit, pauseMs) {
   return true;
 }
 
+/**
+ * @param {UpdateServerOptions} [initial]
+ * @returns {Promise<RunningUpdateServer>}
+ */
 function startUpdateServer(initial = {}) {
   const options = { ...defaults, ...initial };
   // Connections kept open with no answer coming (silent, or stalled mid-package): a client
   // that gives up must close them.
+  /** @type {Set<import('node:net').Socket>} */
   const held = new Set();
 
+  /** @param {import('node:http').IncomingMessage} req */
   function hold(req) {
     if (req.socket.destroyed) return;
     held.add(req.socket);
     req.socket.once('close', () => held.delete(req.socket));
   }
 
+  /**
+   * @param {import('node:http').ServerResponse} res
+   * @param {number} status
+   * @param {string} text
+   */
   function plain(res, status, text) {
     const body = Buffer.from(status === 204 || status === 304 ? '' : text);
     res.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': body.length });
     res.end(body);
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   async function sendPackage(req, res) {
     const source = packageSource(options);
     if (source === null) return plain(res, 404, 'No package published');
+    /** @type {Record<string, string | number>} */
     const headers = { 'Content-Type': 'application/vnd.android.package-archive' };
     if (!options.noLength) headers['Content-Length'] = source.size;
     res.writeHead(200, headers);
@@ -127,8 +194,13 @@ function startUpdateServer(initial = {}) {
     else req.socket.destroy();
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   function answer(req, res) {
-    let pathname = new URL(req.url, 'http://update.invalid').pathname;
+    const { method, url } = requestLine(req);
+    let pathname = new URL(url, 'http://update.invalid').pathname;
     let hops = 0;
     const hop = pathname.match(/^\/redirect\/(\d+)(\/.*)$/);
     if (hop) {
@@ -136,7 +208,7 @@ function startUpdateServer(initial = {}) {
       pathname = hop[2];
     }
     if (options.silent) return hold(req);
-    if (req.method !== 'GET') return plain(res, 405, 'Method not allowed');
+    if (method !== 'GET') return plain(res, 405, 'Method not allowed');
     if (pathname !== manifestPath && pathname !== packagePath) return plain(res, 404, 'Not found');
     if (hops < options.redirect) {
       res.writeHead(302, {
@@ -156,8 +228,8 @@ function startUpdateServer(initial = {}) {
     res.end(body);
   }
 
-  return serve(options, answer, { record: (req) => ({ method: req.method, url: req.url }) }).then(
-    (running) => Object.assign(running, { heldConnections: () => held.size }),
+  return serve(options, answer, { record: requestLine }).then((running) =>
+    Object.assign(running, { heldConnections: () => held.size }),
   );
 }
 
@@ -176,26 +248,54 @@ const usage = `Usage: npm run update-server -- [options]
   --silent             take every request and never answer it, holding the connection open
   --delay MS           wait MS milliseconds before each answer`;
 
-const flags = {
-  '--port': (take, o) => (o.port = take.number()),
-  '--host': (take, o) => (o.host = take()),
-  '--dir': (take, o) => (o.dir = path.resolve(take())),
-  '--version': (take, o) => (o.manifest = { latest: { version: take() } }),
-  '--size': (take, o) => (o.size = take.number()),
-  '--no-length': (_take, o) => (o.noLength = true),
-  '--redirect': (take, o) => (o.redirect = take.number()),
-  '--status': (take, o) => (o.status = take.number()),
-  '--break-after': (take, o) => (o.breakAfterBytes = take.number()),
-  '--stall-after': (take, o) => (o.stallAfterBytes = take.number()),
-  '--trickle': (take, o) => (o.trickleMs = take.number()),
-  '--silent': (_take, o) => (o.silent = true),
-  '--delay': (take, o) => (o.delayMs = take.number()),
-};
+const commandLineOptions = /** @type {const} */ ({
+  help: helpOption,
+  port: { type: 'string', default: '8787' },
+  host: { type: 'string' },
+  dir: { type: 'string' },
+  version: { type: 'string' },
+  size: { type: 'string' },
+  'no-length': { type: 'boolean' },
+  redirect: { type: 'string' },
+  status: { type: 'string' },
+  'break-after': { type: 'string' },
+  'stall-after': { type: 'string' },
+  trickle: { type: 'string' },
+  silent: { type: 'boolean' },
+  delay: { type: 'string' },
+});
+
+/**
+ * The options `args` give, or null for --help; throws on an unknown option or a bad value.
+ * @param {string[]} args
+ * @returns {UpdateServerOptions | null}
+ */
+function parseCommandLine(args) {
+  const { values } = parseArgs({ args, options: commandLineOptions });
+  if (values.help) return null;
+  /** @type {UpdateServerOptions} */
+  const options = {
+    port: wholeNumber(values.port, '--port'),
+    host: values.host,
+    dir: values.dir === undefined ? undefined : path.resolve(values.dir),
+    manifest: values.version === undefined ? undefined : { latest: { version: values.version } },
+    size: wholeNumber(values.size, '--size'),
+    noLength: values['no-length'],
+    redirect: wholeNumber(values.redirect, '--redirect'),
+    status: wholeNumber(values.status, '--status'),
+    breakAfterBytes: wholeNumber(values['break-after'], '--break-after'),
+    stallAfterBytes: wholeNumber(values['stall-after'], '--stall-after'),
+    trickleMs: wholeNumber(values.trickle, '--trickle'),
+    silent: values.silent,
+    delayMs: wholeNumber(values.delay, '--delay'),
+  };
+  return withoutUnset(options);
+}
 
 if (require.main === module) {
   runFromCommandLine({
     usage,
-    parse: (argv) => parseFlags(argv, flags, { port: 8787 }),
+    parse: parseCommandLine,
     start: startUpdateServer,
     describe: (running) => {
       console.log(`Stand-in update server on ${running.url}`);
@@ -206,4 +306,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startUpdateServer, syntheticByte, manifestPath, packagePath };
+module.exports = { startUpdateServer, syntheticByte, manifestPath, packagePath, parseCommandLine };
