@@ -7,10 +7,13 @@ import {
   type Exclusion,
   smallTouchTargets,
 } from './axe';
-import { closeBrowser, openApp, visible } from './browser';
+import { closeBrowser, newPhoneContext, openApp, shot, visible } from './browser';
+import { selfSignedCertificate } from './tls';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startConsole } = require('../tools/console');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startUpdateServer } = require('../tools/update-server');
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
 const exclusions: readonly Exclusion[] = [];
@@ -105,4 +108,35 @@ test('"Mesas" with consoles', async () => {
   await page.getByTestId('swipeable-demo').getByText('Simulada · Titan 18').waitFor();
   expect(await check(page, '"Mesas" with consoles')).toEqual([]);
   await page.close();
+});
+
+test('the update-required screen, before and after a download that cannot be installed here', async () => {
+  // The build asks this address (e2e/globalSetup.js); a newer release is published there.
+  const address = new URL(process.env.LUMBRA_UPDATE_SERVER ?? '');
+  const updates = await startUpdateServer({
+    port: Number(address.port),
+    tls: selfSignedCertificate(),
+    cors: true,
+    manifest: { latest: { version: '9.9.9' } },
+    size: 300000,
+  });
+  try {
+    const context = await newPhoneContext({ ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    await page.goto(process.env.LUMBRA_WEB_URL ?? '');
+    await page.getByText('Actualización necesaria').waitFor();
+    await page.getByText(/Hay una nueva versión disponible \(9\.9\.9\)/).waitFor();
+    const blocked = await check(page, 'update required');
+
+    // The browser has no installer: the download runs, then the error line and the button.
+    await page.getByRole('button', { name: /Actualizar ahora/ }).click();
+    await page.getByText(/La vista previa web no puede instalar el paquete/).waitFor();
+    await page.getByRole('button', { name: /Actualizar ahora/ }).waitFor();
+    await shot(page, 'update-required-error');
+    blocked.push(...(await check(page, 'update required, after a failed hand-off')));
+    expect(blocked).toEqual([]);
+    await context.close();
+  } finally {
+    await updates.close();
+  }
 });

@@ -53,8 +53,17 @@ export async function closeBrowser(): Promise<void> {
  * A fresh browser context at phone size whose page may reach only loopback: any other request
  * is aborted, and the test that caused it fails.
  */
-export async function newPhoneContext(): Promise<BrowserContext> {
-  const context = await (await launch()).newContext({ viewport: phoneViewport, locale: 'es-ES' });
+export async function newPhoneContext({
+  ignoreHTTPSErrors = false,
+}: { ignoreHTTPSErrors?: boolean } = {}): Promise<BrowserContext> {
+  const context = await (
+    await launch()
+  ).newContext({
+    viewport: phoneViewport,
+    locale: 'es-ES',
+    // For the stand-in update server's self-signed certificate.
+    ignoreHTTPSErrors,
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (guard.isLoopbackUrl(url)) return route.continue();

@@ -4,7 +4,13 @@ const path = require('node:path');
 const { exportWeb } = require('../tools/export-web');
 const { startStaticServer } = require('../tools/static-server');
 
+// The build under test asks this loopback HTTPS address for updates. Nothing listens there
+// except while the update-screen test runs its stand-in update server, so every other start
+// finds no update at once.
+const updateServer = 'https://127.0.0.1:47843';
+
 module.exports = async function globalSetup() {
+  process.env.LUMBRA_UPDATE_SERVER = updateServer;
   if (!process.env.E2E_SKIP_EXPORT) exportWeb();
   const site = await startStaticServer({ dir: path.join(__dirname, '..', 'dist') });
   globalThis.__lumbraSite = site;

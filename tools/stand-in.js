@@ -2,12 +2,14 @@
 // What the stand-in servers (console, update server) share: the listening server with its
 // optional delay, request log and clean close, and the command-line runner.
 const http = require('node:http');
+const https = require('node:https');
 
 const { messageOf, readCommandLine } = require('./commandLine');
 
 /**
- * What every stand-in's options hold; `set` may change them while it runs.
- * @typedef {{ port: number, host: string, delayMs: number }} ServeOptions
+ * What every stand-in's options hold; `set` may change them while it runs. With `tls` (a key
+ * and a certificate, PEM) it speaks HTTPS.
+ * @typedef {{ port: number, host: string, delayMs: number, tls?: { key: string, cert: string } }} ServeOptions
  */
 
 /**
@@ -64,7 +66,8 @@ function serve(options, answer, { record, onSet = () => undefined }) {
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
 
-  const server = http.createServer((req, res) => {
+  /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
+  const handle = (req, res) => {
     requests.push(record(req));
     if (!(options.delayMs > 0)) return answer(req, res);
     const timer = setTimeout(() => {
@@ -72,7 +75,8 @@ function serve(options, answer, { record, onSet = () => undefined }) {
       answer(req, res);
     }, options.delayMs);
     timers.add(timer);
-  });
+  };
+  const server = options.tls ? https.createServer(options.tls, handle) : http.createServer(handle);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -86,7 +90,7 @@ function serve(options, answer, { record, onSet = () => undefined }) {
       const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
       resolve({
         port,
-        url: `http://${shownHost}:${port}`,
+        url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
         requests,
         set(partial) {
           Object.assign(options, partial);

@@ -28,6 +28,8 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  * @property {number} [trickleMs] Wait this long before each chunk (about 64 KB) of the package.
  * @property {boolean} [silent] Take every request and never answer it, holding the connection open.
  * @property {number} [delayMs]
+ * @property {boolean} [cors] Access-Control-Allow-Origin: * on every answer, for the browser tests.
+ * @property {{ key: string, cert: string }} [tls] Speak HTTPS with this key and certificate (PEM).
  */
 
 /**
@@ -57,6 +59,8 @@ const defaults = Object.freeze({
   trickleMs: 0, // wait this long before each chunk of the package (about 64 KB)
   silent: false, // take every request and never answer it, holding the connection
   delayMs: 0, // wait this long before answering
+  cors: false, // Access-Control-Allow-Origin: * on every answer
+  tls: undefined, // { key, cert } in PEM: speak HTTPS
 });
 
 const block = Buffer.alloc(64 * 1024);
@@ -208,6 +212,7 @@ function startUpdateServer(initial = {}) {
       pathname = hop[2];
     }
     if (options.silent) return hold(req);
+    if (options.cors) res.setHeader('Access-Control-Allow-Origin', '*');
     if (method !== 'GET') return plain(res, 405, 'Method not allowed');
     if (pathname !== manifestPath && pathname !== packagePath) return plain(res, 404, 'Not found');
     if (hops < options.redirect) {
