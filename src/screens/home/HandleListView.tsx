@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
@@ -34,8 +34,15 @@ const startState: _HandleListViewState = {
   _selectedId: null,
 };
 
-/** One group of handles of the active console, with pull-to-refresh and a local selection mark. */
-export function HandleListView({ connection, group, title }: HandleListViewProps) {
+/**
+ * One group of handles of the active console, with pull-to-refresh and a local selection mark.
+ * It redraws only for its own inputs and state, not for every change of the Home screen.
+ */
+export const HandleListView = memo(function HandleListView({
+  connection,
+  group,
+  title,
+}: HandleListViewProps) {
   const theme = useTheme();
   const run = useScreenTask();
   const [state, setState] = useState(startState);
@@ -80,6 +87,19 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
 
   const select = useCallback((id: string) => patch({ _selectedId: id }), [patch]);
   const refresh = useCallback(() => void _load(), [_load]);
+  const selectedId = state._selectedId;
+  const selectedColor = theme.colors.primary;
+  const renderItem = useCallback(
+    ({ item }: { item: TitanHandle }) => (
+      <HandleTile
+        handle={item}
+        selected={item.id === selectedId}
+        onSelect={select}
+        selectedColor={selectedColor}
+      />
+    ),
+    [selectedId, select, selectedColor],
+  );
 
   if (state._loading) {
     return (
@@ -115,22 +135,16 @@ export function HandleListView({ connection, group, title }: HandleListViewProps
       data={state._items}
       keyExtractor={(_item, index) => String(index)}
       extraData={state._selectedId}
-      renderItem={({ item }) => (
-        <HandleTile
-          handle={item}
-          selected={item.id === state._selectedId}
-          onSelect={select}
-          selectedColor={theme.colors.primary}
-        />
-      )}
+      renderItem={renderItem}
       // The platform's own pull-to-refresh indicator; the list is replaced by the spinner while reading.
       refreshing={false}
       onRefresh={refresh}
     />
   );
-}
+});
 
-function HandleTile({
+// Rows redraw only when their own mark changes.
+const HandleTile = memo(function HandleTile({
   handle,
   selected,
   onSelect,
@@ -156,7 +170,7 @@ function HandleTile({
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

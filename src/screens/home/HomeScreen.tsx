@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -62,6 +62,18 @@ export function HomeScreen() {
     }, [drawerOpen, closeDrawer]),
   );
 
+  const drawerShown = drawer.open || drawer.moving;
+  const { onQuickAction } = operations;
+  const renderDrawerContent = useCallback(
+    () =>
+      drawerShown ? <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} /> : null,
+    [drawerShown, drawer.opening, onQuickAction],
+  );
+  const drawerStyle = useMemo(
+    () => ({ backgroundColor: theme.colors.surface }),
+    [theme.colors.surface],
+  );
+
   // Notices stay above the section bar.
   const [barHeight, setBarHeight] = useState(0);
   useNoticesAbove(barHeight);
@@ -83,12 +95,8 @@ export function HomeScreen() {
       onTransitionEnd={endMoving}
       drawerPosition="right"
       overlayAccessibilityLabel={closeDrawerLabel}
-      drawerStyle={{ backgroundColor: theme.colors.surface }}
-      renderDrawerContent={() =>
-        drawer.open || drawer.moving ? (
-          <QuickActionsDrawer key={drawer.opening} onAction={operations.onQuickAction} />
-        ) : null
-      }
+      drawerStyle={drawerStyle}
+      renderDrawerContent={renderDrawerContent}
     >
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -101,12 +101,17 @@ function _programReducer(state: _ProgramViewState, change: _Change): _ProgramVie
   }
 }
 
-/** The programmer panel: action keys, wheels and a command line composed on the keypad. */
-export function ProgramView() {
+type Act = (name: string, hasLed: boolean) => void;
+type Tap = (key: string) => void;
+type Store = (field: WheelField, value: number) => void;
+
+/**
+ * The programmer panel: action keys, wheels and a command line composed on the keypad. Its
+ * parts redraw only for what they show: a key tap redraws the command line, not the keys.
+ */
+export const ProgramView = memo(function ProgramView() {
   const notices = useNotices();
   const [state, dispatch] = useReducer(_programReducer, startState);
-  // The grid's cells follow its measured width.
-  const [gridWidth, setGridWidth] = useState(0);
 
   // Each decided notice goes to the queue once, in the order the taps came.
   const outbox = state._outbox;
@@ -116,29 +121,123 @@ export function ProgramView() {
     dispatch({ kind: 'announced', count: outbox.length });
   }, [outbox, notices]);
 
-  const _action = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) =>
-    dispatch({ kind: 'action', name, hasLed });
+  const _action: Act = useCallback(
+    (name, hasLed) => dispatch({ kind: 'action', name, hasLed }),
+    [],
+  );
+  const _tapKey: Tap = useCallback((key) => dispatch({ kind: 'key', key }), []);
+  const store: Store = useCallback((field, value) => dispatch({ kind: 'wheel', field, value }), []);
 
-  const _tapKey = (key: string) => dispatch({ kind: 'key', key });
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <ActionGrid lit={state._lit} onAction={_action} />
+      <View style={styles.wheelRow}>
+        {wheels.map(({ caption, field }) => (
+          <WheelControl
+            key={field}
+            caption={caption}
+            field={field}
+            value={state[field]}
+            onStore={store}
+          />
+        ))}
+      </View>
+      <View testID="command-box" style={styles.commandBox}>
+        <Text variant="titleMedium" testID="command">
+          {state._command === '' ? ' ' : state._command}
+        </Text>
+      </View>
+      <Keypad onKey={_tapKey} />
+    </ScrollView>
+  );
+});
 
+/** The eight action keys; their cells follow the grid's measured width. */
+const ActionGrid = memo(function ActionGrid({
+  lit,
+  onAction,
+}: {
+  lit: ReadonlySet<string>;
+  onAction: Act;
+}) {
+  const [gridWidth, setGridWidth] = useState(0);
   const cellWidth = Math.max(0, (gridWidth - gridGap * (gridColumns - 1)) / gridColumns);
-  const cell = { width: cellWidth, height: cellWidth / cellAspect };
-
-  const _actionButton = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => (
-    <View key={name} style={cell}>
-      <TitanActionButton
-        label={name}
-        hasLed={hasLed}
-        ledOn={state._lit.has(name)}
-        onTap={() => _action(name, { hasLed })}
-        fill
-      />
+  const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / cellAspect }), [cellWidth]);
+  return (
+    <View
+      testID="action-grid"
+      style={styles.grid}
+      onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
+    >
+      {gridRows.map((row, index) => (
+        <View key={index} style={styles.gridRow}>
+          {row.map(({ name, hasLed }) => (
+            <GridKey
+              key={name}
+              name={name}
+              hasLed={hasLed}
+              ledOn={lit.has(name)}
+              cell={cell}
+              onAction={onAction}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
+});
 
-  /** One wheel: caption, a vertical slider (0 at the bottom) and its rounded value. */
-  const _wheel = (caption: string, value: number, store: (value: number) => void) => (
-    <View key={caption} style={styles.wheel}>
+const GridKey = memo(function GridKey({
+  name,
+  hasLed,
+  ledOn,
+  cell,
+  onAction,
+}: {
+  name: string;
+  hasLed: boolean;
+  ledOn: boolean;
+  cell: { width: number; height: number };
+  onAction: Act;
+}) {
+  const onTap = useCallback(() => onAction(name, hasLed), [onAction, name, hasLed]);
+  return _actionButton(name, hasLed, ledOn, cell, onTap);
+});
+
+/** One action key in its cell: `label` = the name, its LED as the owner says. */
+function _actionButton(
+  name: string,
+  hasLed: boolean,
+  ledOn: boolean,
+  cell: { width: number; height: number },
+  onTap: () => void,
+) {
+  return (
+    <View style={cell}>
+      <TitanActionButton label={name} hasLed={hasLed} ledOn={ledOn} onTap={onTap} fill />
+    </View>
+  );
+}
+
+const WheelControl = memo(function WheelControl({
+  caption,
+  field,
+  value,
+  onStore,
+}: {
+  caption: string;
+  field: WheelField;
+  value: number;
+  onStore: Store;
+}) {
+  const store = useCallback((next: number) => onStore(field, next), [onStore, field]);
+  return _wheel(caption, value, store);
+});
+
+/** One wheel: caption, a vertical slider (0 at the bottom) and its rounded value. */
+function _wheel(caption: string, value: number, store: (value: number) => void) {
+  return (
+    <View style={styles.wheel}>
       <Text variant="bodySmall">{caption}</Text>
       <View style={styles.wheelSlot}>
         <Wheel label={caption} value={value} onValueChange={store} testID={`wheel-${caption}`} />
@@ -148,50 +247,16 @@ export function ProgramView() {
       </Text>
     </View>
   );
+}
 
-  const _key = (text: string) => (
-    <Button
-      key={text}
-      mode="outlined"
-      compact
-      accessibilityLabel={text === deleteKey ? 'Borrar' : text}
-      testID={`key-${text}`}
-      onPress={() => _tapKey(text)}
-      style={styles.key}
-      contentStyle={styles.keyContent}
-      labelStyle={styles.keyLabel}
-    >
-      {text}
-    </Button>
-  );
-
+/** The keypad and the Clear and Enter buttons: they never change, so they never redraw. */
+const Keypad = memo(function Keypad({ onKey }: { onKey: Tap }) {
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <View
-        testID="action-grid"
-        style={styles.grid}
-        onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
-      >
-        {gridRows.map((row, index) => (
-          <View key={index} style={styles.gridRow}>
-            {row.map(({ name, hasLed }) => _actionButton(name, { hasLed }))}
-          </View>
-        ))}
-      </View>
-      <View style={styles.wheelRow}>
-        {wheels.map(({ caption, field }) =>
-          _wheel(caption, state[field], (value) => dispatch({ kind: 'wheel', field, value })),
-        )}
-      </View>
-      <View testID="command-box" style={styles.commandBox}>
-        <Text variant="titleMedium" testID="command">
-          {state._command === '' ? ' ' : state._command}
-        </Text>
-      </View>
+    <>
       <View testID="keypad" style={styles.keypad}>
         {keypadRows.map((row, index) => (
           <View key={index} style={styles.keypadRow}>
-            {row.map(_key)}
+            {row.map((text) => _key(text, onKey))}
           </View>
         ))}
       </View>
@@ -199,7 +264,7 @@ export function ProgramView() {
         <Button
           mode="outlined"
           testID="key-C"
-          onPress={() => _tapKey(clearKey)}
+          onPress={() => onKey(clearKey)}
           style={styles.commandButton}
           contentStyle={tallButtonContent}
         >
@@ -208,14 +273,33 @@ export function ProgramView() {
         <Button
           mode="contained"
           testID="key-Enter"
-          onPress={() => _tapKey(enterKey)}
+          onPress={() => onKey(enterKey)}
           style={styles.commandButton}
           contentStyle={tallButtonContent}
         >
           Enter
         </Button>
       </View>
-    </ScrollView>
+    </>
+  );
+});
+
+/** One keypad key: an outlined button 64 × 48 that enters its text (or deletes, for ⌫). */
+function _key(text: string, onKey: Tap) {
+  return (
+    <Button
+      key={text}
+      mode="outlined"
+      compact
+      accessibilityLabel={text === deleteKey ? 'Borrar' : text}
+      testID={`key-${text}`}
+      onPress={() => onKey(text)}
+      style={styles.key}
+      contentStyle={styles.keyContent}
+      labelStyle={styles.keyLabel}
+    >
+      {text}
+    </Button>
   );
 }
 
