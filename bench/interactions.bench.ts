@@ -26,6 +26,9 @@ const rounds = 7;
 const profiledRounds = 3;
 const rates = [1, 4] as const;
 const viewport = { width: 412, height: 892 };
+// A finger rests about this long on the glass; what a press starts (the ripple, the pressed
+// look) runs meanwhile, as on a phone, and the time counts from the release.
+const tapHoldMs = 100;
 
 const stageShow = 'Gira Primavera — Teatro Principal';
 const otherShow = 'Ensayo general';
@@ -73,10 +76,17 @@ async function tapAt(
   target: Locator,
   condition: string,
 ): Promise<number> {
+  // A plain mouse click where the target lies, found beforehand: the locator's own checks
+  // would run in the page, inside the measured and profiled time.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`not on screen: ${target}`);
   await settle(page);
   await throttleCpu(cdp, rate);
   try {
-    return await timeFromClick(page, condition, () => target.click());
+    return await timeFromClick(page, condition, () =>
+      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: tapHoldMs }),
+    );
   } finally {
     await throttleCpu(cdp, 1);
   }
