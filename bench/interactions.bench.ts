@@ -1,0 +1,251 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { closeBrowser, newPhoneContext } from '../e2e/browser';
+import { exportWeb } from '../tools/export-web';
+import { startStaticServer } from '../tools/static-server';
+
+import {
+  inPage,
+  javaScriptTime,
+  type JavaScriptTime,
+  median,
+  settle,
+  spread,
+  throttleCpu,
+  timeFromClick,
+} from './inPage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole, showNamed } = require('../tools/console');
+
+// The cost of a tap in the web build, at full speed and on a main thread four times slower
+// (an old mid-range Android phone): from the click to its answer in the document, measured in
+// the page. Every round starts from the same state, reached at full speed.
+
+const rounds = 7;
+const profiledRounds = 3;
+const rates = [1, 4] as const;
+const viewport = { width: 412, height: 892 };
+// A finger rests about this long on the glass; what a press starts (the ripple, the pressed
+// look) runs meanwhile, as on a phone, and the time counts from the release.
+const tapHoldMs = 100;
+
+const stageShow = 'Gira Primavera — Teatro Principal';
+const otherShow = 'Ensayo general';
+const demoShow = 'Orlenby Test Show';
+
+type Rate = (typeof rates)[number];
+type Samples = Record<Rate, number[]>;
+
+interface Interaction {
+  readonly name: string;
+  /** At a rate of 4. */
+  readonly targetMs: number;
+  readonly samples: Samples;
+}
+
+const header = '[data-testid="console-header"]';
+const firstEntry = (section: string) => `[data-testid="section-${section}"] [data-testid="handle"]`;
+const listsLoaded = `document.querySelectorAll('[data-testid="handle-list"]').length === 4 && !document.querySelector('[data-testid="handles-loading"]')`;
+
+function record(id: string, name: string, port: number) {
+  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
+}
+
+/** Storage as the app left it, then a fresh start on it. */
+async function seed(page: Page, records: readonly object[], activeId?: string): Promise<void> {
+  const script = [
+    'localStorage.clear();',
+    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
+    activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
+  ].join('');
+  await page.evaluate(script);
+  await page.reload();
+  await page.getByText('Conexión', { exact: true }).waitFor();
+}
+
+function samples(): Samples {
+  return { 1: [], 4: [] };
+}
+
+/** One tap at `rate`, from a settled page; the throttle ends with the measurement. */
+async function tapAt(
+  page: Page,
+  cdp: CDPSession,
+  rate: Rate,
+  target: Locator,
+  condition: string,
+): Promise<number> {
+  // A plain mouse click where the target lies, found beforehand: the locator's own checks
+  // would run in the page, inside the measured and profiled time.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`not on screen: ${target}`);
+  await settle(page);
+  await throttleCpu(cdp, rate);
+  try {
+    return await timeFromClick(page, condition, () =>
+      page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: tapHoldMs }),
+    );
+  } finally {
+    await throttleCpu(cdp, 1);
+  }
+}
+
+function line(interaction: Interaction): string {
+  const at4 = median(interaction.samples[4]);
+  const verdict = at4 <= interaction.targetMs ? 'meets' : 'misses';
+  return [
+    interaction.name,
+    `  1×: ${spread(interaction.samples[1])}`,
+    `  4×: ${spread(interaction.samples[4])}; target at 4× ≤ ${interaction.targetMs} ms (${verdict})`,
+  ].join('\n');
+}
+
+test('the cost of a tap at 1× and 4× CPU throttle', async () => {
+  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
+  const site = await startStaticServer({ dir: 'dist' });
+  const stage = await startConsole({ cors: true });
+  const other = await startConsole({ cors: true, show: showNamed(otherShow) });
+  const consoles = [record('a', 'Sala A', stage.port), record('b', 'Sala B', other.port)];
+
+  const consoleTap: Interaction = {
+    name: `Tap a saved console that answers at once → "${stageShow}" in the header`,
+    targetMs: 120,
+    samples: samples(),
+  };
+  const demoTap: Interaction = {
+    name: `Tap "Mesa de prueba (demo)" → "${demoShow}" in the header (600 ms of it the demo's own answers)`,
+    targetMs: 720,
+    samples: samples(),
+  };
+  const sectionTap: Interaction = {
+    name: 'Tap the "Fixtures" tab, lists loaded → its first entry shown',
+    targetMs: 60,
+    samples: samples(),
+  };
+  const keyTap: Interaction = {
+    name: 'Tap a keypad key in "Program" → the command line shows it',
+    targetMs: 40,
+    samples: samples(),
+  };
+  const demoJavaScript: Record<Rate, JavaScriptTime[]> = { 1: [], 4: [] };
+
+  try {
+    const context = await newPhoneContext();
+    const page = await context.newPage();
+    await page.setViewportSize(viewport);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(site.url);
+
+    // Two saved consoles, the other one active: each round taps the stage console, then
+    // goes back to the other one once its lists have loaded.
+    await seed(page, consoles, 'b');
+    await page.locator(header).getByText(otherShow).waitFor();
+    for (const rate of rates) {
+      for (let round = 0; round < rounds; round++) {
+        await page.waitForFunction(listsLoaded);
+        consoleTap.samples[rate].push(
+          await tapAt(
+            page,
+            cdp,
+            rate,
+            page.getByTestId('connection-a'),
+            inPage.text(header, stageShow),
+          ),
+        );
+        await page.waitForFunction(listsLoaded);
+        await page.getByTestId('connection-b').click();
+        await page.locator(header).getByText(otherShow).waitFor();
+      }
+    }
+
+    // The demo console from a first start: nothing saved.
+    const demoRound = async (rate: Rate, act: (tap: () => Promise<number>) => Promise<void>) => {
+      await seed(page, []);
+      const demo = page.getByText('Mesa de prueba (demo)');
+      await demo.waitFor();
+      await act(() => tapAt(page, cdp, rate, demo, inPage.text(header, demoShow)));
+    };
+    for (const rate of rates) {
+      for (let round = 0; round < rounds; round++) {
+        await demoRound(rate, async (tap) => void demoTap.samples[rate].push(await tap()));
+      }
+      for (let round = 0; round < profiledRounds; round++) {
+        await demoRound(rate, async (tap) => {
+          demoJavaScript[rate].push(
+            await javaScriptTime(cdp, async () => {
+              await tap();
+            }),
+          );
+        });
+      }
+    }
+
+    // Sections, with the stage console active and its four lists loaded.
+    await seed(page, consoles, 'a');
+    await page.locator(header).getByText(stageShow).waitFor();
+    await page.waitForFunction(listsLoaded);
+    const groups = page.getByRole('tab', { name: 'Groups' });
+    for (const rate of rates) {
+      for (let round = 0; round < rounds; round++) {
+        sectionTap.samples[rate].push(
+          await tapAt(
+            page,
+            cdp,
+            rate,
+            page.getByRole('tab', { name: 'Fixtures' }),
+            inPage.visible(firstEntry('Fixtures')),
+          ),
+        );
+        await groups.click();
+        await page.waitForFunction(inPage.visible(firstEntry('Groups')));
+      }
+    }
+
+    // The keypad, from a cleared command line each round.
+    await page.getByRole('tab', { name: 'Program' }).click();
+    for (const rate of rates) {
+      for (let round = 0; round < rounds; round++) {
+        await page.getByTestId('key-C').click();
+        await page.waitForFunction(
+          `document.querySelector('[data-testid="command"]')?.textContent.trim() === ''`,
+        );
+        const key = String(round + 1);
+        keyTap.samples[rate].push(
+          await tapAt(
+            page,
+            cdp,
+            rate,
+            page.getByRole('button', { name: key, exact: true }),
+            inPage.text('[data-testid="command"]', key),
+          ),
+        );
+      }
+    }
+  } finally {
+    await site.close();
+    await stage.close();
+    await other.close();
+    await closeBrowser();
+  }
+
+  const javaScriptLines = rates.map((rate) => {
+    const times = demoJavaScript[rate];
+    return [
+      `  ${rate}×: CPU profile ${spread(times.map((time) => time.profiled))};`,
+      `ScriptDuration ${spread(times.map((time) => time.scriptDuration))}`,
+    ].join(' ');
+  });
+  console.log(
+    [
+      `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each, click to answer in the document`,
+      line(consoleTap),
+      line(demoTap),
+      line(sectionTap),
+      line(keyTap),
+      `Demo tap, main-thread JavaScript over ${profiledRounds} profiled rounds (profile: self time of samples other than idle, program and garbage collector; Performance.getMetrics: ScriptDuration growth)`,
+      ...javaScriptLines,
+    ].join('\n'),
+  );
+});
