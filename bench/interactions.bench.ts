@@ -239,7 +239,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
   });
   console.log(
     [
-      `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each, click to answer in the document`,
+      `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each: from the release of a ${tapHoldMs} ms tap to the answer in the document`,
       line(consoleTap),
       line(demoTap),
       line(sectionTap),
