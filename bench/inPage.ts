@@ -59,7 +59,7 @@ export function spread(values: readonly number[]): string {
 }
 
 /** Page-side conditions for `timeFromClick`, as expressions of the page's own code. */
-export const inPage = {
+export const pageShows = {
   /** An element matching `selector` whose text contains `text`. */
   text: (selector: string, text: string): string =>
     `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some((element) => (element.textContent ?? '').includes(${JSON.stringify(text)}))`,
@@ -70,8 +70,9 @@ export const inPage = {
 
 /**
  * Milliseconds, measured inside the page, from the `click` that `act` causes (its event time,
- * so a busy main thread's delay in taking the tap counts) until `condition` holds (checked on
- * every DOM change and every animation frame). Throws when it holds before the tap.
+ * that of the release, so a busy main thread's delay in taking the tap counts) until `condition`
+ * holds (checked on every DOM change and every animation frame). Throws when it holds before
+ * the tap.
  */
 export async function timeFromClick(
   page: Page,

@@ -5,7 +5,7 @@ import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
 import {
-  inPage,
+  pageShows,
   javaScriptTime,
   type JavaScriptTime,
   median,
@@ -151,7 +151,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
             cdp,
             rate,
             page.getByTestId('connection-a'),
-            inPage.text(header, stageShow),
+            pageShows.text(header, stageShow),
           ),
         );
         await page.waitForFunction(listsLoaded);
@@ -165,7 +165,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
       await seed(page, []);
       const demo = page.getByText('Mesa de prueba (demo)');
       await demo.waitFor();
-      await act(() => tapAt(page, cdp, rate, demo, inPage.text(header, demoShow)));
+      await act(() => tapAt(page, cdp, rate, demo, pageShows.text(header, demoShow)));
     };
     for (const rate of rates) {
       for (let round = 0; round < rounds; round++) {
@@ -195,11 +195,11 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
             cdp,
             rate,
             page.getByRole('tab', { name: 'Fixtures' }),
-            inPage.visible(firstEntry('Fixtures')),
+            pageShows.visible(firstEntry('Fixtures')),
           ),
         );
         await groups.click();
-        await page.waitForFunction(inPage.visible(firstEntry('Groups')));
+        await page.waitForFunction(pageShows.visible(firstEntry('Groups')));
       }
     }
 
@@ -218,7 +218,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
             cdp,
             rate,
             page.getByRole('button', { name: key, exact: true }),
-            inPage.text('[data-testid="command"]', key),
+            pageShows.text('[data-testid="command"]', key),
           ),
         );
       }
