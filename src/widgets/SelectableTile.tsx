@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
 
 /**
- * A list tile with an optional dense height. Given `selected`, it is a choice of its list:
- * announced as selected, with the selected look (primary text, a faint primary tint);
- * without it, a plain action.
+ * A list tile (leading icon, title, optional subtitle) with an optional dense height, drawn
+ * with a ripple of its own rather than Paper's list item, which costs several times more to
+ * draw. Given `selected`, it is a choice of its list: announced as selected, with the selected
+ * look (primary text, a faint primary tint); without it, a plain action.
  */
 export function SelectableTile({
   title,
@@ -21,7 +22,7 @@ export function SelectableTile({
   testID,
 }: {
   title: ReactNode;
-  description?: ReactNode;
+  description?: string;
   left: (color: string) => ReactNode;
   selected?: boolean;
   dense?: boolean;
@@ -29,28 +30,55 @@ export function SelectableTile({
   onPress: () => void;
   testID?: string;
 }) {
-  const theme = useTheme();
-  const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  const { colors } = useTheme();
+  const chosen = selected === true;
+  const iconColor = chosen ? colors.primary : colors.onSurfaceVariant;
   return (
-    <List.Item
-      // A composed title (name and badge) is drawn as given, not inside a one-line text.
-      title={typeof title === 'string' ? title : () => title}
-      description={description}
-      left={({ style }) => <View style={[style, styles.leading]}>{left(color)}</View>}
+    <TouchableRipple
       onPress={onPress}
       disabled={disabled}
+      testID={testID}
       {...(selected === undefined
         ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
         : choiceProps(selected, disabled))}
-      testID={testID}
-      style={[dense && styles.dense, selected && { backgroundColor: `${theme.colors.primary}1F` }]}
-      titleStyle={selected ? { color: theme.colors.primary } : undefined}
-    />
+      style={[
+        styles.tile,
+        dense && styles.dense,
+        chosen && { backgroundColor: `${colors.primary}1F` },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.leading}>{left(iconColor)}</View>
+        <View style={styles.text}>
+          {typeof title === 'string' ? (
+            <Text variant="bodyLarge" style={{ color: chosen ? colors.primary : colors.onSurface }}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+          {description !== undefined ? (
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
+  tile: {
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.lg,
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+  },
   // Dense, yet never lower than a fingertip.
-  dense: { paddingVertical: spacing.xxxs, minHeight: minTouchSize, justifyContent: 'center' },
+  dense: { paddingVertical: spacing.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   leading: { justifyContent: 'center', alignItems: 'center', width: 24 },
+  text: { flex: 1, minWidth: 0 },
 });

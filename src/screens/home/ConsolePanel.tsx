@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
@@ -48,18 +48,15 @@ export interface ConsolePanelProps {
 export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps) {
   const theme = useTheme();
   const { connections, activeId, activeStatus, onSelect } = props;
-  const keys = consoleKeys(connections);
+  const keys = useMemo(() => consoleKeys(connections), [connections]);
+  const keyOf = useCallback((_connection: TitanConnection, index: number) => keys[index], [keys]);
 
+  // The active console and its status reach the tiles by context: a selection or a check's
+  // end redraws the tiles on screen, not the whole list around them.
+  const activity = useMemo(() => ({ activeId, activeStatus }), [activeId, activeStatus]);
   const renderTile: ListRenderItem<TitanConnection> = useCallback(
-    ({ item }) => (
-      <ConsoleTile
-        connection={item}
-        selected={item.id === activeId}
-        status={item.id === activeId ? activeStatus : 'inactive'}
-        onSelect={onSelect}
-      />
-    ),
-    [activeId, activeStatus, onSelect],
+    ({ item }) => <ConsoleTile connection={item} onSelect={onSelect} />,
+    [onSelect],
   );
 
   return (
@@ -72,17 +69,24 @@ export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps)
           // Clips the selected tile's tint to the card's rounded corners.
           <View style={[styles.tiles, { borderRadius: 3 * theme.roundness }]}>
             {props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null}
-            <FlatList
-              {...choiceListProps}
-              aria-label="Conexión"
-              data={connections}
-              keyExtractor={(_connection, index) => keys[index]}
-              renderItem={renderTile}
-              initialNumToRender={8}
-              windowSize={5}
-              style={styles.list}
+            <ActivityContext.Provider value={activity}>
+              <FlatList
+                {...choiceListProps}
+                aria-label="Conexión"
+                data={connections}
+                keyExtractor={keyOf}
+                renderItem={renderTile}
+                initialNumToRender={8}
+                windowSize={5}
+                style={styles.list}
+              />
+            </ActivityContext.Provider>
+            <AddTiles
+              hasDemo={connections.some((connection) => connection.demo)}
+              addingDemo={props.addingDemo}
+              onAdd={props.onAdd}
+              onAddDemo={props.onAddDemo}
             />
-            <AddTiles {...props} />
           </View>
         )}
       </Card>
@@ -131,8 +135,17 @@ function LoadFailure({ error, inline = false }: { error: string; inline?: boolea
 }
 
 /** Under the consoles, always in view: "Añadir mesa", and the demo console while none is saved. */
-function AddTiles({ connections, addingDemo, onAdd, onAddDemo }: ConsolePanelProps) {
-  const hasDemo = connections.some((connection) => connection.demo);
+const AddTiles = memo(function AddTiles({
+  hasDemo,
+  addingDemo,
+  onAdd,
+  onAddDemo,
+}: {
+  hasDemo: boolean;
+  addingDemo: boolean;
+  onAdd: () => void;
+  onAddDemo: () => void;
+}) {
   return (
     <>
       <SelectableTile
@@ -158,23 +171,27 @@ function AddTiles({ connections, addingDemo, onAdd, onAddDemo }: ConsolePanelPro
       )}
     </>
   );
-}
+});
 
 function _smallSpinner(color: string) {
   return <SmallSpinner color={color} testID="demo-adding" />;
 }
 
+const ActivityContext = createContext<{ activeId: string | null; activeStatus: TileStatus }>({
+  activeId: null,
+  activeStatus: 'inactive',
+});
+
 const ConsoleTile = memo(function ConsoleTile({
   connection,
-  selected,
-  status,
   onSelect,
 }: {
   connection: TitanConnection;
-  selected: boolean;
-  status: TileStatus;
   onSelect: (connection: TitanConnection) => void;
 }) {
+  const { activeId, activeStatus } = useContext(ActivityContext);
+  const selected = connection.id === activeId;
+  const status: TileStatus = selected ? activeStatus : 'inactive';
   const theme = useTheme();
   const icon = statusIcons[status];
   const iconColor =

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { useScreenTask } from '@/screens/useScreenTask';
@@ -9,8 +9,7 @@ import { TitanClient } from '@/titan/client';
 import type { TitanConnection } from '@/titan/connection';
 import { parseHandles, type TitanHandle } from '@/titan/handles';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
-import { MaterialIcon } from '@/widgets/Icon';
-import { SelectableTile } from '@/widgets/SelectableTile';
+import { ChoiceRow, choiceRowHeight } from '@/widgets/ChoiceRow';
 
 export interface HandleListViewProps {
   readonly connection: TitanConnection;
@@ -18,6 +17,8 @@ export interface HandleListViewProps {
   readonly group: string;
   /** Used in the view's messages and as the fallback name of an entry. */
   readonly title: string;
+  /** Whether its section is the one on screen (a hidden one draws no loading indicator). */
+  readonly shown?: boolean;
 }
 
 interface _HandleListViewState {
@@ -42,6 +43,7 @@ export const HandleListView = memo(function HandleListView({
   connection,
   group,
   title,
+  shown = true,
 }: HandleListViewProps) {
   const theme = useTheme();
   const run = useScreenTask();
@@ -66,16 +68,21 @@ export const HandleListView = memo(function HandleListView({
     return run({
       begin: () => patch({ _loading: true, _error: null }),
       work: async () => parseHandles(await new TitanClient(source).handles(asked), named),
+      // A list that arrives may take a while to draw: React draws it between more urgent work
+      // (the header of a console that answered, a tap), never in its way. The three outcomes
+      // go together, so the end of loading never shows before the items or the error.
       done: (items) => {
-        if (isNewest()) patch({ _items: items });
+        if (isNewest()) startTransition(() => patch({ _items: items }));
       },
       failed: (error) => {
         if (isNewest()) {
-          patch({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
+          startTransition(() =>
+            patch({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` }),
+          );
         }
       },
       end: () => {
-        if (isNewest()) patch({ _loading: false });
+        if (isNewest()) startTransition(() => patch({ _loading: false }));
       },
     });
   }, [run, patch]);
@@ -88,23 +95,19 @@ export const HandleListView = memo(function HandleListView({
   const select = useCallback((id: string) => patch({ _selectedId: id }), [patch]);
   const refresh = useCallback(() => void _load(), [_load]);
   const selectedId = state._selectedId;
-  const selectedColor = theme.colors.primary;
   const renderItem = useCallback(
     ({ item }: { item: TitanHandle }) => (
-      <HandleTile
-        handle={item}
-        selected={item.id === selectedId}
-        onSelect={select}
-        selectedColor={selectedColor}
-      />
+      <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
     ),
-    [selectedId, select, selectedColor],
+    [selectedId, select],
   );
 
   if (state._loading) {
+    // An indicator animates on every frame: only the section on screen draws one (the
+    // platform's own, which turns off the script's thread).
     return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="handles-loading" />
+      <View style={styles.centred} testID="handles-loading">
+        {shown ? <ActivityIndicator color={theme.colors.primary} size="large" /> : null}
       </View>
     );
   }
@@ -133,7 +136,10 @@ export const HandleListView = memo(function HandleListView({
       aria-label={title}
       testID="handle-list"
       data={state._items}
-      keyExtractor={(_item, index) => String(index)}
+      keyExtractor={keyOfRow}
+      getItemLayout={rowLayout}
+      // A hidden section builds its rows when it is shown, not when its list arrives.
+      initialNumToRender={shown ? visibleRows : 0}
       extraData={state._selectedId}
       renderItem={renderItem}
       // The platform's own pull-to-refresh indicator; the list is replaced by the spinner while reading.
@@ -143,33 +149,34 @@ export const HandleListView = memo(function HandleListView({
   );
 });
 
-// Rows redraw only when their own mark changes.
+// Rows redraw only when their own mark changes; all have one height, so none is measured.
 const HandleTile = memo(function HandleTile({
   handle,
   selected,
   onSelect,
-  selectedColor,
 }: {
   handle: TitanHandle;
   selected: boolean;
   onSelect: (id: string) => void;
-  selectedColor: string;
 }) {
+  const onPress = useCallback(() => onSelect(handle.id), [onSelect, handle.id]);
   return (
-    <SelectableTile
+    <ChoiceRow
       title={handle.name}
       selected={selected}
       testID={selected ? 'handle-selected' : 'handle'}
-      onPress={() => onSelect(handle.id)}
-      left={(color) =>
-        selected ? (
-          <MaterialIcon name="check-circle" size={24} color={selectedColor} />
-        ) : (
-          <MaterialIcon name="radio-button-unchecked" size={24} color={color} />
-        )
-      }
+      onPress={onPress}
     />
   );
+});
+
+// About a phone screen's worth of rows.
+const visibleRows = 12;
+const keyOfRow = (_handle: TitanHandle, index: number) => String(index);
+const rowLayout = (_data: ArrayLike<TitanHandle> | null | undefined, index: number) => ({
+  length: choiceRowHeight,
+  offset: choiceRowHeight * index,
+  index,
 });
 
 const styles = StyleSheet.create({

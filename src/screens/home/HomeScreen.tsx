@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { AppState, BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -11,33 +11,21 @@ import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
 import { useHomeScreen } from '@/screens/home/useHomeScreen';
 import { minTouchSize } from '@/widgets/a11y';
-import { useNoticesAbove } from '@/widgets/Notices';
+import { actionNoticeMs, useNotices, useNoticesAbove } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
+import { pendingActionText } from '@/widgets/TitanActionButton';
 
 const ignore = () => undefined;
 const closeDrawerLabel = 'Cerrar acciones rápidas';
 
-/** The hub: the saved consoles, the active console's check, its five sections and the drawer. */
+/**
+ * The hub: the saved consoles, the active console's check, its five sections and the drawer.
+ * The drawer wraps the screen's body, which holds the screen's state: a change of that state
+ * redraws the body, not the drawer around it.
+ */
 export function HomeScreen() {
   const theme = useTheme();
-  const home = useHomeScreen();
-  const { operations } = home;
-
-  useEffect(() => {
-    operations.load().catch(ignore);
-  }, [operations]);
-
-  // Back from the background (on the web: the page shown again), the status may be stale:
-  // check the active console again. Nothing runs while the app is away.
-  const { recheck } = home;
-  useEffect(() => {
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') recheck();
-      previous = next;
-    });
-    return () => subscription.remove();
-  }, [recheck]);
+  const notices = useNotices();
 
   // The drawer's content lives only while it is open or moving, so a full close discards its
   // state; each opening also starts it afresh, for a close too quick to have moved at all.
@@ -62,28 +50,21 @@ export function HomeScreen() {
     }, [drawerOpen, closeDrawer]),
   );
 
+  // The quick actions are not sent anywhere yet: each answers with its notice.
+  const _onQuickAction = useCallback(
+    (name: string) => notices.show(pendingActionText(name), actionNoticeMs),
+    [notices],
+  );
   const drawerShown = drawer.open || drawer.moving;
-  const { onQuickAction } = operations;
   const renderDrawerContent = useCallback(
     () =>
-      drawerShown ? <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} /> : null,
-    [drawerShown, drawer.opening, onQuickAction],
+      drawerShown ? <QuickActionsDrawer key={drawer.opening} onAction={_onQuickAction} /> : null,
+    [drawerShown, drawer.opening, _onQuickAction],
   );
   const drawerStyle = useMemo(
     () => ({ backgroundColor: theme.colors.surface }),
     [theme.colors.surface],
   );
-
-  // Notices stay above the section bar.
-  const [barHeight, setBarHeight] = useState(0);
-  useNoticesAbove(barHeight);
-
-  const { active } = home;
-  const activeStatus: TileStatus = home.checking
-    ? 'checking'
-    : home.checkFailed
-      ? 'failed'
-      : 'reachable';
 
   return (
     <Drawer
@@ -98,62 +79,113 @@ export function HomeScreen() {
       drawerStyle={drawerStyle}
       renderDrawerContent={renderDrawerContent}
     >
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
-          <Appbar.Content
-            title={
-              <Image source={brandLogo} style={styles.appBarLogo} accessibilityLabel="lumbra" />
-            }
-          />
-          <Appbar.Action
-            icon="settings"
-            accessibilityLabel="Mesas"
-            onPress={operations.openSettings}
-            style={styles.touch}
-          />
-          <Appbar.Action
-            icon="menu"
-            accessibilityLabel="Acciones rápidas"
-            onPress={openDrawer}
-            style={styles.touch}
-          />
-        </Appbar.Header>
-
-        {active && home.connected ? (
-          <ConsoleHeader
-            showNameText={home.showName}
-            consoleName={active.name}
-            versionText={home.softwareVersion}
-          />
-        ) : null}
-
-        <ConsolePanel
-          connections={home.connections}
-          activeId={home.activeId}
-          activeStatus={activeStatus}
-          addingDemo={home.addingDemo}
-          loadError={home.loadError}
-          onSelect={operations.selectConnection}
-          onAdd={operations.addConnection}
-          onAddDemo={operations.addDemo}
-        />
-
-        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-
-        <View style={styles.sectionArea}>
-          <SectionArea active={active} section={home.section} />
-        </View>
-
-        <SectionBar
-          enabled={active !== undefined}
-          selected={home.section}
-          onChoose={operations.chooseSection}
-          onHeight={setBarHeight}
-        />
-      </View>
+      <HomeBody onMenu={openDrawer} />
     </Drawer>
   );
 }
+
+const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
+  const theme = useTheme();
+  const home = useHomeScreen();
+  const { operations } = home;
+
+  useEffect(() => {
+    operations.load().catch(ignore);
+  }, [operations]);
+
+  // Back from the background (on the web: the page shown again), the status may be stale:
+  // check the active console again. Nothing runs while the app is away.
+  const { recheck } = home;
+  useEffect(() => {
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active') recheck();
+      previous = next;
+    });
+    return () => subscription.remove();
+  }, [recheck]);
+
+  // Notices stay above the section bar.
+  const [barHeight, setBarHeight] = useState(0);
+  useNoticesAbove(barHeight);
+
+  const { active } = home;
+  // The five sections are the heaviest part of the screen: they follow a new active console
+  // one render later, drawn between more urgent work (the tiles, the check) instead of before it.
+  const sectionsFor = useDeferredValue(active);
+  const activeStatus: TileStatus = home.checking
+    ? 'checking'
+    : home.checkFailed
+      ? 'failed'
+      : 'reachable';
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <HomeAppBar onSettings={operations.openSettings} onMenu={onMenu} />
+
+      {active && home.connected ? (
+        <ConsoleHeader
+          showNameText={home.showName}
+          consoleName={active.name}
+          versionText={home.softwareVersion}
+        />
+      ) : null}
+
+      <ConsolePanel
+        connections={home.connections}
+        activeId={home.activeId}
+        activeStatus={activeStatus}
+        addingDemo={home.addingDemo}
+        loadError={home.loadError}
+        onSelect={operations.selectConnection}
+        onAdd={operations.addConnection}
+        onAddDemo={operations.addDemo}
+      />
+
+      <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+
+      <View style={styles.sectionArea}>
+        <SectionArea active={sectionsFor} section={home.section} />
+      </View>
+
+      <SectionBar
+        enabled={active !== undefined}
+        selected={home.section}
+        onChoose={operations.chooseSection}
+        onHeight={setBarHeight}
+      />
+    </View>
+  );
+});
+
+/** The logo, and the buttons of the consoles screen and of the quick actions drawer. */
+const HomeAppBar = memo(function HomeAppBar({
+  onSettings,
+  onMenu,
+}: {
+  onSettings: () => void;
+  onMenu: () => void;
+}) {
+  return (
+    <Appbar.Header>
+      <Appbar.Content
+        title={<Image source={brandLogo} style={styles.appBarLogo} accessibilityLabel="lumbra" />}
+      />
+      <Appbar.Action
+        icon="settings"
+        accessibilityLabel="Mesas"
+        onPress={onSettings}
+        style={styles.touch}
+      />
+      <Appbar.Action
+        icon="menu"
+        accessibilityLabel="Acciones rápidas"
+        onPress={onMenu}
+        style={styles.touch}
+      />
+    </Appbar.Header>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -167,7 +167,11 @@ const ActionGrid = memo(function ActionGrid({
     <View
       testID="action-grid"
       style={styles.grid}
-      onLayout={(e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width)}
+      // Hidden with its section, the grid measures 0 wide: its keys keep their cells meanwhile.
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width } = e.nativeEvent.layout;
+        if (width > 0) setGridWidth(width);
+      }}
     >
       {gridRows.map((row, index) => (
         <View key={index} style={styles.gridRow}>

@@ -35,7 +35,12 @@ export const SectionArea = memo(function SectionArea({
           style={[StyleSheet.absoluteFill, index !== section && styles.hidden]}
         >
           {entry.group ? (
-            <HandleListView connection={active} group={entry.group} title={entry.group} />
+            <HandleListView
+              connection={active}
+              group={entry.group}
+              title={entry.group}
+              shown={index === section}
+            />
           ) : (
             <ProgramView />
           )}

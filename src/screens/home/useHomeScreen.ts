@@ -6,8 +6,7 @@ import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
-import { actionNoticeMs, standardNoticeMs, useNotices } from '@/widgets/Notices';
-import { pendingActionText } from '@/widgets/TitanActionButton';
+import { standardNoticeMs, useNotices } from '@/widgets/Notices';
 
 interface _HomeScreenState {
   readonly _connections: readonly TitanConnection[];
@@ -126,7 +125,6 @@ export interface HomeOperations {
   readonly selectConnection: (connection: TitanConnection) => void;
   readonly addConnection: () => void;
   readonly addDemo: () => void;
-  readonly onQuickAction: (name: string) => void;
   readonly openSettings: () => void;
   readonly chooseSection: (index: number) => void;
   /** Checks the given console (the active one), with the usual overlapping-check rule. */
@@ -230,8 +228,6 @@ export function useHomeScreen(): HomeScreenModel {
       });
     };
 
-    const _onQuickAction = (name: string) => notices.show(pendingActionText(name), actionNoticeMs);
-
     const openSettings = (): Promise<void> =>
       run({
         work: () => openForResult(navigation, 'Settings'),
@@ -244,7 +240,6 @@ export function useHomeScreen(): HomeScreenModel {
         void _selectConnection(connection).catch(ignore),
       addConnection: () => void _addConnection(),
       addDemo: () => void _addDemo(),
-      onQuickAction: _onQuickAction,
       openSettings: () => void openSettings(),
       chooseSection: (index: number) => dispatch({ kind: 'section', index }),
       load: _load,

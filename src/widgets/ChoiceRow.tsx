@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { spacing } from '@/theme/spacing';
+import { choiceProps } from '@/widgets/a11y';
+import { MaterialIcon } from '@/widgets/Icon';
+
+const lineHeight = 24;
+/**
+ * Every row has this one height (a one-line list tile, 56, or more under a large system font),
+ * so a long list can place its rows without measuring them.
+ */
+export const choiceRowHeight = Math.ceil(
+  Math.max(56, lineHeight * PixelRatio.getFontScale() + 2 * spacing.xs),
+);
+
+/**
+ * One entry of a long single-choice list, drawn light: a tile with a mark (a check when it is
+ * the chosen one, a ring otherwise) and a one-line title. Thousands of these scroll by.
+ */
+export const ChoiceRow = memo(function ChoiceRow({
+  title,
+  selected,
+  onPress,
+  testID,
+}: {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      testID={testID}
+      {...choiceProps(selected)}
+      style={[styles.row, selected && { backgroundColor: `${colors.primary}1F` }]}
+    >
+      <View style={styles.content}>
+        <MaterialIcon
+          name={selected ? 'check-circle' : 'radio-button-unchecked'}
+          size={24}
+          color={selected ? colors.primary : colors.onSurfaceVariant}
+        />
+        <Text
+          variant="bodyLarge"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: selected ? colors.primary : colors.onSurface }]}
+        >
+          {title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: choiceRowHeight,
+    justifyContent: 'center',
+    paddingLeft: spacing.md,
+    paddingRight: spacing.lg,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flexShrink: 1, minWidth: 0 },
+});
