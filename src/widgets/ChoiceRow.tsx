@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
 import { choiceProps } from '@/widgets/a11y';
@@ -32,11 +32,16 @@ export const ChoiceRow = memo(function ChoiceRow({
 }) {
   const { colors } = useTheme();
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onPress}
+      android_ripple={{ color: `${colors.onSurface}1F` }}
       testID={testID}
       {...choiceProps(selected)}
-      style={[styles.row, selected && { backgroundColor: `${colors.primary}1F` }]}
+      style={({ pressed }) => [
+        styles.row,
+        selected && { backgroundColor: `${colors.primary}1F` },
+        pressed && { backgroundColor: `${colors.onSurface}14` },
+      ]}
     >
       <View style={styles.content}>
         <MaterialIcon
@@ -53,7 +58,7 @@ export const ChoiceRow = memo(function ChoiceRow({
           {title}
         </Text>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 

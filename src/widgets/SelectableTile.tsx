@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
 
 /**
- * A list tile (leading icon, title, optional subtitle) with an optional dense height, drawn
- * with a ripple of its own rather than Paper's list item, which costs several times more to
- * draw. Given `selected`, it is a choice of its list: announced as selected, with the selected
+ * A list tile (leading icon, title, optional subtitle) with an optional dense height: a plain
+ * pressable with the platform's ripple rather than Paper's list item, which costs several times
+ * more to draw. Given `selected`, it is a choice of its list: announced as selected, with the selected
  * look (primary text, a faint primary tint); without it, a plain action.
  */
 export function SelectableTile({
@@ -34,17 +34,19 @@ export function SelectableTile({
   const chosen = selected === true;
   const iconColor = chosen ? colors.primary : colors.onSurfaceVariant;
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onPress}
+      android_ripple={{ color: `${colors.onSurface}1F` }}
       disabled={disabled}
       testID={testID}
       {...(selected === undefined
         ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
         : choiceProps(selected, disabled))}
-      style={[
+      style={({ pressed }) => [
         styles.tile,
         dense && styles.dense,
         chosen && { backgroundColor: `${colors.primary}1F` },
+        pressed && { backgroundColor: `${colors.onSurface}14` },
       ]}
     >
       <View style={styles.row}>
@@ -64,7 +66,7 @@ export function SelectableTile({
           ) : null}
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
