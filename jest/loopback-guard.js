@@ -8,7 +8,7 @@ const net = require('node:net');
 const stateKey = Symbol.for('lumbra.loopbackGuard');
 
 function state() {
-  return net.Socket.prototype.connect[stateKey] ?? { refused: [] };
+  return net.Socket.prototype.connect[stateKey] ?? { refused: [], narrower: null };
 }
 
 /** 127.0.0.0/8, ::1 (also IPv4-mapped) and the name localhost. */
@@ -43,7 +43,9 @@ function refuse(what) {
 
 function check(args) {
   const target = targetOf(args);
-  if (target === null || isLoopbackHost(target.host)) return;
+  if (target === null) return;
+  const { narrower } = state();
+  if (isLoopbackHost(target.host) && (narrower === null || narrower(target.host))) return;
   throw new Error(refuse(`connection to ${target.host}:${target.port}`));
 }
 
@@ -66,9 +68,21 @@ function install() {
     check(args);
     return connect.apply(this, args);
   };
-  guarded[stateKey] = { refused: [] };
+  guarded[stateKey] = { refused: [], narrower: null };
   // net.connect, tls.connect and fetch all end here.
   net.Socket.prototype.connect = guarded;
+}
+
+/**
+ * Lets through, until the returned function is called, only the loopback hosts `allow` accepts:
+ * the guard's own tests watch it refuse without any address beyond loopback. It never widens.
+ */
+function narrowTo(allow) {
+  const guardState = state();
+  guardState.narrower = allow;
+  return () => {
+    guardState.narrower = null;
+  };
 }
 
 /** The refusals since the last call, emptied. */
@@ -76,4 +90,4 @@ function takeRefused() {
   return state().refused.splice(0);
 }
 
-module.exports = { install, isLoopbackHost, isLoopbackUrl, refuse, takeRefused };
+module.exports = { install, isLoopbackHost, isLoopbackUrl, narrowTo, refuse, takeRefused };

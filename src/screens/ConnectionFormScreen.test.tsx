@@ -72,11 +72,11 @@ describe('ConnectionFormScreen', () => {
 
   describe('validators', () => {
     it.each([
-      ['a blank name', { name: '   ', host: '10.0.0.1', port: '4430' }, messages[0]],
+      ['a blank name', { name: '   ', host: '127.0.0.1', port: '4430' }, messages[0]],
       ['a blank IP', { name: 'Sala A', host: '  ', port: '4430' }, messages[1]],
-      ['an empty port', { name: 'Sala A', host: '10.0.0.1', port: '' }, messages[2]],
-      ['letters as the port', { name: 'Sala A', host: '10.0.0.1', port: 'abc' }, messages[2]],
-      ['a decimal port', { name: 'Sala A', host: '10.0.0.1', port: '44.5' }, messages[2]],
+      ['an empty port', { name: 'Sala A', host: '127.0.0.1', port: '' }, messages[2]],
+      ['letters as the port', { name: 'Sala A', host: '127.0.0.1', port: 'abc' }, messages[2]],
+      ['a decimal port', { name: 'Sala A', host: '127.0.0.1', port: '44.5' }, messages[2]],
       // A record cannot hold it exactly, and the stored list would no longer read.
       [
         'a port past exact integers',

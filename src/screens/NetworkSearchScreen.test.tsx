@@ -135,7 +135,7 @@ describe('NetworkSearchScreen', () => {
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
     });
 
-    it.each(['192.168', '192.168.1.5', '192.168.256', 'abc', ''])(
+    it.each(['127.0', '127.0.0.5', '127.0.256', 'abc', ''])(
       'refuses %j with "Red no válida" and searches nothing',
       async (text) => {
         await openSearch({ port: stands.port });

@@ -94,12 +94,12 @@ describe('TitanConnection records', () => {
 
 describe('TitanConnection.baseUri', () => {
   it.each<[string, number, string]>([
-    ['192.168.1.50', 4430, 'http://192.168.1.50:4430/'],
+    ['127.0.1.50', 4430, 'http://127.0.1.50:4430/'],
     ['Mesa-FOH.local', 4431, 'http://mesa-foh.local:4431/'],
     ['::1', 4430, 'http://[::1]:4430/'],
-    ['[fe80::1]', 8080, 'http://[fe80::1]:8080/'],
+    ['[::1]', 8080, 'http://[::1]:8080/'],
     ['127.0.0.1', 4430, 'http://127.0.0.1:4430/'],
-    ['10.0.0.255', 80, 'http://10.0.0.255/'],
+    ['127.0.0.255', 80, 'http://127.0.0.255/'],
     ['0.0.0.0', 4430, 'http://0.0.0.0:4430/'],
     ['mesa1', 4430, 'http://mesa1:4430/'],
     ['1e3.local', 4430, 'http://1e3.local:4430/'],
@@ -119,7 +119,7 @@ describe('TitanConnection.baseUri', () => {
     '%65vil.example',
     '1.2.3.4.5',
     // Numeric hosts the URL parser would read as another address than the one shown.
-    '192.168.001.050',
+    '127.000.001.050',
     '127.0.0.010',
     '10.1',
     '0x7f.0.0.1',

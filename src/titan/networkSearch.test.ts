@@ -183,18 +183,18 @@ async function until(condition: () => boolean): Promise<void> {
 
 describe('readNetwork', () => {
   it.each<[string, string | undefined]>([
-    ['192.168.1', '192.168.1'],
-    [' 10.0.0 ', '10.0.0'],
-    ['192.168.001', '192.168.1'],
+    ['127.0.1', '127.0.1'],
+    [' 127.0.0 ', '127.0.0'],
+    ['127.000.001', '127.0.1'],
     ['0.0.0', '0.0.0'],
     ['255.255.255', '255.255.255'],
-    ['192.168.256', undefined],
-    ['192.168', undefined],
-    ['192.168.1.5', undefined],
-    ['192.168.1.', undefined],
-    ['192.168.-1', undefined],
-    ['192.168.1a', undefined],
-    ['192.168.1000', undefined],
+    ['127.0.256', undefined],
+    ['127.0', undefined],
+    ['127.0.0.5', undefined],
+    ['127.0.1.', undefined],
+    ['127.0.-1', undefined],
+    ['127.0.1a', undefined],
+    ['127.0.1000', undefined],
     ['', undefined],
   ])('reads %j as %j', (text, network) => {
     expect(readNetwork(text)).toBe(network);
@@ -203,12 +203,12 @@ describe('readNetwork', () => {
 
 describe('networkOf', () => {
   it.each<[string, string | undefined]>([
-    ['192.168.1.50', '192.168.1'],
+    ['127.0.1.50', '127.0.1'],
     [' 127.0.0.1 ', '127.0.0'],
-    ['10.0.0.255', '10.0.0'],
-    ['010.0.0.1', undefined],
-    ['10.0.0', undefined],
-    ['10.0.0.256', undefined],
+    ['127.9.9.255', '127.9.9'],
+    ['0127.0.0.1', undefined],
+    ['127.0.0', undefined],
+    ['127.0.0.256', undefined],
     ['console.local', undefined],
     ['::1', undefined],
     ['', undefined],

@@ -11,7 +11,7 @@ describe('the update server setting', () => {
     ['http://127.0.0.1:8787/app/version.json', false, false],
     ['http://127.0.0.1:8787/app/version.json', true, true],
     ['http://localhost:8787/app/version.json', true, true],
-    ['http://192.168.1.20:8787/app/version.json', true, false],
+    ['http://192.0.2.20:8787/app/version.json', true, false],
     ['ftp://127.0.0.1/app/version.json', true, false],
   ])('%s, development build %s → %s', (url, development, allowed) => {
     expect(isAllowedUpdateUrl(new URL(url), development)).toBe(allowed);
@@ -23,7 +23,7 @@ describe('the update server setting', () => {
     );
   });
 
-  it.each(['', 'not a url', 'http://10.0.0.1', 'https://updates.example.com/?x=1'])(
+  it.each(['', 'not a url', 'http://192.0.2.1', 'https://updates.example.com/?x=1'])(
     'refuses the base %p',
     (base) => {
       expect(() => updateServerUrl('/app/lumbra-latest.apk', base)).toThrow(
