@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
-import type { NetworkSearchInput } from '@/screens/NetworkSearchScreen';
+import type { NetworkSearchInput } from '@/screens/navigation';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
 import { TitanClient } from '@/titan/client';

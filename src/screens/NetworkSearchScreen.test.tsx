@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { wifiAddress } from '@/platform/network';
-import type { NetworkSearchInput } from '@/screens/NetworkSearchScreen';
+import type { NetworkSearchInput } from '@/screens/navigation';
 import { closedPort } from '@/testing/closedPort';
 import { openScreen } from '@/testing/openScreen';
 

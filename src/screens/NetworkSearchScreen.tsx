@@ -26,15 +26,6 @@ import {
 import { tallButtonContent } from '@/widgets/a11y';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
-/** What the opener passes: the network to search at once, if it knows one, and the port. */
-export interface NetworkSearchInput {
-  readonly network?: string;
-  readonly port: number;
-}
-
-/** The screen closes with the console the operator tapped, or with nothing. */
-export type NetworkSearchResult = FoundConsole;
-
 export const noShowTitle = 'Mesa sin show';
 
 interface SearchState {

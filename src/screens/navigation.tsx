@@ -2,8 +2,14 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { NetworkSearchInput, NetworkSearchResult } from '@/screens/NetworkSearchScreen';
 import type { TitanConnection } from '@/titan/connection';
+import type { FoundConsole } from '@/titan/networkSearch';
+
+/** What "Buscar mesas" is given: the network to search at once, if the opener knows one, and the port. */
+export interface NetworkSearchInput {
+  readonly network?: string;
+  readonly port: number;
+}
 
 /**
  * The screens opened on top of the Home screen: what each is given and what it closes with.
@@ -15,7 +21,7 @@ export interface StackScreens {
   /** The connection form: the record to edit (none for a new console); the saved record. */
   ConnectionForm: { input: TitanConnection | undefined; result: TitanConnection };
   /** "Buscar mesas": the network and port to search; the console the operator chose. */
-  NetworkSearch: { input: NetworkSearchInput; result: NetworkSearchResult };
+  NetworkSearch: { input: NetworkSearchInput; result: FoundConsole };
 }
 
 export type StackedScreen = keyof StackScreens;
