@@ -1,4 +1,5 @@
 import { CancelledError, TimeoutError } from '@/core/errors';
+import { Watchdog } from '@/core/watchdog';
 
 /** A complete HTTP answer: status, the raw Content-Type header and every body byte. */
 export interface HttpAnswer {
@@ -21,25 +22,15 @@ export async function httpGet(
   timeoutMs: number,
   { signal }: HttpGetOptions = {},
 ): Promise<HttpAnswer> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancel: () => void = () => undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new TimeoutError(timeoutMs));
-      controller.abort();
-    }, timeoutMs);
-    cancel = () => {
-      reject(new CancelledError());
-      controller.abort();
-    };
-  });
+  const watchdog = new Watchdog(timeoutMs, () => new TimeoutError(timeoutMs));
+  const cancel = () => watchdog.fail(new CancelledError());
   if (signal?.aborted) cancel();
   signal?.addEventListener('abort', cancel);
+  watchdog.arm();
   try {
-    return await Promise.race([_read(url, controller.signal), timeout]);
+    return await watchdog.guard(_read(url, watchdog.signal));
   } finally {
-    clearTimeout(timer);
+    watchdog.disarm();
     signal?.removeEventListener('abort', cancel);
   }
 }

@@ -1,11 +1,11 @@
 import { TimeoutError } from '@/core/errors';
+import { Watchdog } from '@/core/watchdog';
 import { isJsonObject, parseJson } from '@/core/json';
 import { installedVersion } from '@/platform/appVersion';
 import { streamGet } from '@/platform/download';
 import { bodyText, type HttpAnswer } from '@/platform/http';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 import { isNewerVersion } from '@/update/version';
-import { Watchdog } from '@/update/watchdog';
 
 /** The result of one update check. */
 export interface UpdateStatus {

@@ -1,9 +1,9 @@
 import { AppError } from '@/core/errors';
+import { Watchdog } from '@/core/watchdog';
 import { type StreamedResponse, streamGet } from '@/platform/download';
 import { openFileForWriting, tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
-import { Watchdog } from '@/update/watchdog';
 
 export const packagePath = '/app/lumbra-latest.apk';
 /** Fixed: nothing the server sends chooses where the package goes. */

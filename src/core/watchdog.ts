@@ -7,7 +7,7 @@
 export class Watchdog {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private expired: Error | null = null;
+  private failed: Error | null = null;
   // Only the step under way: a long-lived promise raced against every chunk would keep them all.
   private failStep: ((error: Error) => void) | null = null;
 
@@ -35,9 +35,9 @@ export class Watchdog {
 
   /** `step`, unless the watchdog expires first. */
   guard<T>(step: Promise<T>): Promise<T> {
-    if (this.expired !== null) {
+    if (this.failed !== null) {
       step.catch(() => undefined);
-      return Promise.reject(this.expired);
+      return Promise.reject(this.failed);
     }
     return new Promise<T>((resolve, reject) => {
       this.failStep = reject;
@@ -60,11 +60,17 @@ export class Watchdog {
     this.controller.abort();
   }
 
-  private expire(): void {
-    this.timer = undefined;
-    this.expired = this.failure();
-    this.failStep?.(this.expired);
+  /** Ends the request now with `error`, as an expiry would (the caller gave up on it). */
+  fail(error: Error): void {
+    this.disarm();
+    if (this.failed !== null) return;
+    this.failed = error;
+    this.failStep?.(error);
     this.failStep = null;
-    this.controller.abort(this.expired);
+    this.controller.abort(error);
+  }
+
+  private expire(): void {
+    this.fail(this.failure());
   }
 }
