@@ -14,17 +14,13 @@ import Animated, {
 
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
+import { consoleKeys, consoleSubtitle, loadFailureText } from '@/screens/savedConsoles';
 import { useShown } from '@/screens/useScreenTask';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
-import {
-  ConsoleTitle,
-  consoleKeys,
-  consoleSubtitle,
-  loadFailureText,
-} from '@/widgets/ConsoleTitle';
+import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
@@ -213,7 +209,9 @@ function ConsoleEntry({
       >
         <List.Item
           style={{ backgroundColor: theme.colors.background }}
-          title={({ color }) => <ConsoleTitle connection={connection} color={color} fill />}
+          title={({ color }) => (
+            <ConsoleTitle name={connection.name} demo={connection.demo} color={color} fill />
+          )}
           description={consoleSubtitle(connection)}
           right={
             connection.demo

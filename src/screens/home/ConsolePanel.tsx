@@ -2,16 +2,12 @@ import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
+import { consoleKeys, consoleSubtitle, loadFailureText } from '@/screens/savedConsoles';
 import { reachableColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
-import {
-  ConsoleTitle,
-  consoleKeys,
-  consoleSubtitle,
-  loadFailureText,
-} from '@/widgets/ConsoleTitle';
+import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
@@ -203,7 +199,8 @@ const ConsoleTile = memo(function ConsoleTile({
       testID={`connection-${connection.id}`}
       title={
         <ConsoleTitle
-          connection={connection}
+          name={connection.name}
+          demo={connection.demo}
           color={selected ? theme.colors.primary : theme.colors.onSurface}
         />
       }

@@ -1,0 +1,38 @@
+import type { TitanConnection } from '@/titan/connection';
+
+// What Home's console panel and "Mesas" say of the saved consoles, in one place.
+
+// Hebrew, Arabic, Syriac, Thaana, NKo and their presentation forms.
+const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+const firstStrongIsolate = '\u2068';
+const popDirectionalIsolate = '\u2069';
+
+/**
+ * "Simulada · Titan 18" for the demo console, else "host:port · Titan 18". A host in a
+ * right-to-left script is isolated, so the order host:port · Titan N stays as written.
+ */
+export function consoleSubtitle(connection: TitanConnection): string {
+  if (connection.demo) return `Simulada · Titan ${connection.titanVersion}`;
+  const host = rightToLeft.test(connection.host)
+    ? `${firstStrongIsolate}${connection.host}${popDirectionalIsolate}`
+    : connection.host;
+  return `${host}:${connection.port} · Titan ${connection.titanVersion}`;
+}
+
+/** What Home and "Mesas" show when the saved consoles cannot be read. */
+export function loadFailureText(error: string): string {
+  return `No se pudieron leer las mesas guardadas (${error})`;
+}
+
+/**
+ * The list keys of saved consoles: the id and its position among entries of that id, so that
+ * two records with one id (written by something else) stay two rows.
+ */
+export function consoleKeys(connections: readonly TitanConnection[]): string[] {
+  const seen = new Map<string, number>();
+  return connections.map(({ id }) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${id}#${count}`;
+  });
+}
