@@ -2,14 +2,16 @@ import { closeBrowser, newPhoneContext } from '../e2e/browser';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
-import { firstSeenProbe, spread, timeUntil } from './inPage';
+import { firstSeenProbe, spread, timeFromClick } from './inPage';
 
 // Home's console panel with thousands of saved consoles, in the web build: from the first
-// frame of the Home screen to the first tile, and from a tap on a tile to its checking state.
+// frame of the Home screen to the first tile, and from a tap on a tile (from its release) to its checking state.
 // Target: each well under a second.
 
 const consoleCount = 5000;
 const rounds = 5;
+const checkingOrFailed =
+  '[data-testid="connection-c3"] [data-testid="status-hourglass-top"], [data-testid="connection-c3"] [data-testid="status-error"]';
 
 test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   if (!process.env.E2E_SKIP_EXPORT) exportWeb();
@@ -40,9 +42,9 @@ test(`${consoleCount} saved consoles: first render and a tap`, async () => {
       renders.push((await page.evaluate('window.__firstSeen - window.__homeShown')) as number);
       const tile = page.getByTestId('connection-c3');
       taps.push(
-        await timeUntil(
+        await timeFromClick(
           page,
-          '[data-testid="connection-c3"] [data-testid="status-hourglass-top"], [data-testid="connection-c3"] [data-testid="status-error"]',
+          `document.querySelector(${JSON.stringify(checkingOrFailed)}) !== null`,
           () => tile.click(),
         ),
       );
@@ -55,7 +57,7 @@ test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   console.log(
     [
       `${consoleCount} consoles, Home's first frame to the first tile: ${spread(renders)}; target well under 1000 ms`,
-      `${consoleCount} consoles, tap on a tile to its checking state: ${spread(taps)}; target well under 1000 ms`,
+      `${consoleCount} consoles, tap on a tile (from its release) to its checking state: ${spread(taps)}; target well under 1000 ms`,
     ].join('\n'),
   );
 });

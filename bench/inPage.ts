@@ -1,36 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 /**
- * Milliseconds, measured inside the page, from just before `act` runs until `selector` matches
- * an element in the document (checked on every DOM change and every animation frame).
- */
-export async function timeUntil(
-  page: Page,
-  selector: string,
-  act: () => Promise<void>,
-): Promise<number> {
-  await page.evaluate(`(() => {
-    const selector = ${JSON.stringify(selector)};
-    window.__until = { started: performance.now(), ended: undefined };
-    const check = () => {
-      if (window.__until.ended !== undefined) return;
-      if (document.querySelector(selector)) {
-        window.__until.ended = performance.now();
-        observer.disconnect();
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    requestAnimationFrame(check);
-  })()`);
-  await act();
-  await page.waitForFunction('window.__until.ended !== undefined', null, { timeout: 30000 });
-  return (await page.evaluate('window.__until.ended - window.__until.started')) as number;
-}
-
-/**
  * For `context.addInitScript`: notes in `window.__firstSeen` the page's time (ms since its
  * navigation began) when `selector` first matches.
  */

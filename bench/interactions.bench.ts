@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { closeBrowser, newPhoneContext } from '../e2e/browser';
+import { closeBrowser, newPhoneContext, seedConsoles } from '../e2e/browser';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
@@ -50,18 +50,6 @@ const listsLoaded = `document.querySelectorAll('[data-testid="handle-list"]').le
 
 function record(id: string, name: string, port: number) {
   return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
-
-/** Storage as the app left it, then a fresh start on it. */
-async function seed(page: Page, records: readonly object[], activeId?: string): Promise<void> {
-  const script = [
-    'localStorage.clear();',
-    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
-    activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
-  ].join('');
-  await page.evaluate(script);
-  await page.reload();
-  await page.getByText('Conexión', { exact: true }).waitFor();
 }
 
 function samples(): Samples {
@@ -140,7 +128,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
 
     // Two saved consoles, the other one active: each round taps the stage console, then
     // goes back to the other one once its lists have loaded.
-    await seed(page, consoles, 'b');
+    await seedConsoles(page, consoles, 'b');
     await page.locator(header).getByText(otherShow).waitFor();
     for (const rate of rates) {
       for (let round = 0; round < rounds; round++) {
@@ -162,7 +150,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
 
     // The demo console from a first start: nothing saved.
     const demoRound = async (rate: Rate, act: (tap: () => Promise<number>) => Promise<void>) => {
-      await seed(page, []);
+      await seedConsoles(page, []);
       const demo = page.getByText('Mesa de prueba (demo)');
       await demo.waitFor();
       await act(() => tapAt(page, cdp, rate, demo, pageShows.text(header, demoShow)));
@@ -183,7 +171,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
     }
 
     // Sections, with the stage console active and its four lists loaded.
-    await seed(page, consoles, 'a');
+    await seedConsoles(page, consoles, 'a');
     await page.locator(header).getByText(stageShow).waitFor();
     await page.waitForFunction(listsLoaded);
     const groups = page.getByRole('tab', { name: 'Groups' });

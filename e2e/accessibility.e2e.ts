@@ -7,7 +7,7 @@ import {
   type Exclusion,
   smallTouchTargets,
 } from './axe';
-import { closeBrowser, newPhoneContext, openApp, shot, visible } from './browser';
+import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './browser';
 import { selfSignedCertificate } from './tls';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -100,10 +100,7 @@ test('"Mesas" with consoles', async () => {
     { id: '1', name: 'Sala A', host: '127.0.0.1', port: desk.port },
     { id: 'demo', name: 'Show de test', host: 'demo', port: 4430, titanVersion: 18, demo: true },
   ];
-  await page.evaluate(
-    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))})`,
-  );
-  await page.reload();
+  await seedConsoles(page, records);
   await page.getByLabel('Mesas').click();
   await page.getByTestId('swipeable-demo').getByText('Simulada · Titan 18').waitFor();
   expect(await check(page, '"Mesas" with consoles')).toEqual([]);

@@ -82,6 +82,25 @@ export async function openApp(): Promise<Page> {
   return page;
 }
 
+/**
+ * Storage as the app leaves it (these saved consoles, this active id), then a fresh start on
+ * it. The script is a string, so that the test transform leaves the page's code alone.
+ */
+export async function seedConsoles(
+  page: Page,
+  records: readonly object[],
+  activeId?: string,
+): Promise<void> {
+  const script = [
+    'localStorage.clear();',
+    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
+    activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
+  ].join('');
+  await page.evaluate(script);
+  await page.reload();
+  await page.getByText('Conexión', { exact: true }).waitFor();
+}
+
 const shotsDir = path.join(__dirname, 'screenshots');
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, visible } from './browser';
+import { closeBrowser, openApp, seedConsoles, shot, visible } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startConsole } = require('../tools/console');
@@ -9,17 +9,6 @@ type Desk = { port: number; close: () => Promise<void>; set: (o: object) => void
 
 function consoleRecord(id: string, name: string, port: number) {
   return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
-
-async function seed(page: Page, records: object[], activeId?: string) {
-  // A string, so that the test transform leaves the page's code alone.
-  const script = [
-    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
-    activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
-  ].join('');
-  await page.evaluate(script);
-  await page.reload();
-  await page.getByText('Conexión', { exact: true }).waitFor();
 }
 
 let desk: Desk;
@@ -78,7 +67,7 @@ test('the demo console: show name, version, its five groups, sections and select
 
 test('a console on the stand-in that answers shows its show and its groups by legend', async () => {
   const page = await openApp();
-  await seed(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText('Titan 18.2.0').waitFor();
   await page.getByText('Frontlight', { exact: true }).waitFor();
@@ -90,7 +79,7 @@ test('a console on the stand-in that answers shows its show and its groups by le
 test('a console that fails: error icon, no header; its list fails and recovers with Reintentar', async () => {
   desk.set({ status: 500 });
   const page = await openApp();
-  await seed(page, [consoleRecord('1', 'Sala B', desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala B', desk.port)], '1');
   await page.getByTestId('status-error').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await visible(
@@ -107,7 +96,7 @@ test('a console that fails: error icon, no header; its list fails and recovers w
 
 test('a stored active id that names no console selects nothing', async () => {
   const page = await openApp();
-  await seed(page, [consoleRecord('1', 'Sala A', desk.port)], 'gone');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], 'gone');
   await page.getByText('Sala A').waitFor();
   await page.getByText('Selecciona o añade una mesa para controlarla').waitFor();
   expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
@@ -158,7 +147,7 @@ test('saved consoles that cannot be read are reported, not shown as none, and ke
 test('a console name without blanks stays inside its tile, on Home and on "Mesas"', async () => {
   const page = await openApp();
   const name = 'Mesa'.repeat(80);
-  await seed(page, [consoleRecord('1', name, desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', name, desk.port)], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByText(name).waitFor();
   const [tileBox, nameBox] = await Promise.all([
@@ -186,7 +175,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
 
 test('back on the page, the active console is checked again; its status is named', async () => {
   const page = await openApp();
-  await seed(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByLabel('Conectada').waitFor();
   expect(await tile.getAttribute('aria-selected')).toBe('true');

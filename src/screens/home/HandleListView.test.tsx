@@ -11,6 +11,13 @@ type StandIn = RunningConsole;
 
 const standIn = standInConsoles();
 
+/** The list of `group` of the console with `id` on the stand-in `at`. */
+function listOf(at: StandIn, id = 'stage', group = 'Groups', title = group) {
+  return (
+    <HandleListView connection={consoleRecord({ id, port: at.port })} group={group} title={title} />
+  );
+}
+
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (at: StandIn, group = 'Groups') =>
   at.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
@@ -20,13 +27,7 @@ describe('HandleListView', () => {
 
   it('lists the answer and marks the tapped entry', async () => {
     const at = await standIn();
-    await render(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: at.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await render(listOf(at));
     expect(screen.getByTestId('handles-loading')).toBeOnTheScreen();
 
     await fireEvent.press(await screen.findByText('Backlight'));
@@ -42,26 +43,14 @@ describe('HandleListView', () => {
     ['an object without "items"', { show: { handles: { Groups: { count: 0 } } } }],
   ])('shows the empty text for %s', async (_case, options) => {
     const at = await standIn(options);
-    await render(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: at.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await render(listOf(at));
     expect(await screen.findByText('La mesa no tiene "Groups" programados')).toBeOnTheScreen();
     expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
   it('keeps the selection mark across a failed refresh and a retry', async () => {
     const at = await standIn();
-    await render(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: at.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await render(listOf(at));
     await fireEvent.press(await screen.findByText('Contras'));
 
     at.set({ status: 500 });
@@ -80,22 +69,10 @@ describe('HandleListView', () => {
   it('marks the selected id again on another console, without a tap', async () => {
     const first = await standIn();
     const second = await standIn({ show: groupsShow([{ titanId: 1003, legend: 'Frente' }]) });
-    await render(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: first.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await render(listOf(first));
     await fireEvent.press(await screen.findByText('Frontlight'));
 
-    await screen.rerender(
-      <HandleListView
-        connection={consoleRecord({ id: 'other', port: second.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await screen.rerender(listOf(second, 'other'));
     expect(await screen.findByText('Frente')).toBeOnTheScreen();
     expect(selectedName().getByText('Frente')).toBeOnTheScreen();
   });
@@ -103,23 +80,11 @@ describe('HandleListView', () => {
   it('reads again only for a new console id or group', async () => {
     const first = await standIn();
     const moved = await standIn({ show: groupsShow([{ id: 1, name: 'Movida' }]) });
-    await render(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: first.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await render(listOf(first));
     await screen.findByText('Frontlight');
 
     // The same console with a new address, and a new title: no read.
-    await screen.rerender(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: moved.port })}
-        group="Groups"
-        title="G"
-      />,
-    );
+    await screen.rerender(listOf(moved, 'stage', 'Groups', 'G'));
     expect(screen.getByText('Frontlight')).toBeOnTheScreen();
     expect(handleReads(first) + handleReads(moved)).toBe(1);
 
@@ -128,13 +93,7 @@ describe('HandleListView', () => {
     expect(await screen.findByText('Movida')).toBeOnTheScreen();
     expect(handleReads(moved)).toBe(1);
 
-    await screen.rerender(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: moved.port })}
-        group="Fixtures"
-        title="G"
-      />,
-    );
+    await screen.rerender(listOf(moved, 'stage', 'Fixtures', 'G'));
     expect(
       await screen.findByText('No se pudo leer "G" de la mesa (Exception: Error 404)'),
     ).toBeOnTheScreen();
@@ -144,20 +103,8 @@ describe('HandleListView', () => {
   it('shows the list of the current console when an earlier read ends later', async () => {
     const slow = await standIn({ delayMs: 300 });
     const fast = await standIn({ show: groupsShow([{ id: 1, name: 'Rápida' }]) });
-    await render(
-      <HandleListView
-        connection={consoleRecord({ id: 'stage', port: slow.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
-    await screen.rerender(
-      <HandleListView
-        connection={consoleRecord({ id: 'other', port: fast.port })}
-        group="Groups"
-        title="Groups"
-      />,
-    );
+    await render(listOf(slow));
+    await screen.rerender(listOf(fast, 'other'));
     expect(await screen.findByText('Rápida')).toBeOnTheScreen();
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
