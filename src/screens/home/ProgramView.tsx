@@ -64,6 +64,11 @@ const keypadRows: readonly (readonly string[])[] = [
 const deleteKey = '⌫';
 const clearKey = 'C';
 const enterKey = 'Enter';
+/** Under the keypad: Clear empties the command line, Enter announces it. */
+const commandButtons = [
+  { caption: 'Clear', key: clearKey, mode: 'outlined' },
+  { caption: 'Enter', key: enterKey, mode: 'contained' },
+] as const;
 
 type _Change =
   | { readonly kind: 'action'; readonly name: string; readonly hasLed: boolean }
@@ -265,24 +270,18 @@ const Keypad = memo(function Keypad({ onKey }: { onKey: Tap }) {
         ))}
       </View>
       <View style={styles.commandButtons}>
-        <Button
-          mode="outlined"
-          testID="key-C"
-          onPress={() => onKey(clearKey)}
-          style={styles.commandButton}
-          contentStyle={tallButtonContent}
-        >
-          Clear
-        </Button>
-        <Button
-          mode="contained"
-          testID="key-Enter"
-          onPress={() => onKey(enterKey)}
-          style={styles.commandButton}
-          contentStyle={tallButtonContent}
-        >
-          Enter
-        </Button>
+        {commandButtons.map(({ caption, key, mode }) => (
+          <Button
+            key={key}
+            mode={mode}
+            testID={`key-${key}`}
+            onPress={() => onKey(key)}
+            style={styles.commandButton}
+            contentStyle={tallButtonContent}
+          >
+            {caption}
+          </Button>
+        ))}
       </View>
     </>
   );
