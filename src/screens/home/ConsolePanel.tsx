@@ -41,15 +41,28 @@ export interface ConsolePanelProps {
 }
 
 /** "Conexión": the saved consoles, built on demand, and the ways to add one. */
-export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps) {
+export const ConsolePanel = memo(function ConsolePanel({
+  activeId,
+  activeStatus,
+  ...rest
+}: ConsolePanelProps) {
+  // The active console and its status reach the tiles by context, past the card and the list
+  // around them: a selection or a check's end redraws the tiles, nothing else.
+  const activity = useMemo(() => ({ activeId, activeStatus }), [activeId, activeStatus]);
+  return (
+    <ActivityContext.Provider value={activity}>
+      <PanelCard {...rest} />
+    </ActivityContext.Provider>
+  );
+});
+
+type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus'>;
+
+const PanelCard = memo(function PanelCard(props: PanelCardProps) {
   const theme = useTheme();
-  const { connections, activeId, activeStatus, onSelect } = props;
+  const { connections, onSelect } = props;
   const keys = useMemo(() => consoleKeys(connections), [connections]);
   const keyOf = useCallback((_connection: TitanConnection, index: number) => keys[index], [keys]);
-
-  // The active console and its status reach the tiles by context: a selection or a check's
-  // end redraws the tiles on screen, not the whole list around them.
-  const activity = useMemo(() => ({ activeId, activeStatus }), [activeId, activeStatus]);
   const renderTile: ListRenderItem<TitanConnection> = useCallback(
     ({ item }) => <ConsoleTile connection={item} onSelect={onSelect} />,
     [onSelect],
@@ -65,18 +78,16 @@ export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps)
           // Clips the selected tile's tint to the card's rounded corners.
           <View style={[styles.tiles, { borderRadius: 3 * theme.roundness }]}>
             {props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null}
-            <ActivityContext.Provider value={activity}>
-              <FlatList
-                {...choiceListProps}
-                aria-label="Conexión"
-                data={connections}
-                keyExtractor={keyOf}
-                renderItem={renderTile}
-                initialNumToRender={8}
-                windowSize={5}
-                style={styles.list}
-              />
-            </ActivityContext.Provider>
+            <FlatList
+              {...choiceListProps}
+              aria-label="Conexión"
+              data={connections}
+              keyExtractor={keyOf}
+              renderItem={renderTile}
+              initialNumToRender={8}
+              windowSize={5}
+              style={styles.list}
+            />
             <AddTiles
               hasDemo={connections.some((connection) => connection.demo)}
               addingDemo={props.addingDemo}
@@ -90,7 +101,7 @@ export const ConsolePanel = memo(function ConsolePanel(props: ConsolePanelProps)
   );
 });
 
-function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: ConsolePanelProps) {
+function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: PanelCardProps) {
   return (
     <Card.Content style={styles.emptyCard}>
       {loadError !== null ? (

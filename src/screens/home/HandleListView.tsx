@@ -26,14 +26,26 @@ interface _HandleListViewState {
   readonly _error: string | null;
   readonly _loading: boolean;
   readonly _selectedId: string | null;
+  /** The console and group that the rest belongs to (or is being read for). */
+  readonly _readOf: string;
 }
 
-const startState: _HandleListViewState = {
+const startState: Omit<_HandleListViewState, '_readOf'> = {
   _items: [],
   _error: null,
   _loading: true,
   _selectedId: null,
 };
+
+function _readKey(connection: TitanConnection, group: string): string {
+  return JSON.stringify([connection.id, group]);
+}
+
+function _changes(state: _HandleListViewState, changes: Partial<_HandleListViewState>): boolean {
+  return (Object.keys(changes) as (keyof _HandleListViewState)[]).some(
+    (key) => changes[key] !== state[key],
+  );
+}
 
 /**
  * One group of handles of the active console, with pull-to-refresh and a local selection mark.
@@ -47,11 +59,23 @@ export const HandleListView = memo(function HandleListView({
 }: HandleListViewProps) {
   const theme = useTheme();
   const run = useScreenTask();
-  const [state, setState] = useState(startState);
+  const readOf = _readKey(connection, group);
+  const [state, setState] = useState<_HandleListViewState>(() => ({
+    ...startState,
+    _readOf: readOf,
+  }));
+  // A change that changes nothing draws nothing.
   const patch = useCallback(
-    (changes: Partial<_HandleListViewState>) => setState((before) => ({ ...before, ...changes })),
+    (changes: Partial<_HandleListViewState>) =>
+      setState((before) => (_changes(before, changes) ? { ...before, ...changes } : before)),
     [],
   );
+
+  // A new console or group passes through the loading state in the very redraw that brings it,
+  // before its read starts (which then finds the view already loading).
+  if (state._readOf !== readOf) {
+    setState((before) => ({ ...before, _loading: true, _error: null, _readOf: readOf }));
+  }
 
   // Refreshes and retries read with the inputs of the moment.
   const inputs = useRef({ connection, group, title });
@@ -66,7 +90,7 @@ export const HandleListView = memo(function HandleListView({
     const isNewest = () => read === newestRead.current;
     const { connection: source, group: asked, title: named } = inputs.current;
     return run({
-      begin: () => patch({ _loading: true, _error: null }),
+      begin: () => patch({ _loading: true, _error: null, _readOf: _readKey(source, asked) }),
       work: async () => parseHandles(await new TitanClient(source).handles(asked), named),
       // A list that arrives may take a while to draw: React draws it between more urgent work
       // (the header of a console that answered, a tap), never in its way. The three outcomes
