@@ -94,6 +94,25 @@ test('a console that fails: error icon, no header; its list fails and recovers w
   await page.close();
 });
 
+test('a double tap on a console selects that console: the tiles stay put while it is checked', async () => {
+  const page = await openApp();
+  await seedConsoles(
+    page,
+    [consoleRecord('1', 'Sala A', desk.port), consoleRecord('2', 'Sala B', desk.port)],
+    '2',
+  );
+  await page.getByTestId('console-header').waitFor();
+  // The check takes a moment, so the second tap comes while the band is hidden.
+  desk.set({ delayMs: 300 });
+  const before = await page.getByTestId('connection-1').boundingBox();
+  await page.getByTestId('connection-1').dblclick();
+  expect(await page.getByTestId('connection-1').boundingBox()).toEqual(before);
+  await page.getByTestId('console-header').waitFor();
+  expect(await page.getByTestId('connection-1').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId('connection-2').getAttribute('aria-selected')).toBe('false');
+  await page.close();
+});
+
 test('a stored active id that names no console selects nothing', async () => {
   const page = await openApp();
   await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], 'gone');

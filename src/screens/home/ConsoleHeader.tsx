@@ -11,13 +11,19 @@ function _ConsoleHeader({
   showNameText,
   consoleName,
   versionText,
+  onHeight,
 }: {
   showNameText: string | null;
   consoleName: string;
   versionText: string | null;
+  onHeight?: (height: number) => void;
 }) {
   return (
-    <View style={styles.header} testID="console-header">
+    <View
+      style={styles.header}
+      testID="console-header"
+      onLayout={onHeight && ((event) => onHeight(event.nativeEvent.layout.height))}
+    >
       <Image source={brandLogo} style={styles.logo} />
       <View style={styles.text}>
         <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">

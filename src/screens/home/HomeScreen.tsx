@@ -107,6 +107,7 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
 
   // Notices stay above the section bar.
   const [barHeight, setBarHeight] = useState(0);
+  const [bandHeight, setBandHeight] = useState(0);
   useNoticesAbove(barHeight);
 
   const { active } = home;
@@ -128,7 +129,12 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
           showNameText={home.showName}
           consoleName={active.name}
           versionText={home.softwareVersion}
+          onHeight={setBandHeight}
         />
+      ) : active && home.checking && home.softwareVersion !== null ? (
+        // A check after one that answered hides the band but keeps its place, so the tiles do
+        // not jump under a finger that taps again (a double tap would hit the tile below).
+        <View style={{ height: bandHeight }} />
       ) : null}
 
       <ConsolePanel
