@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '@/theme/spacing';
-import { TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+import { type ActionKey, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
 
 const margin = 12;
 
-const keys: readonly { readonly name: string; readonly hasLed: boolean }[] = [
+const keys: readonly ActionKey[] = [
   { name: 'All', hasLed: false },
   { name: 'Prev', hasLed: false },
   { name: 'Next', hasLed: false },

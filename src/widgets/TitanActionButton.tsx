@@ -22,6 +22,12 @@ export function toggledLed(lit: ReadonlySet<string>, name: string): ReadonlySet<
   return next;
 }
 
+/** One key of a set of console keys: its name (also its caption) and whether it has an LED. */
+export interface ActionKey {
+  readonly name: string;
+  readonly hasLed: boolean;
+}
+
 export interface TitanActionButtonProps {
   readonly label: string;
   readonly hasLed: boolean;

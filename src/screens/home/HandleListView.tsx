@@ -90,7 +90,7 @@ export const HandleListView = memo(function HandleListView({
     const isNewest = () => read === newestRead.current;
     const { connection: source, group: asked, title: named } = inputs.current;
     return run({
-      begin: () => patch({ _loading: true, _error: null, _readOf: _readKey(source, asked) }),
+      begin: () => patch({ _loading: true, _error: null }),
       work: async () => parseHandles(await new TitanClient(source).handles(asked), named),
       // A list that arrives may take a while to draw: React draws it between more urgent work
       // (the header of a console that answered, a tap), never in its way. The three outcomes

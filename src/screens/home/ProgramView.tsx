@@ -6,7 +6,12 @@ import { dividerColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { tallButtonContent } from '@/widgets/a11y';
 import { actionNoticeMs, useNotices } from '@/widgets/Notices';
-import { pendingActionText, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+import {
+  type ActionKey,
+  pendingActionText,
+  TitanActionButton,
+  toggledLed,
+} from '@/widgets/TitanActionButton';
 import { Wheel } from '@/widgets/Wheel';
 import { shownWheelValue } from '@/widgets/wheelValue';
 
@@ -31,7 +36,7 @@ const startState: _ProgramViewState = {
   _outbox: [],
 };
 
-const gridRows: readonly (readonly { readonly name: string; readonly hasLed: boolean }[])[] = [
+const gridRows: readonly (readonly ActionKey[])[] = [
   [
     { name: 'Locate', hasLed: false },
     { name: 'Clear', hasLed: true },
@@ -71,7 +76,7 @@ const commandButtons = [
 ] as const;
 
 type _Change =
-  | { readonly kind: 'action'; readonly name: string; readonly hasLed: boolean }
+  | ({ readonly kind: 'action' } & ActionKey)
   | { readonly kind: 'key'; readonly key: string }
   | { readonly kind: 'wheel'; readonly field: WheelField; readonly value: number }
   | { readonly kind: 'announced'; readonly count: number };
