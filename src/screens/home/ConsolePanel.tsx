@@ -44,19 +44,23 @@ export interface ConsolePanelProps {
 export const ConsolePanel = memo(function ConsolePanel({
   activeId,
   activeStatus,
+  addingDemo,
   ...rest
 }: ConsolePanelProps) {
   // The active console and its status reach the tiles by context, past the card and the list
-  // around them: a selection or a check's end redraws the tiles, nothing else.
+  // around them: a selection or a check's end redraws the tiles, nothing else. Likewise the
+  // demo's progress redraws only the demo's own control.
   const activity = useMemo(() => ({ activeId, activeStatus }), [activeId, activeStatus]);
   return (
     <ActivityContext.Provider value={activity}>
-      <PanelCard {...rest} />
+      <AddingDemoContext.Provider value={addingDemo}>
+        <PanelCard {...rest} />
+      </AddingDemoContext.Provider>
     </ActivityContext.Provider>
   );
 });
 
-type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus'>;
+type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus' | 'addingDemo'>;
 
 const PanelCard = memo(function PanelCard(props: PanelCardProps) {
   const theme = useTheme();
@@ -90,7 +94,6 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
             />
             <AddTiles
               hasDemo={connections.some((connection) => connection.demo)}
-              addingDemo={props.addingDemo}
               onAdd={props.onAdd}
               onAddDemo={props.onAddDemo}
             />
@@ -101,7 +104,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
   );
 });
 
-function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: PanelCardProps) {
+function EmptyCard({ loadError, onAdd, onAddDemo }: PanelCardProps) {
   return (
     <Card.Content style={styles.emptyCard}>
       {loadError !== null ? (
@@ -118,19 +121,26 @@ function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: PanelCardProps) 
       >
         Añadir mesa
       </Button>
-      <Button
-        mode="text"
-        icon={addingDemo ? ({ color }) => _smallSpinner(color) : demoIcon}
-        disabled={addingDemo}
-        style={styles.demoButton}
-        contentStyle={tallButtonContent}
-        onPress={onAddDemo}
-      >
-        Mesa de prueba (demo)
-      </Button>
+      <DemoButton onAddDemo={onAddDemo} />
     </Card.Content>
   );
 }
+
+const DemoButton = memo(function DemoButton({ onAddDemo }: { onAddDemo: () => void }) {
+  const addingDemo = useContext(AddingDemoContext);
+  return (
+    <Button
+      mode="text"
+      icon={addingDemo ? ({ color }) => _smallSpinner(color) : demoIcon}
+      disabled={addingDemo}
+      style={styles.demoButton}
+      contentStyle={tallButtonContent}
+      onPress={onAddDemo}
+    >
+      Mesa de prueba (demo)
+    </Button>
+  );
+});
 
 function LoadFailure({ error, inline = false }: { error: string; inline?: boolean }) {
   const theme = useTheme();
@@ -144,12 +154,10 @@ function LoadFailure({ error, inline = false }: { error: string; inline?: boolea
 /** Under the consoles, always in view: "Añadir mesa", and the demo console while none is saved. */
 const AddTiles = memo(function AddTiles({
   hasDemo,
-  addingDemo,
   onAdd,
   onAddDemo,
 }: {
   hasDemo: boolean;
-  addingDemo: boolean;
   onAdd: () => void;
   onAddDemo: () => void;
 }) {
@@ -161,28 +169,31 @@ const AddTiles = memo(function AddTiles({
         left={(color) => <MaterialIcon name="add" size={24} color={color} />}
         onPress={onAdd}
       />
-      {hasDemo ? null : (
-        <SelectableTile
-          dense
-          title="Mesa de prueba (demo)"
-          disabled={addingDemo}
-          left={(color) =>
-            addingDemo ? (
-              _smallSpinner(color)
-            ) : (
-              <MaterialIcon name={demoIcon} size={24} color={color} />
-            )
-          }
-          onPress={onAddDemo}
-        />
-      )}
+      {hasDemo ? null : <DemoTile onAddDemo={onAddDemo} />}
     </>
+  );
+});
+
+const DemoTile = memo(function DemoTile({ onAddDemo }: { onAddDemo: () => void }) {
+  const addingDemo = useContext(AddingDemoContext);
+  return (
+    <SelectableTile
+      dense
+      title="Mesa de prueba (demo)"
+      disabled={addingDemo}
+      left={(color) =>
+        addingDemo ? _smallSpinner(color) : <MaterialIcon name={demoIcon} size={24} color={color} />
+      }
+      onPress={onAddDemo}
+    />
   );
 });
 
 function _smallSpinner(color: string) {
   return <SmallSpinner color={color} testID="demo-adding" />;
 }
+
+const AddingDemoContext = createContext(false);
 
 const ActivityContext = createContext<{ activeId: string | null; activeStatus: TileStatus }>({
   activeId: null,

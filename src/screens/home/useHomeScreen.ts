@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { startTransition, useCallback, useMemo, useReducer, useRef } from 'react';
 
 import { errorText } from '@/core/errors';
 import { openForResult, useStackNavigation } from '@/screens/navigation';
@@ -172,7 +172,9 @@ export function useHomeScreen(): HomeScreenModel {
           return { connections, activeId };
         },
         done: ({ connections, activeId }) => {
-          dispatch({ kind: 'loaded', connections, activeId });
+          // The whole panel may be drawn anew here: React draws it between more urgent work
+          // and never holds the caller's next step (the demo's selection, its check) behind it.
+          startTransition(() => dispatch({ kind: 'loaded', connections, activeId }));
           void _checkConnection(connections.find((connection) => connection.id === activeId));
         },
         failed: (error) => {
