@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { drawNow } from '@/platform/drawNow';
+
 /** Whether the screen that called this hook is still shown (mounted). */
 export function useShown(): () => boolean {
   const shownRef = useRef(false);
@@ -23,6 +25,11 @@ export interface ScreenTask<T> {
   failed?: (error: unknown) => void;
   /** Busy flag off; in every outcome, only while the screen is still shown. */
   end?: () => void;
+  /**
+   * The outcome and the end are drawn at once, ahead of less urgent drawing under way (lists
+   * arriving): for what the operator waits to see.
+   */
+  urgent?: boolean;
 }
 
 /**
@@ -32,9 +39,23 @@ export interface ScreenTask<T> {
  */
 export async function runScreenTask<T>(shown: () => boolean, task: ScreenTask<T>): Promise<void> {
   task.begin?.();
+  let outcome: _Outcome<T>;
   try {
-    const result = await task.work(shown);
-    if (shown()) task.done?.(result);
+    outcome = { done: true, result: await task.work(shown) };
+  } catch (error) {
+    outcome = { done: false, error };
+  }
+  if (task.urgent) drawNow(() => _settle(shown, task, outcome));
+  else _settle(shown, task, outcome);
+}
+
+type _Outcome<T> = { done: true; result: T } | { done: false; error: unknown };
+
+/** Result or error, then the end; a failure in `done` counts as the task's failure. */
+function _settle<T>(shown: () => boolean, task: ScreenTask<T>, outcome: _Outcome<T>): void {
+  try {
+    if (!outcome.done) throw outcome.error;
+    if (shown()) task.done?.(outcome.result);
   } catch (error) {
     if (shown()) task.failed?.(error);
   } finally {

@@ -160,6 +160,8 @@ export function useHomeScreen(): HomeScreenModel {
           dispatch({ kind: 'checkPassed', check, id, version, showName }),
         failed: (error) => dispatch({ kind: 'checkFailed', check, id, error: errorText(error) }),
         end: () => dispatch({ kind: 'checkEnded', check, id }),
+        // The header is what the operator waits for: never behind the lists' rows.
+        urgent: true,
       });
     };
 

@@ -1,0 +1,10 @@
+import { flushSync } from 'react-dom';
+
+/**
+ * Runs `changes` (state updates) and draws them at once. React would otherwise hold an update
+ * made outside an event (an answer that arrives) behind a transition it is drawing, such as
+ * a list's rows.
+ */
+export function drawNow(changes: () => void): void {
+  flushSync(changes);
+}
