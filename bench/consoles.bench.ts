@@ -26,7 +26,7 @@ test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   const renders: number[] = [];
   const taps: number[] = [];
   try {
-    const context = await newPhoneContext();
+    const context = await newPhoneContext({ guard: 'proxy' });
     await context.addInitScript(
       `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
     );

@@ -120,7 +120,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
   const demoJavaScript: Record<Rate, JavaScriptTime[]> = { 1: [], 4: [] };
 
   try {
-    const context = await newPhoneContext();
+    const context = await newPhoneContext({ guard: 'proxy' });
     const page = await context.newPage();
     await page.setViewportSize(viewport);
     const cdp = await context.newCDPSession(page);
@@ -227,7 +227,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
   });
   console.log(
     [
-      `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each: from the release of a ${tapHoldMs} ms tap to the answer in the document`,
+      `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each: from the release of a ${tapHoldMs} ms tap to the answer in the document; requests are kept on loopback by a refusing proxy, not held by interception`,
       line(consoleTap),
       line(demoTap),
       line(sectionTap),

@@ -34,7 +34,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
   const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: desk.port };
   const results: string[] = [];
   try {
-    const context = await newPhoneContext();
+    const context = await newPhoneContext({ guard: 'proxy' });
     await context.addInitScript(
       `${probe};
        localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify([record]))});

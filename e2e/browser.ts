@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 import {
@@ -47,23 +48,47 @@ export async function launch(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+  await refusingProxy?.close();
+  refusingProxy = undefined;
+}
+
+/** Loopback, which every context reaches directly. */
+export const loopbackOnly = '127.0.0.0/8,localhost,[::1]';
+
+export interface PhoneContextOptions {
+  /** For the stand-in update server's self-signed certificate. */
+  readonly ignoreHTTPSErrors?: boolean;
+  /**
+   * How requests are kept on loopback. "intercept" (tests): each request waits until this
+   * process lets it through. "proxy" (benchmarks): the page reaches `direct` itself and
+   * everything else goes to a proxy on loopback that refuses it, so the guard adds no wait
+   * to a request (interception adds several milliseconds to each).
+   */
+  readonly guard?: 'intercept' | 'proxy';
+  /** With the proxy guard: the hosts reached directly. */
+  readonly direct?: string;
 }
 
 /**
  * A fresh browser context at phone size whose page may reach only loopback: any other request
- * is aborted, and the test that caused it fails.
+ * fails, and the test that caused it fails too.
  */
 export async function newPhoneContext({
   ignoreHTTPSErrors = false,
-}: { ignoreHTTPSErrors?: boolean } = {}): Promise<BrowserContext> {
+  guard: kind = 'intercept',
+  direct = loopbackOnly,
+}: PhoneContextOptions = {}): Promise<BrowserContext> {
+  const proxy =
+    kind === 'proxy' ? { proxy: { server: await refusingProxyAddress(), bypass: direct } } : {};
   const context = await (
     await launch()
-  ).newContext({
-    viewport: phoneViewport,
-    locale: 'es-ES',
-    // For the stand-in update server's self-signed certificate.
-    ignoreHTTPSErrors,
-  });
+  ).newContext({ viewport: phoneViewport, locale: 'es-ES', ignoreHTTPSErrors, ...proxy });
+  if (kind === 'proxy') {
+    context.on('request', (request) => {
+      if (!guard.isLoopbackUrl(request.url())) guard.refuse(`request to ${request.url()}`);
+    });
+    return context;
+  }
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (guard.isLoopbackUrl(url)) return route.continue();
@@ -71,6 +96,19 @@ export async function newPhoneContext({
     return route.abort('blockedbyclient');
   });
   return context;
+}
+
+let refusingProxy: { port: number; close: () => Promise<void> } | undefined;
+
+/** A proxy on loopback that takes every connection and closes it at once. */
+async function refusingProxyAddress(): Promise<string> {
+  if (!refusingProxy) {
+    const server = net.createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    refusingProxy = { port, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  }
+  return `http://127.0.0.1:${refusingProxy.port}`;
 }
 
 /** A fresh app (empty storage) at phone size, past the start-up gate. */
