@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -112,8 +112,12 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
 
   const { active } = home;
   // The five sections are the heaviest part of the screen: they follow a new active console
-  // one render later, drawn between more urgent work (the tiles, the check) instead of before it.
-  const sectionsFor = useDeferredValue(active);
+  // one redraw later, in a transition, drawn between more urgent work (the tiles, the check)
+  // instead of before it; also when the tiles themselves come in a transition (a reload).
+  const [sectionsFor, setSectionsFor] = useState(active);
+  useEffect(() => {
+    startTransition(() => setSectionsFor(active));
+  }, [active]);
   const activeStatus: TileStatus = home.checking
     ? 'checking'
     : home.checkFailed

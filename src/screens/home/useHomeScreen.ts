@@ -226,7 +226,9 @@ export function useHomeScreen(): HomeScreenModel {
             `No se pudo añadir la mesa de prueba: ${errorText(error)}`,
             standardNoticeMs,
           ),
-        end: () => dispatch({ kind: 'addingDemo', on: false }),
+        // With the reloaded consoles, which come in a transition: the demo controls never
+        // show as usable again before the demo console shows.
+        end: () => startTransition(() => dispatch({ kind: 'addingDemo', on: false })),
       }).finally(() => {
         addingDemo.current = false;
       });
