@@ -27,8 +27,10 @@ test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   const taps: number[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
+    // Every round from the same start: the saved consoles, none active (a round's tap makes
+    // one active, and its check would otherwise fail before the next round's tap).
     await context.addInitScript(
-      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
+      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))}); localStorage.removeItem('titan_active_connection');`,
     );
     // The Home screen's first frame shows the panel before the list has been read.
     await context.addInitScript(firstSeenProbe('[data-testid="connection-c0"]'));
