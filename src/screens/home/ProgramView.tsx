@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { dividerColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
@@ -294,20 +294,34 @@ const Keypad = memo(function Keypad({ onKey }: { onKey: Tap }) {
 
 /** One keypad key: an outlined button 64 × 48 that enters its text (or deletes, for ⌫). */
 function _key(text: string, onKey: Tap) {
+  return <KeypadKey key={text} text={text} onKey={onKey} />;
+}
+
+/**
+ * Drawn as Paper's outlined button looks (outline, full round corners, primary label, the
+ * pressed layer) on a plain pressable: twelve Paper buttons made the program view, which
+ * is built with every new console, several times costlier to build.
+ */
+function KeypadKey({ text, onKey }: { text: string; onKey: Tap }) {
+  const theme = useTheme();
+  const { colors } = theme;
   return (
-    <Button
-      key={text}
-      mode="outlined"
-      compact
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={text === deleteKey ? 'Borrar' : text}
       testID={`key-${text}`}
       onPress={() => onKey(text)}
-      style={styles.key}
-      contentStyle={styles.keyContent}
-      labelStyle={styles.keyLabel}
+      android_ripple={{ color: `${colors.primary}1F` }}
+      style={({ pressed }) => [
+        styles.key,
+        { borderColor: colors.outline, borderRadius: 5 * theme.roundness },
+        pressed && { backgroundColor: `${colors.primary}1F` },
+      ]}
     >
-      {text}
-    </Button>
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -334,10 +348,15 @@ const styles = StyleSheet.create({
   },
   keypad: { marginTop: spacing.sm },
   keypadRow: { flexDirection: 'row', justifyContent: 'center' },
-  key: { width: 64, minWidth: 0, margin: spacing.xxs },
-  // 48 high with the outline around it.
-  keyContent: { height: 46, paddingHorizontal: 0, paddingVertical: 0 },
-  keyLabel: { marginHorizontal: 0, marginVertical: 0 },
+  key: {
+    width: 64,
+    height: 48,
+    margin: spacing.xxs,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   commandButtons: {
     marginTop: spacing.xs,
     flexDirection: 'row',
