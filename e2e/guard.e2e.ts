@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { closeBrowser, newPhoneContext } from './browser';
+import { closeBrowser, loopbackOnly, newPhoneContext } from './browser';
 
 // The benchmarks' guard: a page reaches only the hosts it may reach directly; every other
 // request goes to the refusing proxy and fails. Watched with loopback addresses only: a
@@ -50,7 +50,7 @@ test.each([
     'failed',
     0,
   ],
-  ['in it: reached', '127.0.0.0/8', 'ok', 1],
+  ['in it: reached', loopbackOnly, 'ok', 1],
 ])('a request to a host %s', async (_case, direct, answer, newHits) => {
   const before = hits;
   expect(await answerFrom(direct)).toBe(answer);

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { spacing } from '@/theme/spacing';
 import { choiceProps } from '@/widgets/a11y';
 import { MaterialIcon } from '@/widgets/Icon';
+import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
 const lineHeight = 24;
 /**
@@ -34,14 +35,10 @@ export const ChoiceRow = memo(function ChoiceRow({
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: `${colors.onSurface}1F` }}
+      android_ripple={tileRipple(colors)}
       testID={testID}
       {...choiceProps(selected)}
-      style={({ pressed }) => [
-        styles.row,
-        selected && { backgroundColor: `${colors.primary}1F` },
-        pressed && { backgroundColor: `${colors.onSurface}14` },
-      ]}
+      style={({ pressed }) => [styles.row, ...tileFill(colors, selected, pressed)]}
     >
       <View style={styles.content}>
         <MaterialIcon

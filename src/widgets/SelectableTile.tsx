@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
+import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
 /**
  * A list tile (leading icon, title, optional subtitle) with an optional dense height: a plain
@@ -36,7 +37,7 @@ export function SelectableTile({
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: `${colors.onSurface}1F` }}
+      android_ripple={tileRipple(colors)}
       disabled={disabled}
       testID={testID}
       {...(selected === undefined
@@ -45,8 +46,7 @@ export function SelectableTile({
       style={({ pressed }) => [
         styles.tile,
         dense && styles.dense,
-        chosen && { backgroundColor: `${colors.primary}1F` },
-        pressed && { backgroundColor: `${colors.onSurface}14` },
+        ...tileFill(colors, chosen, pressed),
       ]}
     >
       <View style={styles.row}>

@@ -70,6 +70,13 @@ export const HandleListView = memo(function HandleListView({
       setState((before) => (_changes(before, changes) ? { ...before, ...changes } : before)),
     [],
   );
+  // A list that arrives may take a while to draw: React draws it between more urgent work (the
+  // header of a console that answered, a tap), never in its way. A read's outcome and its end
+  // both go this way, so the end of loading never shows before the items or the error.
+  const patchLater = useCallback(
+    (changes: Partial<_HandleListViewState>) => startTransition(() => patch(changes)),
+    [patch],
+  );
 
   // A new console or group passes through the loading state in the very redraw that brings it,
   // before its read starts (which then finds the view already loading).
@@ -92,24 +99,19 @@ export const HandleListView = memo(function HandleListView({
     return run({
       begin: () => patch({ _loading: true, _error: null }),
       work: async () => parseHandles(await new TitanClient(source).handles(asked), named),
-      // A list that arrives may take a while to draw: React draws it between more urgent work
-      // (the header of a console that answered, a tap), never in its way. The three outcomes
-      // go together, so the end of loading never shows before the items or the error.
       done: (items) => {
-        if (isNewest()) startTransition(() => patch({ _items: items }));
+        if (isNewest()) patchLater({ _items: items });
       },
       failed: (error) => {
         if (isNewest()) {
-          startTransition(() =>
-            patch({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` }),
-          );
+          patchLater({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
         }
       },
       end: () => {
-        if (isNewest()) startTransition(() => patch({ _loading: false }));
+        if (isNewest()) patchLater({ _loading: false });
       },
     });
-  }, [run, patch]);
+  }, [run, patch, patchLater]);
 
   // A new console id or a new group reads again; a new title or the same console edited does not.
   useEffect(() => {
