@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { closeBrowser, openApp, seedConsoles, shot, visible } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

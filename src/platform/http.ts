@@ -1,18 +1,13 @@
 import { CancelledError, TimeoutError } from '@/core/errors';
 import { Watchdog } from '@/core/watchdog';
+import { readAnswer, type HttpAnswer } from '@/platform/httpRead';
 
-/** A complete HTTP answer: status, the raw Content-Type header and every body byte. */
-export interface HttpAnswer {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly body: Uint8Array;
-  /** Where the answer came from. */
-  readonly url: string;
-}
+export type { HttpAnswer };
 
 /**
  * GET with no extra headers and no redirects: a 3xx answer is the answer, so nothing but the
- * address asked can answer it. The time-out covers the whole answer, body included: a server
+ * address asked can answer it (in a browser, which follows every redirect of the request it
+ * uses here, an answer from elsewhere has status 0 and no body). The time-out covers the whole answer, body included: a server
  * that sends its headers and then stalls fails just like one that never answers. The timer
  * decides on its own, so a body read that the abort cuts short (and that some fetch
  * implementations then resolve with the bytes so far) never passes for a complete answer.
@@ -28,7 +23,7 @@ export async function httpGet(
   signal?.addEventListener('abort', cancel);
   watchdog.arm();
   try {
-    return await watchdog.guard(_read(url, watchdog.signal));
+    return await watchdog.guard(readAnswer(url, watchdog.signal));
   } finally {
     watchdog.disarm();
     signal?.removeEventListener('abort', cancel);
@@ -38,18 +33,6 @@ export async function httpGet(
 export interface HttpGetOptions {
   /** Aborting it ends the request at once with a CancelledError. */
   readonly signal?: AbortSignal;
-}
-
-async function _read(url: URL, signal: AbortSignal): Promise<HttpAnswer> {
-  // No cookies: every request stands alone (the native fetch would otherwise keep a jar).
-  const response = await fetch(url.href, { signal, credentials: 'omit', redirect: 'manual' });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    body,
-    url: response.url || url.href,
-  };
 }
 
 type Charset = 'utf-8' | 'latin1' | 'us-ascii';
