@@ -8,24 +8,19 @@ const { startConsole } = require('../tools/console');
 const fixtureCount = 10000;
 const answerDelayMs = 1500;
 
-// Runs in the page: notes when the Fixtures answer's body has arrived and when the first
-// fixture row is in the document.
+// Runs in the page: notes when the first fixture row is in the document. When the Fixtures
+// answer's body arrived comes from the page's resource timing, whichever request API read it.
 const probe = `
   window.__bench = {};
-  const realFetch = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const response = await realFetch(...args);
-    if (!String(args[0]).includes('/titan/handles/Fixtures')) return response;
-    const buffer = await response.arrayBuffer();
-    window.__bench.arrived = performance.now();
-    return new Response(buffer, { status: response.status, headers: response.headers });
-  };
   new MutationObserver(() => {
     if (window.__bench.firstRow === undefined && document.body.innerText.includes('Fixture 1\\n')) {
       window.__bench.firstRow = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
+const arrival = `performance
+  .getEntriesByType('resource')
+  .find((entry) => entry.name.includes('/titan/handles/Fixtures'))?.responseEnd`;
 
 test('10,000 fixtures: time to the first rows and rows alive at once', async () => {
   if (!process.env.E2E_SKIP_EXPORT) exportWeb();
@@ -47,11 +42,10 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
       await page.goto(site.url);
       await page.getByRole('tab', { name: 'Fixtures' }).click();
       await page.waitForFunction('window.__bench.firstRow !== undefined', null, { timeout: 20000 });
-      const timing = (await page.evaluate('window.__bench')) as {
-        arrived: number;
-        firstRow: number;
-      };
-      samples.push(timing.firstRow - timing.arrived);
+      const firstRow = (await page.evaluate('window.__bench.firstRow')) as number;
+      const arrived = (await page.evaluate(arrival)) as number | undefined;
+      if (arrived === undefined) throw new Error('no timing for the Fixtures answer');
+      samples.push(firstRow - arrived);
       rows = await page.locator('text=/^Fixture \\d+$/').count();
       await page.close();
     }

@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => titan.close());
 beforeEach(() => {
-  titan.set({ status: 200, charset: undefined, body: undefined, hang: false });
+  titan.set({ status: 200, charset: undefined, body: undefined, emptyBody: false, hang: false });
   titan.requests.length = 0;
 });
 
@@ -39,8 +39,10 @@ test('gives the status, the Content-Type and the body bytes as the console sent 
   expect(bodyText(await httpGet(at(titan.port), 1000))).toBe('"Año 2"');
   titan.set({ status: 503 });
   expect((await httpGet(at(titan.port), 1000)).status).toBe(503);
+  titan.set({ status: 200, emptyBody: true });
+  expect((await httpGet(at(titan.port), 1000)).body).toEqual(new Uint8Array(0));
   expect(titan.requests.map((request) => [request.method, request.url])).toEqual(
-    Array(3).fill(['GET', versionPath]),
+    Array(4).fill(['GET', versionPath]),
   );
 });
 

@@ -21,14 +21,15 @@ export function readAnswer(url: URL, signal: AbortSignal): Promise<HttpAnswer> {
     signal.addEventListener('abort', abort);
     request.onloadend = () => signal.removeEventListener('abort', abort);
     request.onload = () => {
-      if (request.responseURL !== url.href) {
+      if ((request.responseURL || url.href) !== url.href) {
         resolve({ status: 0, contentType: null, body: new Uint8Array(0), url: url.href });
         return;
       }
+      const bytes = request.response as ArrayBuffer | null;
       resolve({
         status: request.status,
         contentType: request.getResponseHeader('content-type'),
-        body: new Uint8Array(request.response as ArrayBuffer),
+        body: bytes ? new Uint8Array(bytes) : new Uint8Array(0),
         url: url.href,
       });
     };
