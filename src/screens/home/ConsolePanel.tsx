@@ -2,6 +2,7 @@ import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
+import { releaseFocus } from '@/platform/focus';
 import { consoleKeys, consoleSubtitle, loadFailureText } from '@/screens/savedConsoles';
 import { reachableColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
@@ -45,16 +46,22 @@ export const ConsolePanel = memo(function ConsolePanel({
   activeId,
   activeStatus,
   addingDemo,
+  onAddDemo,
   ...rest
 }: ConsolePanelProps) {
   // The active console and its status reach the tiles by context, past the card and the list
   // around them: a selection or a check's end redraws the tiles, nothing else. Likewise the
   // demo's progress redraws only the demo's own control.
   const activity = useMemo(() => ({ activeId, activeStatus }), [activeId, activeStatus]);
+  // A demo control disables itself on its tap.
+  const addDemo = useCallback(() => {
+    releaseFocus();
+    onAddDemo();
+  }, [onAddDemo]);
   return (
     <ActivityContext.Provider value={activity}>
       <AddingDemoContext.Provider value={addingDemo}>
-        <PanelCard {...rest} />
+        <PanelCard {...rest} onAddDemo={addDemo} />
       </AddingDemoContext.Provider>
     </ActivityContext.Provider>
   );
