@@ -14,13 +14,14 @@ const { messageOf, readCommandLine } = require('./commandLine');
 
 /**
  * A stand-in while it listens: `requests` holds every request received so far, as `record`
- * logged it; `set` merges new options into the running ones; `close` drops the open connections
- * and stops listening.
+ * logged it; `received(count)` resolves once that many have come in; `set` merges new options
+ * into the running ones; `close` drops the open connections and stops listening.
  * @template Options, Entry
  * @typedef {{
  *   readonly port: number,
  *   readonly url: string,
  *   readonly requests: Entry[],
+ *   received(count: number): Promise<void>,
  *   set(partial: Partial<Options>): void,
  *   close(): Promise<void>,
  * }} RunningServer
@@ -65,10 +66,14 @@ function serve(options, answer, { record, onSet = () => undefined }) {
   const timers = new Set();
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  /** @type {{ count: number, resolve: () => void }[]} */
+  let waiting = [];
 
   /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
   const handle = (req, res) => {
     requests.push(record(req));
+    for (const waiter of waiting) if (requests.length >= waiter.count) waiter.resolve();
+    waiting = waiting.filter((waiter) => requests.length < waiter.count);
     if (!(options.delayMs > 0)) return answer(req, res);
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -92,6 +97,10 @@ function serve(options, answer, { record, onSet = () => undefined }) {
         port,
         url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
         requests,
+        received(count) {
+          if (requests.length >= count) return Promise.resolve();
+          return new Promise((resolve) => waiting.push({ count, resolve }));
+        },
         set(partial) {
           Object.assign(options, partial);
           onSet(partial);

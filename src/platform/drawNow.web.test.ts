@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment ./jest/browser-env.js */
 import { createElement, startTransition, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 

@@ -93,7 +93,7 @@ test('an abort ends the request in flight, and one aborted before sends nothing'
   titan.set({ hang: 'silent' });
   const abort = new AbortController();
   const request = httpGet(at(titan.port), 1000, { signal: abort.signal });
-  while (titan.requests.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  await titan.received(1);
   abort.abort();
   await expect(request).rejects.toThrow(CancelledError);
 

@@ -230,7 +230,7 @@ describe('answers', () => {
       titan.set({ hang: 'silent' });
       const abort = new AbortController();
       const request = client.showName({ signal: abort.signal });
-      await waitForRequests(1);
+      await titan.received(1);
       abort.abort();
       await expect(request).rejects.toThrow(CancelledError);
     });
@@ -253,10 +253,6 @@ describe('answers', () => {
     });
   });
 });
-
-async function waitForRequests(count: number): Promise<void> {
-  while (titan.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
-}
 
 describe('text decoding', () => {
   const showName = '"Función — Ñandú"';
