@@ -32,7 +32,10 @@ const config: ExpoConfig = {
     favicon: './assets/brand/lumbra-a.png',
   },
   plugins: [
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    [
+      'expo-build-properties',
+      { android: { usesCleartextTraffic: true, enableMinifyInReleaseBuilds: true } },
+    ],
     './plugins/withReleaseSigning',
   ],
   extra: { updateServer },

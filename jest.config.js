@@ -30,7 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       moduleNameMapper,
-      resolver: 'react-native-worklets/jest/resolver',
+      resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.js'],
       setupFilesAfterEnv,
     },

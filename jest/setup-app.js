@@ -1,5 +1,12 @@
 require('react-native-reanimated').setUpTests();
 
+// Jest resolves Worklets to its web files, which have no UI runtime; Gesture Handler 3 asks for
+// it when it loads, so tests get an empty holder (its native bindings are mocked anyway).
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -21,3 +28,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native's and Reanimated's Animated ask the Fabric renderer for a view's native node;
+// under the test renderer's root, that renderer takes every view for a strict-mode one and
+// warns (findNodeHandle, findHostInstance_DEPRECATED). Only this warning is dropped.
+const consoleError = console.error;
+const strictModeFind = /^(findNodeHandle|findHostInstance_DEPRECATED) is deprecated in StrictMode/;
+console.error = (...args) => {
+  if (strictModeFind.test(require('node:util').format(...args))) return;
+  consoleError(...args);
+};

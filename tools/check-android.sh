@@ -106,6 +106,11 @@ never_debug_key() { [ -n "$release_type" ] && ! grep -q 'signingConfigs\.debug' 
 expect "release build type signs with signingConfigs.release" \
   in_block "$release_type" '^\s*signingConfig signingConfigs\.release$'
 expect "release build type never uses the debug signing config" never_debug_key
+# R8 shrinks and optimises the release build's Java and Kotlin code; it stays on.
+expect "release build type minifies with R8" \
+  in_block "$release_type" '^\s*minifyEnabled enableMinifyInReleaseBuilds$'
+expect "android.enableMinifyInReleaseBuilds=true in gradle.properties" \
+  grep -Eq '^android\.enableMinifyInReleaseBuilds=true$' "$android/gradle.properties"
 expect "debug build type keeps the debug key" \
   in_block "$debug_type" '^\s*signingConfig signingConfigs\.debug$'
 for field in storeFile storePassword keyAlias keyPassword; do

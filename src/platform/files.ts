@@ -17,7 +17,10 @@ export async function openFileForWriting(path: string): Promise<FileWriter> {
   if (!file.exists) file.create();
   const handle = file.open(FileMode.Truncate);
   return {
-    write: async (chunk) => handle.writeBytes(chunk),
+    // Writes on one handle run in call order only when each is awaited before the next.
+    write: async (chunk) => {
+      await handle.writeBytes(chunk);
+    },
     close: async () => handle.close(),
   };
 }

@@ -1,6 +1,7 @@
 import { readFile, stat, writeFile } from 'node:fs/promises';
 
 import { errorText } from '@/core/errors';
+import * as files from '@/platform/files';
 import { tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
 import {
@@ -69,6 +70,35 @@ async function expectHeldConnections(count: number) {
   expect(server.heldConnections()).toBe(count);
 }
 
+/**
+ * The real file writer, each write finishing `writeMs` later, with a log of when writes start
+ * and end, when the file closes and when the package is handed over.
+ */
+function loggedWriter(writeMs: number) {
+  const log: string[] = [];
+  const openReal = jest.requireActual<typeof files>('@/platform/files.node').openFileForWriting;
+  jest.spyOn(files, 'openFileForWriting').mockImplementationOnce(async (path) => {
+    const file = await openReal(path);
+    return {
+      write: async (chunk) => {
+        log.push('write');
+        await new Promise((resolve) => setTimeout(resolve, writeMs));
+        await file.write(chunk);
+        log.push('written');
+      },
+      close: async () => {
+        await file.close();
+        log.push('closed');
+      },
+    };
+  });
+  opener.mockImplementation(async () => {
+    log.push('handed over');
+    return { kind: 'done', message: '' };
+  });
+  return log;
+}
+
 async function expectWholePackage() {
   const bytes = await readFile(packageFile);
   expect(bytes.length).toBe(packageSize);
@@ -86,6 +116,19 @@ describe('downloadAndInstall', () => {
     expect(progress.length).toBeGreaterThan(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
+  });
+
+  it('finishes each write before the next, and closes the file before the hand-off', async () => {
+    const log = loggedWriter(2);
+    await download();
+    await expectWholePackage();
+    const writes = log.filter((event) => event === 'write').length;
+    expect(writes).toBeGreaterThan(1);
+    expect(log).toEqual([
+      ...Array.from({ length: writes }, () => ['write', 'written']).flat(),
+      'closed',
+      'handed over',
+    ]);
   });
 
   it('reports progress only when the shown percentage changes', async () => {
