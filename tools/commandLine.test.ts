@@ -53,8 +53,14 @@ describe('the stand-in update server command line', () => {
     ['--port 0 --host ::1', { port: 0, host: '::1' }],
     ['--dir release', { port: 8787, dir: path.resolve('release') }],
     ['--version 9.9.9', { port: 8787, manifest: { latest: { version: '9.9.9' } } }],
-    ['--size 5000000 --no-length', { port: 8787, size: 5000000, noLength: true }],
-    ['--redirect 5 --status 500', { port: 8787, redirect: 5, status: 500 }],
+    [
+      '--size 5000000 --no-length --gzip',
+      { port: 8787, size: 5000000, noLength: true, gzip: true },
+    ],
+    [
+      '--redirect 5 --status 500 --keep-body',
+      { port: 8787, redirect: 5, status: 500, keepBody: true },
+    ],
     [
       '--break-after 10 --stall-after 20 --trickle 30 --delay 40',
       { port: 8787, breakAfterBytes: 10, stallAfterBytes: 20, trickleMs: 30, delayMs: 40 },

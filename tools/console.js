@@ -26,6 +26,7 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  * @property {boolean} [notJson]
  * @property {boolean} [emptyBody]
  * @property {boolean | 'silent'} [hang]
+ * @property {string} [hangOn] A request path that gets no answer at all; the others are answered as usual.
  */
 
 /**
@@ -37,7 +38,8 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  */
 
 /**
- * A stand-in console while it listens.
+ * A stand-in console while it listens; `heldConnections()` counts the requests it holds
+ * unanswered (`hang`, `hangOn`) until the client closes their connections.
  * @typedef {import('./stand-in').RunningServer<ConsoleOptions, ReceivedRequest>} RunningConsole
  */
 
@@ -72,6 +74,7 @@ const defaults = Object.freeze({
   notJson: false, // answer "Not found" as text/plain
   emptyBody: false, // answer with no body
   hang: false, // true: headers and part of the body, then nothing; 'silent': nothing at all
+  hangOn: undefined, // a request path (such as /titan/get/Show/ShowName) that gets no answer at all
 });
 
 /** @type {[BufferEncoding, string[]][]} */
@@ -178,8 +181,9 @@ function startConsole(initial = {}) {
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
+   * @param {import('./stand-in').Hold} hold
    */
-  function answer(req, res) {
+  function answer(req, res, hold) {
     const { method, url: target } = requestLine(req);
     const url = new URL(target, 'http://console.invalid');
     /** @type {Record<string, string | number>} */
@@ -203,8 +207,9 @@ function startConsole(initial = {}) {
     }
     if (method !== 'GET') return send(405, 'text/plain', Buffer.from('Method not allowed'));
 
-    if (options.hang === 'silent') return;
+    if (options.hang === 'silent' || url.pathname === options.hangOn) return hold(req, res);
     if (options.hang) {
+      hold(req, res);
       const contentType = contentTypeFor(options);
       if (contentType !== null) headers['Content-Type'] = contentType;
       headers['Content-Length'] = 1000;

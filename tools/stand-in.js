@@ -14,17 +14,25 @@ const { messageOf, readCommandLine } = require('./commandLine');
 
 /**
  * A stand-in while it listens: `requests` holds every request received so far, as `record`
- * logged it; `received(count)` resolves once that many have come in; `set` merges new options
- * into the running ones; `close` drops the open connections and stops listening.
+ * logged it; `received(count)` resolves once that many have come in; `heldConnections()`
+ * counts the connections a fault holds open (see `Hold`); `set` merges new options into the
+ * running ones; `close` drops the open connections and stops listening.
  * @template Options, Entry
  * @typedef {{
  *   readonly port: number,
  *   readonly url: string,
  *   readonly requests: Entry[],
  *   received(count: number): Promise<void>,
+ *   heldConnections(): number,
  *   set(partial: Partial<Options>): void,
  *   close(): Promise<void>,
  * }} RunningServer
+ */
+
+/**
+ * Counts an answer's connection as held by a fault (no answer coming, or one too slow to wait
+ * for) until the answer ends or the connection closes: a client that gives up must close it.
+ * @typedef {(req: http.IncomingMessage, res: http.ServerResponse) => void} Hold
  */
 
 /**
@@ -49,13 +57,13 @@ function requestLine(req) {
 }
 
 /**
- * Serves `answer(req, res)` on `options.host`:`options.port`, after `options.delayMs` when set
- * (read at each request, so `set` changes it). `record(req)` gives each request's log entry;
- * `onSet(partial)` runs after `set` has merged new options.
+ * Serves `answer(req, res, hold)` on `options.host`:`options.port`, after `options.delayMs`
+ * when set (read at each request, so `set` changes it). `record(req)` gives each request's log
+ * entry; `onSet(partial)` runs after `set` has merged new options.
  * @template {ServeOptions} Options
  * @template Entry
  * @param {Options} options
- * @param {(req: http.IncomingMessage, res: http.ServerResponse) => void} answer
+ * @param {(req: http.IncomingMessage, res: http.ServerResponse, hold: Hold) => void} answer
  * @param {{ record: (req: http.IncomingMessage) => Entry, onSet?: (partial: Partial<Options>) => void }} hooks
  * @returns {Promise<RunningServer<Options, Entry>>}
  */
@@ -66,18 +74,34 @@ function serve(options, answer, { record, onSet = () => undefined }) {
   const timers = new Set();
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  /** @type {Set<import('node:net').Socket>} */
+  const held = new Set();
   /** @type {{ count: number, resolve: () => void }[]} */
   let waiting = [];
+
+  /** @type {Hold} */
+  const hold = (req, res) => {
+    const { socket } = req;
+    if (socket.destroyed || res.writableFinished) return;
+    const release = () => {
+      held.delete(socket);
+      socket.off('close', release);
+      res.off('finish', release);
+    };
+    held.add(socket);
+    socket.once('close', release);
+    res.once('finish', release);
+  };
 
   /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
   const handle = (req, res) => {
     requests.push(record(req));
     for (const waiter of waiting) if (requests.length >= waiter.count) waiter.resolve();
     waiting = waiting.filter((waiter) => requests.length < waiter.count);
-    if (!(options.delayMs > 0)) return answer(req, res);
+    if (!(options.delayMs > 0)) return answer(req, res, hold);
     const timer = setTimeout(() => {
       timers.delete(timer);
-      answer(req, res);
+      answer(req, res, hold);
     }, options.delayMs);
     timers.add(timer);
   };
@@ -101,6 +125,7 @@ function serve(options, answer, { record, onSet = () => undefined }) {
           if (requests.length >= count) return Promise.resolve();
           return new Promise((resolve) => waiting.push({ count, resolve }));
         },
+        heldConnections: () => held.size,
         set(partial) {
           Object.assign(options, partial);
           onSet(partial);

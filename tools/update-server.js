@@ -5,7 +5,10 @@
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
+const { Readable } = require('node:stream');
+const consumers = require('node:stream/consumers');
 const { parseArgs } = require('node:util');
+const zlib = require('node:zlib');
 
 const { helpOption, wholeNumber, withoutUnset } = require('./commandLine');
 const { requestLine, runFromCommandLine, serve } = require('./stand-in');
@@ -21,11 +24,13 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  * @property {string} [contentType] The manifest's Content-Type.
  * @property {number} [size] The package is this many synthetic bytes, generated while sending.
  * @property {boolean} [noLength] Send the package without Content-Length (chunked).
+ * @property {boolean} [gzip] Send the package gzip-compressed, its Content-Length the compressed size.
  * @property {number} [redirect] Each request goes through this many redirects (302) first.
  * @property {number} [status] Answer both paths with this status.
+ * @property {boolean} [keepBody] With a status other than 200: the answer still carries the published manifest or package.
  * @property {number} [breakAfterBytes] Announce the whole package, send this many bytes, drop the connection.
  * @property {number} [stallAfterBytes] Send this many bytes of the package, then nothing more, holding the connection open.
- * @property {number} [trickleMs] Wait this long before each chunk (about 64 KB) of the package.
+ * @property {number} [trickleMs] Wait this long before each chunk (about 64 KB) of a body: the package, or a kept body.
  * @property {boolean} [silent] Take every request and never answer it, holding the connection open.
  * @property {number} [delayMs]
  * @property {boolean} [cors] Access-Control-Allow-Origin: * on every answer, for the browser tests.
@@ -34,10 +39,8 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
 
 /**
  * The stand-in update server while it listens; `heldConnections()` counts the connections it
- * holds open with no answer coming (silent, or stalled).
- * @typedef {import('./stand-in').RunningServer<UpdateServerOptions, { method: string, url: string }> & {
- *   heldConnections(): number,
- * }} RunningUpdateServer
+ * holds open: with no answer coming (silent, or stalled), or while it sends a kept body.
+ * @typedef {import('./stand-in').RunningServer<UpdateServerOptions, { method: string, url: string }>} RunningUpdateServer
  */
 
 const manifestPath = '/app/version.json';
@@ -52,11 +55,13 @@ const defaults = Object.freeze({
   contentType: 'application/json', // the manifest's Content-Type
   size: undefined, // N: the package is N synthetic bytes, generated while sending
   noLength: false, // send the package without Content-Length (chunked)
+  gzip: false, // send the package gzip-compressed, its Content-Length the compressed size
   redirect: 0, // N: each request goes through N redirects (302) before the answer
   status: 200, // answer both paths with this status
+  keepBody: false, // with a status other than 200, still send the published manifest or package
   breakAfterBytes: undefined, // N: announce the whole package, send N bytes, drop the connection
   stallAfterBytes: undefined, // N: announce the whole package, send N bytes, then hold the connection
-  trickleMs: 0, // wait this long before each chunk of the package (about 64 KB)
+  trickleMs: 0, // wait this long before each chunk (about 64 KB) of the package or a kept body
   silent: false, // take every request and never answer it, holding the connection
   delayMs: 0, // wait this long before answering
   cors: false, // Access-Control-Allow-Origin: * on every answer
@@ -85,6 +90,16 @@ function* syntheticChunks(size) {
     const count = Math.min(block.length - 251, size - sent);
     yield block.subarray(start, start + count);
     sent += count;
+  }
+}
+
+/**
+ * `bytes` in chunks of the size the package is sent in.
+ * @param {Buffer} bytes
+ */
+function* chunksOf(bytes) {
+  for (let start = 0; start < bytes.length; start += block.length) {
+    yield bytes.subarray(start, start + block.length);
   }
 }
 
@@ -156,17 +171,6 @@ async function pipeChunks(res, chunks, limit, pauseMs) {
  */
 function startUpdateServer(initial = {}) {
   const options = { ...defaults, ...initial };
-  // Connections kept open with no answer coming (silent, or stalled mid-package): a client
-  // that gives up must close them.
-  /** @type {Set<import('node:net').Socket>} */
-  const held = new Set();
-
-  /** @param {import('node:http').IncomingMessage} req */
-  function hold(req) {
-    if (req.socket.destroyed) return;
-    held.add(req.socket);
-    req.socket.once('close', () => held.delete(req.socket));
-  }
 
   /**
    * @param {import('node:http').ServerResponse} res
@@ -182,27 +186,37 @@ function startUpdateServer(initial = {}) {
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
+   * @param {import('./stand-in').Hold} hold
    */
-  async function sendPackage(req, res) {
+  async function sendPackage(req, res, hold) {
     const source = packageSource(options);
     if (source === null) return plain(res, 404, 'No package published');
     /** @type {Record<string, string | number>} */
     const headers = { 'Content-Type': 'application/vnd.android.package-archive' };
-    if (!options.noLength) headers['Content-Length'] = source.size;
-    res.writeHead(200, headers);
+    let { size, chunks } = source;
+    if (options.gzip) {
+      // The compressed length must be known before the head goes out.
+      const compressed = await consumers.buffer(Readable.from(chunks()).pipe(zlib.createGzip()));
+      size = compressed.length;
+      chunks = () => chunksOf(compressed);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    if (!options.noLength) headers['Content-Length'] = size;
+    res.writeHead(options.status, headers);
     const stall = options.stallAfterBytes !== undefined;
     const limit = stall ? options.stallAfterBytes : options.breakAfterBytes;
-    const complete = await pipeChunks(res, source.chunks(), limit, options.trickleMs);
+    const complete = await pipeChunks(res, chunks(), limit, options.trickleMs);
     if (complete) res.end();
-    else if (stall) hold(req);
+    else if (stall) hold(req, res);
     else req.socket.destroy();
   }
 
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
+   * @param {import('./stand-in').Hold} hold
    */
-  function answer(req, res) {
+  function answer(req, res, hold) {
     const { method, url } = requestLine(req);
     let pathname = new URL(url, 'http://update.invalid').pathname;
     let hops = 0;
@@ -211,7 +225,7 @@ function startUpdateServer(initial = {}) {
       hops = Number(hop[1]);
       pathname = hop[2];
     }
-    if (options.silent) return hold(req);
+    if (options.silent) return hold(req, res);
     if (options.cors) res.setHeader('Access-Control-Allow-Origin', '*');
     if (method !== 'GET') return plain(res, 405, 'Method not allowed');
     if (pathname !== manifestPath && pathname !== packagePath) return plain(res, 404, 'Not found');
@@ -222,20 +236,28 @@ function startUpdateServer(initial = {}) {
       });
       return res.end();
     }
-    if (options.status !== 200)
-      return plain(res, options.status, `Update server error ${options.status}`);
+    if (options.status !== 200) {
+      if (!options.keepBody) {
+        return plain(res, options.status, `Update server error ${options.status}`);
+      }
+      // An answer the client must not read: counted until it has dropped it.
+      hold(req, res);
+    }
     if (pathname === packagePath) {
-      return sendPackage(req, res).catch(() => req.socket.destroy());
+      return sendPackage(req, res, hold).catch(() => req.socket.destroy());
     }
     const body = manifestBody(options);
     if (body === null) return plain(res, 404, 'No manifest published');
-    res.writeHead(200, { 'Content-Type': options.contentType, 'Content-Length': body.length });
-    res.end(body);
+    res.writeHead(options.status, {
+      'Content-Type': options.contentType,
+      'Content-Length': body.length,
+    });
+    pipeChunks(res, chunksOf(body), undefined, options.status === 200 ? 0 : options.trickleMs)
+      .then((complete) => complete && res.end())
+      .catch(() => req.socket.destroy());
   }
 
-  return serve(options, answer, { record: requestLine }).then((running) =>
-    Object.assign(running, { heldConnections: () => held.size }),
-  );
+  return serve(options, answer, { record: requestLine });
 }
 
 const usage = `Usage: npm run update-server -- [options]
@@ -245,11 +267,14 @@ const usage = `Usage: npm run update-server -- [options]
   --version V          publish the manifest {"latest": {"version": V}} instead of FOLDER/version.json
   --size N             publish a synthetic package of N bytes
   --no-length          send the package without Content-Length
+  --gzip               send the package gzip-compressed, its Content-Length the compressed size
   --redirect N         send every request through N redirects
   --status CODE        answer every request with this status
+  --keep-body          with --status: send the published manifest or package all the same
   --break-after N      drop the connection after N bytes of the package
   --stall-after N      send N bytes of the package, then nothing more, holding the connection open
   --trickle MS         wait MS milliseconds before each chunk (about 64 KB) of the package
+                       (and of a body kept by --keep-body)
   --silent             take every request and never answer it, holding the connection open
   --delay MS           wait MS milliseconds before each answer`;
 
@@ -261,8 +286,10 @@ const commandLineOptions = /** @type {const} */ ({
   version: { type: 'string' },
   size: { type: 'string' },
   'no-length': { type: 'boolean' },
+  gzip: { type: 'boolean' },
   redirect: { type: 'string' },
   status: { type: 'string' },
+  'keep-body': { type: 'boolean' },
   'break-after': { type: 'string' },
   'stall-after': { type: 'string' },
   trickle: { type: 'string' },
@@ -286,8 +313,10 @@ function parseCommandLine(args) {
     manifest: values.version === undefined ? undefined : { latest: { version: values.version } },
     size: wholeNumber(values.size, '--size'),
     noLength: values['no-length'],
+    gzip: values.gzip,
     redirect: wholeNumber(values.redirect, '--redirect'),
     status: wholeNumber(values.status, '--status'),
+    keepBody: values['keep-body'],
     breakAfterBytes: wholeNumber(values['break-after'], '--break-after'),
     stallAfterBytes: wholeNumber(values['stall-after'], '--stall-after'),
     trickleMs: wholeNumber(values.trickle, '--trickle'),
