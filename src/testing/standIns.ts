@@ -38,3 +38,19 @@ export function sharedStandInConsole(): () => RunningConsole {
     return running;
   };
 }
+
+/**
+ * Waits (at most `withinMs`) until the stand-in holds `count` connections open, then checks it:
+ * a client that gives up on an answer must close its connection soon after.
+ */
+export async function expectHeldConnections(
+  stand: { heldConnections(): number },
+  count: number,
+  withinMs = 1000,
+): Promise<void> {
+  for (const deadline = Date.now() + withinMs; Date.now() < deadline;) {
+    if (stand.heldConnections() === count) break;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(stand.heldConnections()).toBe(count);
+}

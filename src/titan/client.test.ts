@@ -197,14 +197,22 @@ describe('answers', () => {
         [client, clientFor(silent.port)].map((each) =>
           each.softwareVersion().then(
             () => 'answered',
-            (error: unknown) => [error instanceof TimeoutError, Date.now() - started],
+            (error: unknown) => [
+              error instanceof TimeoutError,
+              errorText(error),
+              Date.now() - started,
+            ],
           ),
         ),
       );
       for (const outcome of outcomes) {
-        expect(outcome).toEqual([true, expect.any(Number)]);
-        expect((outcome as number[])[1]).toBeGreaterThanOrEqual(4900);
-        expect((outcome as number[])[1]).toBeLessThan(6500);
+        expect(outcome).toEqual([
+          true,
+          'TimeoutError: sin respuesta completa en 5 s',
+          expect.any(Number),
+        ]);
+        expect((outcome as number[])[2]).toBeGreaterThanOrEqual(4900);
+        expect((outcome as number[])[2]).toBeLessThan(6500);
       }
     } finally {
       await silent.close();
@@ -262,6 +270,18 @@ describe('text decoding', () => {
     ['charset=utf-8', { charset: 'utf-8' }, 'Función — Ñandú'],
     ['charset=UTF8', { charset: 'UTF8' }, 'Función — Ñandú'],
     ['charset="utf-8"', { contentType: 'application/json; charset="utf-8"' }, 'Función — Ñandú'],
+    ['charset= utf-8', { contentType: 'application/json; charset= utf-8' }, 'Función — Ñandú'],
+    ['charset=unicode-1-1-utf-8', { charset: 'unicode-1-1-utf-8' }, 'Función — Ñandú'],
+    [
+      'a parameter other than charset (UTF-8)',
+      { contentType: 'application/json; odata=verbose' },
+      'Función — Ñandú',
+    ],
+    [
+      'charset after another parameter',
+      { contentType: 'text/plain; format=flowed; charset=utf-8' },
+      'Función — Ñandú',
+    ],
   ])('decodes %s', async (_, fault, text) => {
     titan.set({ body: showName, ...fault });
     expect(await client.showName()).toBe(text);
@@ -289,6 +309,10 @@ describe('text decoding', () => {
 
   it.each<[string, { charset?: string | null; contentType?: string; body?: Uint8Array }]>([
     ['non-ASCII bytes declared us-ascii', { charset: 'us-ascii' }],
+    [
+      'the byte 0xE9 declared ascii',
+      { body: Buffer.from('"Caf\xe9"', 'latin1'), charset: 'ascii' },
+    ],
     ['Latin-1 bytes declared utf-8', { body: Buffer.from(showName, 'latin1'), charset: 'utf-8' }],
     ['Latin-1 bytes as application/json', { body: Buffer.from(showName, 'latin1'), charset: null }],
     ['a cut UTF-8 sequence', { body: Buffer.from([0x22, 0xc3, 0x22]), charset: 'utf-8' }],

@@ -103,6 +103,8 @@ describe('TitanConnection.baseUri', () => {
     ['0.0.0.0', 4430, 'http://0.0.0.0:4430/'],
     ['mesa1', 4430, 'http://mesa1:4430/'],
     ['1e3.local', 4430, 'http://1e3.local:4430/'],
+    ['foh.1st', 4430, 'http://foh.1st:4430/'],
+    ['127.0.0.1', 65535, 'http://127.0.0.1:65535/'],
   ])('of %s port %i is %s', (host, port, href) => {
     expect(connection({ host, port }).baseUri.href).toBe(href);
   });
@@ -128,6 +130,7 @@ describe('TitanConnection.baseUri', () => {
     '0300.0250.0.1',
     '256.1.1.1',
     'mesa.1',
+    '10.0.0.0x1f',
   ])('refuses the host %j, which would change the target or the path', (host) => {
     expect(() => connection({ host }).baseUri).toThrow(new TypeError(`Host no válido: ${host}`));
   });

@@ -18,6 +18,8 @@ describe('parseHandles', () => {
     ['a number', '3', []],
     ['a boolean', 'true', []],
     ['"Name" and "UserNumber"', '[{"Name":"Wash","UserNumber":12}]', [['12', 'Wash']]],
+    ['"Id"', '[{"Id":"7","name":"Wash"}]', [['7', 'Wash']]],
+    ['"number" before "UserNumber"', '[{"number":5,"UserNumber":9}]', [['5', 'Groups']]],
     ['only "label"', '[{"label":"X"}]', [['X', 'X']]],
     ['an empty object', '[{}]', [['Groups', 'Groups']]],
     ['a null "name"', '[{"name":null,"Name":"A"}]', [['A', 'A']]],

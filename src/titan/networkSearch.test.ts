@@ -1,4 +1,5 @@
 import { type SilentHosts, startSilentHosts } from '@/testing/silentHosts';
+import { expectHeldConnections } from '@/testing/standIns';
 import {
   type FoundConsole,
   hostOrder,
@@ -14,6 +15,7 @@ import {
   type ConsoleOptions,
   type RunningConsoles,
   showNamed,
+  startConsole,
   startConsoles,
 } from '../../tools/console';
 
@@ -93,6 +95,24 @@ describe('searchNetwork', () => {
     expect(progress).toEqual(Array.from({ length: searchAddressCount }, (_, i) => i + 1));
   });
 
+  it('asks again only the addresses that did not answer their first look', async () => {
+    const versionAsks = () =>
+      stands.consoles.map(
+        (console) =>
+          console.requests.filter((request) => request.url === '/titan/get/System/SoftwareVersion')
+            .length,
+      );
+    const asksBefore = versionAsks();
+    const silentBefore = silent.asked();
+    // A first look long enough for every stand-in that answers at once, however busy the
+    // machine (they share this process with the search).
+    await run({ firstLookMs: 1000 });
+    expect(versionAsks().map((asks, index) => asks - asksBefore[index])).toEqual(
+      Object.keys(others).map((host) => (others[host].delayMs === undefined ? 1 : 2)),
+    );
+    expect(silent.asked() - silentBefore).toBe(4);
+  });
+
   it('lists a console as soon as it answers, before the silent hosts give up', async () => {
     const { foundAtMs, tookMs } = await run({ timeoutMs: 1500 });
     expect(tookMs).toBeGreaterThanOrEqual(1500);
@@ -157,6 +177,39 @@ describe('searchNetwork', () => {
     await until(() => silent.waiting() === 0);
     expect(silent.asked()).toBe(asked + 1);
   });
+
+  it('lists a console whose show name never comes in its time, and an abort ends that read', async () => {
+    const host = '127.0.0.60';
+    const mute = await startConsole({
+      host,
+      port: stands.port,
+      hangOn: '/titan/get/Show/ShowName',
+    });
+    try {
+      const { found, foundAtMs } = await run({ firstLookMs: 1000 });
+      const at = found.findIndex((console) => console.host === host);
+      expect(found[at]).toEqual({
+        host,
+        port: stands.port,
+        softwareVersion: '18.2.0',
+        showName: undefined,
+      });
+      // Its version came in the first look; its show name may take an address's time, no more.
+      expect(foundAtMs[at]).toBeLessThan(2 * shortTimeoutMs);
+      await expectHeldConnections(mute, 0);
+
+      const abort = new AbortController();
+      const search = run({ timeoutMs: 4000 }, abort);
+      await until(() => mute.heldConnections() === 1);
+      const abortedAt = performance.now();
+      abort.abort();
+      await search;
+      expect(performance.now() - abortedAt).toBeLessThan(1000);
+      await expectHeldConnections(mute, 0);
+    } finally {
+      await mute.close();
+    }
+  }, 15000);
 
   it('starts nothing when the signal is already aborted', async () => {
     const abort = new AbortController();

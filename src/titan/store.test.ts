@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { preferences } from '@/platform/preferences';
 import { consoleRecord } from '@/testing/records';
 import { TitanConnection } from '@/titan/connection';
 import { activeConnectionKey, connectionsKey, TitanConnectionsStore } from '@/titan/store';
@@ -33,6 +34,12 @@ describe('loadAll and loadActiveId', () => {
 
   it.each(['', '[]'])('read %j as no consoles', async (text) => {
     await seed(text);
+    expect(await store.loadAll()).toEqual([]);
+  });
+
+  // AsyncStorage's stand-in gives a stored '' back as null; a device's store gives ''.
+  it('read an empty text from the preferences store as no consoles', async () => {
+    jest.spyOn(preferences, 'read').mockResolvedValueOnce('');
     expect(await store.loadAll()).toEqual([]);
   });
 

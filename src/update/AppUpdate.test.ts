@@ -2,6 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installedVersion } from '@/platform/appVersion';
+import { closedPort } from '@/testing/closedPort';
+import { expectHeldConnections } from '@/testing/standIns';
 import { AppUpdate, manifestTimeoutMs } from '@/update/AppUpdate';
 
 import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
@@ -22,6 +24,8 @@ beforeEach(() => {
   server.set({
     manifest: { latest: { version: '9.9.9' } },
     status: 200,
+    keepBody: false,
+    trickleMs: 0,
     delayMs: 0,
     redirect: 0,
     silent: false,
@@ -145,6 +149,40 @@ describe('AppUpdate.check', () => {
   it.each([404, 204, 500, 302])('gives no update for status %i', async (status) => {
     server.set({ status });
     await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+  });
+
+  // A status is the server's word that this is not the manifest, whatever its body says.
+  it.each([500, 203])(
+    'gives no update for status %i with a manifest naming a newer release',
+    async (status) => {
+      server.set({ status, keepBody: true });
+      await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+    },
+  );
+
+  // Compared field by field: the status every failure ends in must let the operator in.
+  it.each<[what: string, base: () => Promise<string>]>([
+    ['nothing listening', async () => `http://127.0.0.1:${await closedPort()}`],
+    [
+      'status 404',
+      async () => {
+        server.set({ status: 404 });
+        return server.url;
+      },
+    ],
+  ])('gives exactly "not required, no version" for %s', async (_what, base) => {
+    await expect(AppUpdate.check(await base())).resolves.toStrictEqual({
+      required: false,
+      latestVersion: null,
+    });
+  });
+
+  it('drops the body of a 404 unread, closing its connection', async () => {
+    // About 4 MB at 64 KB per 50 ms: the server would go on sending for some 3 s.
+    const padding = 'x'.repeat(4_000_000);
+    server.set({ status: 404, keepBody: true, trickleMs: 50, manifest: { padding } });
+    await expect(check()).resolves.toBe(AppUpdate.noUpdate);
+    await expectHeldConnections(server, 0);
   });
 
   it('gives no update when the installed version cannot be read', async () => {

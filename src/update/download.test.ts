@@ -4,6 +4,7 @@ import { errorText } from '@/core/errors';
 import * as files from '@/platform/files';
 import { tempDirectory } from '@/platform/files';
 import { openPackage } from '@/platform/installer';
+import { expectHeldConnections } from '@/testing/standIns';
 import {
   downloadAndInstall,
   packageFileName,
@@ -38,8 +39,10 @@ beforeEach(() => {
   server.set({
     size: packageSize,
     noLength: false,
+    gzip: false,
     redirect: 0,
     status: 200,
+    keepBody: false,
     breakAfterBytes: undefined,
     stallAfterBytes: undefined,
     trickleMs: 0,
@@ -59,15 +62,6 @@ async function download(options: PackageDownload = {}) {
     ...options,
   });
   return { path, progress };
-}
-
-/** Waits (at most a second) until the server holds `count` connections open. */
-async function expectHeldConnections(count: number) {
-  for (const deadline = Date.now() + 1000; Date.now() < deadline;) {
-    if (server.heldConnections() === count) break;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(server.heldConnections()).toBe(count);
 }
 
 /**
@@ -99,9 +93,9 @@ function loggedWriter(writeMs: number) {
   return log;
 }
 
-async function expectWholePackage() {
+async function expectWholePackage(size = packageSize) {
   const bytes = await readFile(packageFile);
-  expect(bytes.length).toBe(packageSize);
+  expect(bytes.length).toBe(size);
   expect(bytes.every((byte, offset) => byte === syntheticByte(offset))).toBe(true);
 }
 
@@ -142,12 +136,19 @@ describe('downloadAndInstall', () => {
     expect(progress.at(-1)).toBe(1);
   });
 
-  it('reports no progress when the server announces no length', async () => {
-    server.set({ noLength: true });
-    const { progress } = await download();
-    expect(progress).toEqual([]);
-    await expectWholePackage();
-  });
+  it.each<[what: string, fault: UpdateServerOptions]>([
+    ['announces no length', { noLength: true }],
+    // Its Content-Length counts the compressed bytes, not those the body delivers.
+    ['sends the package gzip-compressed', { gzip: true }],
+  ])(
+    'reports no progress when the server %s, and writes the whole package',
+    async (_what, fault) => {
+      server.set(fault);
+      const { progress } = await download();
+      expect(progress).toEqual([]);
+      await expectWholePackage();
+    },
+  );
 
   it('reports no progress once the screen has gone, and still hands the package over', async () => {
     const progress: number[] = [];
@@ -209,10 +210,10 @@ describe('downloadAndInstall', () => {
       server.set(fault);
       const started = Date.now();
       const failure = download().catch((error: unknown) => error);
-      await expectHeldConnections(1);
+      await expectHeldConnections(server, 1);
       expect(errorText(await failure)).toBe('Descarga detenida: no llegan datos desde hace 0.3 s');
       expect(Date.now() - started).toBeGreaterThanOrEqual(stallTimeoutMs - 10);
-      await expectHeldConnections(0);
+      await expectHeldConnections(server, 0);
     },
   );
 
@@ -222,6 +223,23 @@ describe('downloadAndInstall', () => {
     await download();
     expect(Date.now() - started).toBeGreaterThan(stallTimeoutMs);
     await expectWholePackage();
+  });
+
+  it('does not count its own slow file writes as a stall', async () => {
+    // The server sends at once; writing what came takes three stall limits.
+    const size = 100_000;
+    server.set({ size });
+    loggedWriter(stallTimeoutMs * 3);
+    await download();
+    await expectWholePackage(size);
+  });
+
+  it('drops the body of a 404 unread, closing its connection', async () => {
+    // About 4 MB at 64 KB per 50 ms: the server would go on sending for some 3 s.
+    server.set({ status: 404, keepBody: true, size: 4_000_000, trickleMs: 50 });
+    const failure = await download().catch((error: unknown) => error);
+    expect(errorText(failure)).toBe('Exception: Error 404 al descargar');
+    await expectHeldConnections(server, 0);
   });
 
   it('fails when the server cannot be reached', async () => {

@@ -208,14 +208,39 @@ describe('HomeScreen', () => {
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
   });
 
-  it('shows a notice when the demo console cannot be stored', async () => {
+  it('shows a notice when the demo console cannot be stored, and offers it again', async () => {
     await render(<HomeScreen />);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disco lleno'));
     await fireEvent.press(await screen.findByText('Mesa de prueba (demo)'));
     expect(
       await screen.findByText('No se pudo añadir la mesa de prueba: Error: disco lleno'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Mesa de prueba (demo)')).toBeEnabled();
+    // The button itself: its label reads as enabled even while the button is not.
+    const demoButton = screen.getByRole('button', { name: /Mesa de prueba/ });
+    expect(demoButton).toBeEnabled();
+
+    // A second press reaches the store again, and this time the demo console is added.
+    await fireEvent.press(demoButton);
+    expect(await screen.findByTestId('connection-demo')).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toEqual([TitanConnection.demoShow]);
+    await settled();
+  });
+
+  it('adds the demo console once for two presses handled before a redraw', async () => {
+    await render(<HomeScreen />);
+    const upsert = jest.spyOn(TitanConnectionsStore, 'upsert');
+    const demoButton = await screen.findByRole('button', { name: /Mesa de prueba/ });
+    // Two clicks (as a screen reader's double taps send them) in one act: React draws the
+    // disabled button only after both.
+    const click = demoButton.props.onClick as (event: { nativeEvent: object }) => void;
+    await act(() => {
+      click({ nativeEvent: {} });
+      click({ nativeEvent: {} });
+    });
+    expect(await screen.findByTestId('connection-demo')).toBeOnTheScreen();
+    expect(upsert).toHaveBeenCalledTimes(1);
+    upsert.mockRestore();
+    await settled();
   });
 
   it('keeps every section alive and shows only the chosen one', async () => {
