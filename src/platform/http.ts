@@ -41,23 +41,11 @@ type Charset = 'utf-8' | 'latin1' | 'us-ascii';
 // Without { stream: true } every decode() starts afresh, so one decoder serves every answer.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+// Latin-1's own names need no entry: every name not listed here reads as Latin-1.
 const charsetNames: ReadonlyMap<string, Charset> = new Map([
   ...['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode-2-0-utf-8'].map(
     (name) => [name, 'utf-8'] as const,
   ),
-  ...[
-    'iso-8859-1',
-    'iso8859-1',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'latin1',
-    'latin-1',
-    'l1',
-    'iso-ir-100',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ].map((name) => [name, 'latin1'] as const),
   ...[
     'us-ascii',
     'ascii',
@@ -99,7 +87,7 @@ export function bodyText(answer: HttpAnswer): string {
 
 function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'latin1';
-  const [mediaType = '', ...parameters] = contentType.split(';');
+  const [mediaType, ...parameters] = contentType.split(';');
   let charset: string | undefined;
   for (const parameter of parameters) {
     const equals = parameter.indexOf('=');

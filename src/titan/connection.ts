@@ -86,13 +86,13 @@ export class TitanConnection implements TitanConnectionFields {
   get baseUri(): URL {
     const url = new URL(`http://${placeholderHost}`);
     const host = /^[^[].*:/.test(this.host) ? `[${this.host}]` : this.host;
-    if (host === '' || /[\s/?#@\\%]/.test(host))
-      throw new TypeError(`Host no válido: ${this.host}`);
+    if (/[\s/?#@\\%]/.test(host)) throw new TypeError(`Host no válido: ${this.host}`);
     // The URL parser reads "010", "10.1", "0x7f.0.0.1" or "2130706433" as other addresses than
     // the text the operator sees: a numeric host must be plain dotted-decimal.
     if (_looksNumeric(host) && !plainIpv4.test(host))
       throw new TypeError(`Host no válido: ${this.host}`);
     url.hostname = host;
+    // A host the parser refuses, the empty one included, leaves the placeholder in place.
     if (url.hostname === placeholderHost) throw new TypeError(`Host no válido: ${this.host}`);
     if (!Number.isInteger(this.port) || this.port < 0 || this.port > 65535) {
       throw new TypeError(`Puerto no válido: ${this.port}`);

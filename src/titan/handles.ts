@@ -14,7 +14,7 @@ const idMembers = ['id', 'Id', 'number', 'UserNumber', 'titanId'];
 function firstText(entry: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = Object.prototype.hasOwnProperty.call(entry, key) ? entry[key] : null;
-    if (value !== null && value !== undefined) return textForm(value);
+    if (value !== null) return textForm(value);
   }
   return undefined;
 }

@@ -144,12 +144,7 @@ async function _probe(
   } catch (error) {
     return error instanceof TimeoutError ? 'late' : undefined;
   }
-  let showName: string | undefined;
-  try {
-    showName = await client.showName({ timeoutMs, signal });
-  } catch {
-    showName = undefined;
-  }
+  let showName = await client.showName({ timeoutMs, signal }).catch(() => undefined);
   if (showName?.trim() === '') showName = undefined;
   return { host, port, softwareVersion, showName };
 }

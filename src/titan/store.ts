@@ -51,7 +51,8 @@ export const TitanConnectionsStore = {
 };
 
 async function _saveAll(list: readonly TitanConnection[]): Promise<void> {
-  // Compact, non-ASCII as it is; integers keep their form through LosslessNumber.
-  const text = stringify(list.map((connection) => connection.toJson())) ?? '[]';
+  // Compact, non-ASCII as it is; integers keep their form through LosslessNumber. Only
+  // undefined and functions have no JSON text, never a list.
+  const text = stringify(list.map((connection) => connection.toJson())) as string;
   await preferences.write(connectionsKey, text);
 }

@@ -21,19 +21,14 @@ export const manifestTimeoutMs = 5000;
 const noUpdate: UpdateStatus = Object.freeze({ required: false, latestVersion: null });
 
 /**
- * The latest published version, or null when the manifest names none. Members other than
- * "latest" → "version" are ignored at every level.
+ * The latest published version, or null when the manifest names none: anything but a text that
+ * is not empty at "latest" → "version". Every other member is ignored, at every level.
  */
 function _latestVersion(text: string): string | null {
   const manifest = parseJson(text);
-  if (!isJsonObject(manifest)) throw new Error('manifest is not an object');
-  const latest = manifest.latest;
-  if (latest === undefined || latest === null) return null;
-  if (!isJsonObject(latest)) throw new Error('"latest" is not an object');
-  const version = latest.version;
-  if (version === undefined || version === null) return null;
-  if (typeof version !== 'string') throw new Error('"version" is not a string');
-  return version;
+  const latest = isJsonObject(manifest) ? manifest.latest : undefined;
+  const version = isJsonObject(latest) ? latest.version : undefined;
+  return typeof version === 'string' && version !== '' ? version : null;
 }
 
 /**
@@ -68,7 +63,7 @@ async function check(
     const answer = await watchdog.guard(_fetchManifest(url, watchdog.signal));
     if (answer === null) return noUpdate;
     const latest = _latestVersion(bodyText(answer));
-    if (latest === null || latest === '') return noUpdate;
+    if (latest === null) return noUpdate;
     return Object.freeze({ required: isNewerVersion(latest, installed), latestVersion: latest });
   } catch {
     watchdog.abort();

@@ -2,9 +2,8 @@ const int64Max = 2n ** 63n - 1n;
 
 /** One dot-separated part as a number: its ASCII digits read together; none, or too big, is 0. */
 function _partNumber(part: string): bigint {
-  const digits = part.replace(/[^0-9]/g, '');
-  if (digits === '') return 0n;
-  const value = BigInt(digits);
+  // No digits at all: BigInt('') is 0n.
+  const value = BigInt(part.replace(/[^0-9]/g, ''));
   return value > int64Max ? 0n : value;
 }
 
