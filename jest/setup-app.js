@@ -17,6 +17,7 @@ jest.mock('@/platform/installer', () => ({
   openPackage: jest.fn(async () => ({ kind: 'done', message: '' })),
 }));
 jest.mock('@/platform/network', () => ({ wifiAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn() }));
 
 // Real HTTP on loopback (see jest/app-env.js), in place of the polyfills installed above.
 for (const [name, value] of Object.entries(globalThis.__nodeHttp ?? {})) {

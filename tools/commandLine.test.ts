@@ -17,6 +17,7 @@ describe('the stand-in console command line', () => {
       '--fixtures 5000 --delay 300 --status 503',
       { port: 4430, fixtures: 5000, delayMs: 300, status: 503 },
     ],
+    ['--latency 300 --delay 50', { port: 4430, latencyMs: 300, delayMs: 50 }],
     [
       '--cors --not-json --empty-body --no-content-type',
       { port: 4430, cors: true, notJson: true, emptyBody: true, contentType: null },
@@ -37,6 +38,7 @@ describe('the stand-in console command line', () => {
     ['--port x', /^--port needs a whole number$/],
     ['--port=', /^--port needs a whole number$/],
     ['--delay 1.5', /^--delay needs a whole number$/],
+    ['--latency -300', /--latency/],
     ['--fixtures=-1', /^--fixtures needs a whole number$/],
     ['--hosts ,', /^--hosts needs at least one address$/],
     ['--cors=yes', /--cors/],

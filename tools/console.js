@@ -19,6 +19,7 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  * @property {number} [fixtures] The Fixtures group becomes this many synthetic fixtures.
  * @property {boolean} [cors]
  * @property {number} [delayMs]
+ * @property {number} [latencyMs] Each request is handled this long after it came in, and its answer leaves this much later again.
  * @property {number} [status]
  * @property {string | null} [charset] null: application/json without a charset
  * @property {string | null} [contentType] Sent verbatim; null: no Content-Type at all.
@@ -67,6 +68,7 @@ const defaults = Object.freeze({
   fixtures: undefined, // N: the Fixtures group becomes N synthetic fixtures
   cors: false, // Access-Control-Allow-Origin: * and answers to OPTIONS, for the browser preview
   delayMs: 0, // wait this long before answering
+  latencyMs: 0, // a slow link: requests arrive this much late, and answers take as long again
   status: 200, // answer every request with this status
   charset: undefined, // encode the body in this charset and declare it; null: application/json without charset
   contentType: undefined, // send this Content-Type verbatim; null: send none
@@ -300,6 +302,7 @@ const usage = `Usage: npm run console -- [options]
   --fixtures N      replace the Fixtures group with N synthetic fixtures
   --cors            send CORS headers (for the browser preview)
   --delay MS        wait MS milliseconds before each answer
+  --latency MS      a slow link: each request arrives MS milliseconds late, its answer as late again
   --status CODE     answer every request with this status
   --charset NAME    encode answers in this charset and declare it ("none": application/json without charset)
   --no-content-type send no Content-Type header
@@ -321,6 +324,7 @@ const commandLineOptions = /** @type {const} */ ({
   fixtures: { type: 'string' },
   cors: { type: 'boolean' },
   delay: { type: 'string' },
+  latency: { type: 'string' },
   status: { type: 'string' },
   charset: { type: 'string' },
   'no-content-type': { type: 'boolean' },
@@ -380,6 +384,7 @@ function parseCommandLine(args) {
     fixtures: wholeNumber(values.fixtures, '--fixtures'),
     cors: values.cors,
     delayMs: wholeNumber(values.delay, '--delay'),
+    latencyMs: wholeNumber(values.latency, '--latency'),
     status: wholeNumber(values.status, '--status'),
     charset: values.charset === 'none' ? null : values.charset,
     contentType: values['no-content-type'] ? null : undefined,

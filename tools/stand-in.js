@@ -8,21 +8,26 @@ const { messageOf, readCommandLine } = require('./commandLine');
 
 /**
  * What every stand-in's options hold; `set` may change them while it runs. With `tls` (a key
- * and a certificate, PEM) it speaks HTTPS.
- * @typedef {{ port: number, host: string, delayMs: number, tls?: { key: string, cert: string } }} ServeOptions
+ * and a certificate, PEM) it speaks HTTPS. `latencyMs`: a slow link, both ways; each request
+ * is handled that long after it came in, and its answer leaves that much later again.
+ * @typedef {{ port: number, host: string, delayMs: number, latencyMs?: number, tls?: { key: string, cert: string } }} ServeOptions
  */
 
 /**
  * A stand-in while it listens: `requests` holds every request received so far, as `record`
- * logged it; `received(count)` resolves once that many have come in; `heldConnections()`
- * counts the connections a fault holds open (see `Hold`); `set` merges new options into the
- * running ones; `close` drops the open connections and stops listening.
+ * logged it; `received(count)` resolves once that many have come in; `abandoned` holds those
+ * whose asker closed the connection before the whole answer had left, and `abandonedAt(count)`
+ * resolves once that many have; `heldConnections()` counts the connections a fault holds open
+ * (see `Hold`); `set` merges new options into the running ones; `close` drops the open
+ * connections and stops listening.
  * @template Options, Entry
  * @typedef {{
  *   readonly port: number,
  *   readonly url: string,
  *   readonly requests: Entry[],
  *   received(count: number): Promise<void>,
+ *   readonly abandoned: Entry[],
+ *   abandonedAt(count: number): Promise<void>,
  *   heldConnections(): number,
  *   set(partial: Partial<Options>): void,
  *   close(): Promise<void>,
@@ -68,16 +73,14 @@ function requestLine(req) {
  * @returns {Promise<RunningServer<Options, Entry>>}
  */
 function serve(options, answer, { record, onSet = () => undefined }) {
-  /** @type {Entry[]} */
-  const requests = [];
+  const requests = countedLog();
+  const abandoned = countedLog();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   /** @type {Set<import('node:net').Socket>} */
   const held = new Set();
-  /** @type {{ count: number, resolve: () => void }[]} */
-  let waiting = [];
 
   /** @type {Hold} */
   const hold = (req, res) => {
@@ -95,15 +98,33 @@ function serve(options, answer, { record, onSet = () => undefined }) {
 
   /** @type {(req: http.IncomingMessage, res: http.ServerResponse) => void} */
   const handle = (req, res) => {
-    requests.push(record(req));
-    for (const waiter of waiting) if (requests.length >= waiter.count) waiter.resolve();
-    waiting = waiting.filter((waiter) => requests.length < waiter.count);
-    if (!(options.delayMs > 0)) return answer(req, res, hold);
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      answer(req, res, hold);
-    }, options.delayMs);
-    timers.add(timer);
+    const entry = record(req);
+    requests.add(entry);
+    // What is still to happen for this request; none of it once its asker has gone.
+    /** @type {Set<NodeJS.Timeout>} */
+    const pending = new Set();
+    /** @type {(ms: number, step: () => void) => void} */
+    const later = (ms, step) => {
+      if (!(ms > 0)) return step();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        pending.delete(timer);
+        step();
+      }, ms);
+      timers.add(timer);
+      pending.add(timer);
+    };
+    res.on('close', () => {
+      if (res.writableFinished) return;
+      for (const timer of pending) {
+        clearTimeout(timer);
+        timers.delete(timer);
+      }
+      abandoned.add(entry);
+    });
+    const latencyMs = options.latencyMs ?? 0;
+    if (latencyMs > 0) delayWrites(res, (step) => later(latencyMs, step));
+    later(latencyMs + options.delayMs, () => answer(req, res, hold));
   };
   const server = options.tls ? https.createServer(options.tls, handle) : http.createServer(handle);
   server.on('connection', (socket) => {
@@ -120,11 +141,10 @@ function serve(options, answer, { record, onSet = () => undefined }) {
       resolve({
         port,
         url: `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`,
-        requests,
-        received(count) {
-          if (requests.length >= count) return Promise.resolve();
-          return new Promise((resolve) => waiting.push({ count, resolve }));
-        },
+        requests: requests.entries,
+        received: requests.reached,
+        abandoned: abandoned.entries,
+        abandonedAt: abandoned.reached,
         heldConnections: () => held.size,
         set(partial) {
           Object.assign(options, partial);
@@ -139,6 +159,54 @@ function serve(options, answer, { record, onSet = () => undefined }) {
       });
     });
   });
+}
+
+/**
+ * A log whose `reached(count)` resolves once it holds that many entries.
+ * @template Entry
+ */
+function countedLog() {
+  /** @type {Entry[]} */
+  const entries = [];
+  /** @type {{ count: number, resolve: () => void }[]} */
+  let waiting = [];
+  return {
+    entries,
+    /** @param {Entry} entry */
+    add(entry) {
+      entries.push(entry);
+      for (const waiter of waiting) if (entries.length >= waiter.count) waiter.resolve();
+      waiting = waiting.filter((waiter) => entries.length < waiter.count);
+    },
+    /**
+     * @param {number} count
+     * @returns {Promise<void>}
+     */
+    reached(count) {
+      if (entries.length >= count) return Promise.resolve();
+      return new Promise((resolve) => waiting.push({ count, resolve }));
+    },
+  };
+}
+
+/**
+ * Every part of the answer that `res` sends leaves through `after`, in the order written.
+ * @param {http.ServerResponse} res
+ * @param {(step: () => void) => void} after
+ */
+function delayWrites(res, after) {
+  for (const name of /** @type {const} */ (['writeHead', 'write', 'end'])) {
+    const send = /** @type {(...args: unknown[]) => unknown} */ (
+      /** @type {unknown} */ (res[name].bind(res))
+    );
+    Object.assign(res, {
+      /** @param {unknown[]} args */
+      [name]: (...args) => {
+        after(() => send(...args));
+        return name === 'write' ? true : res;
+      },
+    });
+  }
 }
 
 /**

@@ -50,6 +50,20 @@ describe.each([false, true])('a task (urgent: %s)', (urgent) => {
     expect(calls).toEqual(['begin', 'end']);
   });
 
+  it.each([
+    ['an answer', () => Promise.resolve('a')],
+    ['a failure', () => Promise.reject(new Error('x'))],
+  ])('a task cancelled before %s stores neither it nor its end', async (_case, work) => {
+    const calls: string[] = [];
+    const cancel = new AbortController();
+    const task = recorded(calls, async () => {
+      cancel.abort();
+      return work();
+    });
+    await runScreenTask(() => true, { ...task, urgent, signal: cancel.signal });
+    expect(calls).toEqual(['begin']);
+  });
+
   it('a screen that is gone is left alone', async () => {
     const calls: string[] = [];
     await runScreenTask(() => false, { ...recorded(calls, () => Promise.resolve('a')), urgent });

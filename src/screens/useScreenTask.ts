@@ -30,12 +30,15 @@ export interface ScreenTask<T> {
    * arriving): for what the operator waits to see.
    */
   urgent?: boolean;
+  /** Cancels the task: once it is aborted, neither the outcome nor the end is stored. */
+  signal?: AbortSignal;
 }
 
 /**
  * The one pattern for a screen's asynchronous work: busy on, wait, stop if the screen has
- * gone, store the result or the error text, busy off. Work already started runs to its end
- * when the screen is gone; it just changes nothing.
+ * gone or the task was cancelled, store the result or the error text, busy off. Work already
+ * started runs to its end when the screen is gone, unless it is cancelled; either way it
+ * changes nothing.
  */
 export async function runScreenTask<T>(shown: () => boolean, task: ScreenTask<T>): Promise<void> {
   task.begin?.();
@@ -53,6 +56,7 @@ type _Outcome<T> = { done: true; result: T } | { done: false; error: unknown };
 
 /** Result or error, then the end; a failure in `done` counts as the task's failure. */
 function _settle<T>(shown: () => boolean, task: ScreenTask<T>, outcome: _Outcome<T>): void {
+  if (task.signal?.aborted) return;
   try {
     if (!outcome.done) throw outcome.error;
     if (shown()) task.done?.(outcome.result);

@@ -8,6 +8,7 @@ import {
   consoleRequestTimeoutMs,
   demoAnswerDelayMs,
   demoHandles,
+  type RequestOptions,
   TitanClient,
 } from '@/titan/client';
 
@@ -234,13 +235,31 @@ describe('answers', () => {
       }
     });
 
-    it('an abort ends the request in flight at once', async () => {
-      titan.set({ hang: 'silent' });
-      const abort = new AbortController();
-      const request = client.showName({ signal: abort.signal });
-      await titan.received(1);
-      abort.abort();
-      await expect(request).rejects.toThrow(CancelledError);
+    it.each<[string, (each: TitanClient, options: RequestOptions) => Promise<unknown>]>([
+      ['showName', (each, options) => each.showName(options)],
+      ['handles', (each, options) => each.handles('Groups', options)],
+    ])(
+      'an abort ends %s in flight at once, and the console sees it given up',
+      async (_name, call) => {
+        const silent = await startConsole({ hang: 'silent' });
+        try {
+          const abort = new AbortController();
+          const request = call(clientFor(silent.port), { signal: abort.signal });
+          await silent.received(1);
+          expect(silent.abandoned).toEqual([]);
+          abort.abort();
+          await expect(request).rejects.toThrow(CancelledError);
+          await silent.abandonedAt(1);
+          expect(silent.abandoned).toEqual(silent.requests);
+        } finally {
+          await silent.close();
+        }
+      },
+    );
+
+    it('handles takes a time-out of its own', async () => {
+      titan.set({ hang: true });
+      await expect(client.handles('Groups', { timeoutMs: 100 })).rejects.toThrow(TimeoutError);
     });
 
     it('a signal aborted before the call sends nothing', async () => {
@@ -346,6 +365,20 @@ describe('demo console', () => {
     expect(settled).toBe(true);
     return answer;
   }
+
+  it.each<[string, (options: RequestOptions) => Promise<unknown>]>([
+    ['softwareVersion', (options) => demo.softwareVersion(options)],
+    ['showName', (options) => demo.showName(options)],
+    ['handles', (options) => demo.handles('Groups', options)],
+  ])('ends its wait on an abort, for %s too', async (_name, call) => {
+    const abort = new AbortController();
+    const answer = call({ signal: abort.signal });
+    await jest.advanceTimersByTimeAsync(100);
+    abort.abort();
+    await expect(answer).rejects.toThrow(CancelledError);
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(call({ signal: abort.signal })).rejects.toThrow(CancelledError);
+  });
 
   it('answers the software version and the show name at 300 ms, without a request', async () => {
     expect(demoAnswerDelayMs).toBe(300);

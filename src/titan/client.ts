@@ -1,4 +1,4 @@
-import { AppError } from '@/core/errors';
+import { AppError, CancelledError } from '@/core/errors';
 import { type JsonValue, parseJson, textForm } from '@/core/json';
 import { bodyText, httpGet } from '@/platform/http';
 import type { TitanConnection } from '@/titan/connection';
@@ -14,7 +14,7 @@ export const demoShowName = 'Orlenby Test Show';
 /** Per-call settings; a call without them waits `consoleRequestTimeoutMs`. */
 export interface RequestOptions {
   readonly timeoutMs?: number;
-  /** Aborting it ends the request at once. */
+  /** Aborting it ends the call at once with a CancelledError, the demo console's wait too. */
   readonly signal?: AbortSignal;
 }
 
@@ -55,8 +55,22 @@ function isDemoGroup(group: string): group is DemoGroup {
   return Object.prototype.hasOwnProperty.call(demoHandles, group);
 }
 
-function demoWait(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, demoAnswerDelayMs));
+function demoWait(signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new CancelledError());
+      return;
+    }
+    const cancel = () => {
+      clearTimeout(timer);
+      reject(new CancelledError());
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', cancel);
+      resolve();
+    }, demoAnswerDelayMs);
+    signal?.addEventListener('abort', cancel, { once: true });
+  });
 }
 
 /**
@@ -72,18 +86,18 @@ export class TitanClient {
   }
 
   /** The decoded answer to /titan/handles/<group>; the demo console answers its fixed lists. */
-  async handles(group: string): Promise<JsonValue> {
+  async handles(group: string, options?: RequestOptions): Promise<JsonValue> {
     if (this.connection.demo) {
-      await demoWait();
+      await demoWait(options?.signal);
       if (!isDemoGroup(group)) return [];
       return demoHandles[group].map((handle) => ({ id: handle.id, name: handle.name }));
     }
-    return this._request(`/titan/handles/${group}`);
+    return this._request(`/titan/handles/${group}`, options);
   }
 
   async softwareVersion(options?: RequestOptions): Promise<string> {
     if (this.connection.demo) {
-      await demoWait();
+      await demoWait(options?.signal);
       return demoSoftwareVersion;
     }
     return textForm(await this.get('System', 'SoftwareVersion', options));
@@ -91,7 +105,7 @@ export class TitanClient {
 
   async showName(options?: RequestOptions): Promise<string> {
     if (this.connection.demo) {
-      await demoWait();
+      await demoWait(options?.signal);
       return demoShowName;
     }
     return textForm(await this.get('Show', 'ShowName', options));

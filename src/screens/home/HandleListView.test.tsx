@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HandleListView } from '@/screens/home/HandleListView';
+import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -12,9 +12,20 @@ type StandIn = RunningConsole;
 const standIn = standInConsoles();
 
 /** The list of `group` of the console with `id` on the stand-in `at`. */
-function listOf(at: StandIn, id = 'stage', group = 'Groups', title = group) {
+function listOf(
+  at: StandIn,
+  id = 'stage',
+  group = 'Groups',
+  title = group,
+  more: Partial<HandleListViewProps> = {},
+) {
   return (
-    <HandleListView connection={consoleRecord({ id, port: at.port })} group={group} title={title} />
+    <HandleListView
+      connection={consoleRecord({ id, port: at.port })}
+      group={group}
+      title={title}
+      {...more}
+    />
   );
 }
 
@@ -104,12 +115,57 @@ describe('HandleListView', () => {
     const slow = await standIn({ delayMs: 300 });
     const fast = await standIn({ show: groupsShow([{ id: 1, name: 'Rápida' }]) });
     await render(listOf(slow));
+    await act(() => slow.received(1));
     await screen.rerender(listOf(fast, 'other'));
     expect(await screen.findByText('Rápida')).toBeOnTheScreen();
+    // The earlier read is given up: its console sees the request closed.
+    await act(() => slow.abandonedAt(1));
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(handleReads(slow)).toBe(1);
     expect(screen.getByText('Rápida')).toBeOnTheScreen();
     expect(screen.queryByText('Frontlight')).toBeNull();
+  });
+
+  it('gives up its read when it goes away', async () => {
+    const at = await standIn({ hang: 'silent' });
+    await render(listOf(at));
+    await act(() => at.received(1));
+    await screen.unmount();
+    await act(() => at.abandonedAt(1));
+    expect(at.abandoned).toEqual(at.requests);
+  });
+
+  it.each<[string, (of: string) => { failedOnly: boolean; of: string }, boolean, boolean]>([
+    ['all lists of its console', (of) => ({ of, failedOnly: false }), true, true],
+    ['the failed lists of its console', (of) => ({ of, failedOnly: true }), false, true],
+    ['the lists of another console', () => ({ of: 'other', failedOnly: false }), false, false],
+  ])('reads again when asked to reload %s', async (_case, request, filledReads, failedReads) => {
+    const filled = await standIn();
+    const failing = await standIn({ status: 500 });
+    const both = (reload: { failedOnly: boolean; of: string } | null) => (
+      <>
+        {listOf(filled, 'stage', 'Groups', 'Groups', { reload })}
+        {listOf(failing, 'stage', 'Fixtures', 'Fixtures', { reload })}
+      </>
+    );
+    // The request at hand when a list is made is no request.
+    const first = request('stage');
+    await render(both(first));
+    expect(await screen.findByText('Frontlight')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No se pudo leer "Fixtures" de la mesa (Exception: Error 500)'),
+    ).toBeOnTheScreen();
+    expect([handleReads(filled), handleReads(failing, 'Fixtures')]).toEqual([1, 1]);
+
+    failing.set({ status: 200 });
+    await screen.rerender(both(request('stage')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('handles-loading')).toBeNull();
+    expect([handleReads(filled), handleReads(failing, 'Fixtures')]).toEqual([
+      filledReads ? 2 : 1,
+      failedReads ? 2 : 1,
+    ]);
+    expect(screen.queryAllByText(/^No se pudo leer/)).toHaveLength(failedReads ? 0 : 1);
   });
 });

@@ -11,6 +11,15 @@ import { parseHandles, type TitanHandle } from '@/titan/handles';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
 import { ChoiceRow, choiceRowHeight } from '@/widgets/ChoiceRow';
 
+/**
+ * The lists of one console asked to read again: all of them, or only those that show a
+ * failure. Each request is a new object.
+ */
+export interface ListReload {
+  readonly of: string;
+  readonly failedOnly: boolean;
+}
+
 export interface HandleListViewProps {
   readonly connection: TitanConnection;
   /** The handle group asked from the console: "Groups", "Fixtures", "Palettes" or "Playbacks". */
@@ -19,6 +28,10 @@ export interface HandleListViewProps {
   readonly title: string;
   /** Whether its section is the one on screen (a hidden one draws no loading indicator). */
   readonly shown?: boolean;
+  /** A new request reads again when it names this view's console (the one at hand is no request). */
+  readonly reload?: ListReload | null;
+  /** Told the id of the console whose read failed. */
+  readonly onReadFailed?: (connectionId: string) => void;
 }
 
 interface _HandleListViewState {
@@ -56,6 +69,8 @@ export const HandleListView = memo(function HandleListView({
   group,
   title,
   shown = true,
+  reload = null,
+  onReadFailed,
 }: HandleListViewProps) {
   const theme = useTheme();
   const run = useScreenTask();
@@ -85,38 +100,49 @@ export const HandleListView = memo(function HandleListView({
   }
 
   // Refreshes and retries read with the inputs of the moment.
-  const inputs = useRef({ connection, group, title });
+  const inputs = useRef({ connection, group, title, onReadFailed });
+  const failing = useRef(false);
   useEffect(() => {
-    inputs.current = { connection, group, title };
+    inputs.current = { connection, group, title, onReadFailed };
+    failing.current = !state._loading && state._error !== null;
   });
 
-  // Only the newest read may show its result: a read for an earlier console or group changes nothing.
-  const newestRead = useRef(0);
+  // The read under way: a newer read of this view cancels it (a new console or group starts
+  // one), and so does the view's end. Only the newest read may show its result.
+  const runningRead = useRef<AbortController | null>(null);
   const _load = useCallback(() => {
-    const read = ++newestRead.current;
-    const isNewest = () => read === newestRead.current;
+    runningRead.current?.abort();
+    const read = new AbortController();
+    runningRead.current = read;
+    const { signal } = read;
     const { connection: source, group: asked, title: named } = inputs.current;
     return run({
       begin: () => patch({ _loading: true, _error: null }),
-      work: async () => parseHandles(await new TitanClient(source).handles(asked), named),
-      done: (items) => {
-        if (isNewest()) patchLater({ _items: items });
-      },
+      work: async () =>
+        parseHandles(await new TitanClient(source).handles(asked, { signal }), named),
+      done: (items) => patchLater({ _items: items }),
       failed: (error) => {
-        if (isNewest()) {
-          patchLater({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
-        }
+        patchLater({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
+        inputs.current.onReadFailed?.(source.id);
       },
-      end: () => {
-        if (isNewest()) patchLater({ _loading: false });
-      },
+      end: () => patchLater({ _loading: false }),
+      signal,
     });
   }, [run, patch, patchLater]);
+  useEffect(() => () => runningRead.current?.abort(), []);
 
   // A new console id or a new group reads again; a new title or the same console edited does not.
   useEffect(() => {
     void _load();
   }, [connection.id, group, _load]);
+
+  const reloadSeen = useRef(reload);
+  useEffect(() => {
+    if (reload === reloadSeen.current) return;
+    reloadSeen.current = reload;
+    if (reload?.of !== inputs.current.connection.id) return;
+    if (!reload.failedOnly || failing.current) void _load();
+  }, [reload, _load]);
 
   const select = useCallback((id: string) => patch({ _selectedId: id }), [patch]);
   const refresh = useCallback(() => void _load(), [_load]);

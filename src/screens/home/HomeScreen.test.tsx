@@ -6,6 +6,7 @@ import { AppState, type AppStateStatus, BackHandler, DeviceEventEmitter } from '
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
 import { closedPort } from '@/testing/closedPort';
+import { consoleTile, nothingLoading, storeConsoles, wait } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -21,30 +22,16 @@ const standIn = standInConsoles();
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
 
-async function store(connections: readonly TitanConnection[], activeId?: string) {
-  for (const connection of connections) await TitanConnectionsStore.upsert(connection);
-  await AsyncStorage.removeItem('titan_active_connection');
-  if (activeId !== undefined) await TitanConnectionsStore.setActiveId(activeId);
-}
-
+const store = storeConsoles;
 const hint = 'Selecciona o añade una mesa para controlarla';
-const tile = (id: string) => within(screen.getByTestId(`connection-${id}`));
+const tile = consoleTile;
 const footer = (label: string) => screen.getByRole('tab', { name: label });
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 /**
  * Waits for the work a test started: every list read and the check, then the lists' own
  * batched redraw (they lay out new rows a moment after their data changes).
  */
 async function settled() {
-  await waitFor(
-    () => {
-      expect(screen.queryAllByTestId('handles-loading', { includeHiddenElements: true })).toEqual(
-        [],
-      );
-      expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
-    },
-    { timeout: 6000 },
-  );
+  await nothingLoading();
   await wait(listBatchMs);
 }
 const listBatchMs = 100;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { AppState, BackHandler, Image, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -93,18 +93,6 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
     operations.load().catch(ignore);
   }, [operations]);
 
-  // Back from the background (on the web: the page shown again), the status may be stale:
-  // check the active console again. Nothing runs while the app is away.
-  const { recheck } = home;
-  useEffect(() => {
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') recheck();
-      previous = next;
-    });
-    return () => subscription.remove();
-  }, [recheck]);
-
   // Notices stay above the section bar.
   const [barHeight, setBarHeight] = useState(0);
   const [bandHeight, setBandHeight] = useState(0);
@@ -155,7 +143,12 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
 
       <View style={styles.sectionArea}>
-        <SectionArea active={sectionsFor} section={home.section} />
+        <SectionArea
+          active={sectionsFor}
+          section={home.section}
+          reload={home.listReload}
+          onReadFailed={operations.listFailed}
+        />
       </View>
 
       <SectionBar

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HandleListView } from '@/screens/home/HandleListView';
+import { HandleListView, type ListReload } from '@/screens/home/HandleListView';
 import { ProgramView } from '@/screens/home/ProgramView';
 import { sections } from '@/screens/home/sections';
 import { spacing } from '@/theme/spacing';
@@ -15,9 +15,14 @@ import type { TitanConnection } from '@/titan/connection';
 export const SectionArea = memo(function SectionArea({
   active,
   section,
+  reload,
+  onReadFailed,
 }: {
   active: TitanConnection | undefined;
   section: number;
+  /** Passed on to the lists. */
+  reload?: ListReload | null;
+  onReadFailed?: (connectionId: string) => void;
 }) {
   if (!active) {
     return (
@@ -40,6 +45,8 @@ export const SectionArea = memo(function SectionArea({
               group={entry.group}
               title={entry.group}
               shown={index === section}
+              reload={reload}
+              onReadFailed={onReadFailed}
             />
           ) : (
             <ProgramView />

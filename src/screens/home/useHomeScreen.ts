@@ -1,12 +1,19 @@
-import { startTransition, useCallback, useMemo, useReducer, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { startTransition, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { errorText } from '@/core/errors';
+import { keepScreenOn } from '@/platform/keepAwake';
+import type { ListReload } from '@/screens/home/HandleListView';
 import { openForResult, useStackNavigation } from '@/screens/navigation';
+import { useForeground } from '@/screens/useForeground';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanClient } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { standardNoticeMs, useNotices } from '@/widgets/Notices';
+
+/** While Home is in view, the active console is checked again this long after a check ended. */
+export const recheckAfterMs = 10_000;
 
 interface _HomeScreenState {
   readonly _connections: readonly TitanConnection[];
@@ -15,13 +22,19 @@ interface _HomeScreenState {
   readonly _showName: string | null;
   /** Only whether it is set is shown. */
   readonly _connectionError: string | null;
+  /** A visible check is under way (the tile shows it). */
   readonly _checking: boolean;
   readonly _addingDemo: boolean;
   readonly _section: number;
   /** The text form of the last failed read of the saved consoles; cleared by a good one. */
   readonly _loadError: string | null;
-  /** The newest check started: checks overlap, and only this one shows its result. */
-  readonly _newestCheck: number;
+  /** A check is under way, visible or quiet. */
+  readonly checkRunning: boolean;
+  /** The console whose last check failed. */
+  readonly failedId: string | null;
+  /** The show name that the last check which read one read, and of which console. */
+  readonly readShow: { readonly id: string; readonly name: string } | null;
+  readonly listReload: ListReload | null;
 }
 
 const startState: _HomeScreenState = {
@@ -34,7 +47,10 @@ const startState: _HomeScreenState = {
   _addingDemo: false,
   _section: 0,
   _loadError: null,
-  _newestCheck: 0,
+  checkRunning: false,
+  failedId: null,
+  readShow: null,
+  listReload: null,
 };
 
 type _Change =
@@ -45,27 +61,50 @@ type _Change =
     }
   | { readonly kind: 'loadFailed'; readonly error: string }
   | { readonly kind: 'selected'; readonly id: string }
-  | { readonly kind: 'checkStarted'; readonly check: number; readonly id: string }
+  | { readonly kind: 'checkStarted'; readonly quiet: boolean }
   | {
       readonly kind: 'checkPassed';
-      readonly check: number;
       readonly id: string;
       readonly version: string;
       readonly showName: string | null;
     }
-  | { readonly kind: 'checkFailed'; readonly check: number; readonly id: string; error: string }
-  | { readonly kind: 'checkEnded'; readonly check: number; readonly id: string }
+  | { readonly kind: 'checkFailed'; readonly id: string; error: string }
+  | { readonly kind: 'checkEnded' }
   | { readonly kind: 'addingDemo'; readonly on: boolean }
   | { readonly kind: 'section'; readonly index: number };
 
 function _active(state: _HomeScreenState): TitanConnection | undefined {
-  if (state._activeId === null) return undefined;
   return state._connections.find((connection) => connection.id === state._activeId);
 }
 
-/** A check's result shows only while it is the newest one and its console is still active. */
-function _applies(state: _HomeScreenState, check: number, id: string): boolean {
-  return check === state._newestCheck && _active(state)?.id === id;
+/** The state with `changes`; the same state when they change nothing, so nothing redraws. */
+function withChanges(state: _HomeScreenState, changes: Partial<_HomeScreenState>) {
+  const keys = Object.keys(changes) as (keyof _HomeScreenState)[];
+  return keys.some((key) => changes[key] !== state[key]) ? { ...state, ...changes } : state;
+}
+
+/**
+ * A passing check: a console back from a failure reloads its failed lists, a console that
+ * now has another show reloads all four.
+ */
+function afterPass(
+  state: _HomeScreenState,
+  { id, version, showName }: { id: string; version: string; showName: string | null },
+): _HomeScreenState {
+  const known = state.readShow;
+  const showChanged = showName !== null && known?.id === id && known.name !== showName;
+  const recovered = state.failedId === id;
+  return withChanges(state, {
+    _softwareVersion: version,
+    _showName: showName,
+    _connectionError: null,
+    failedId: null,
+    readShow:
+      showName === null || (known?.id === id && known.name === showName)
+        ? known
+        : { id, name: showName },
+    listReload: showChanged || recovered ? { of: id, failedOnly: !showChanged } : state.listReload,
+  });
 }
 
 function _homeReducer(state: _HomeScreenState, change: _Change): _HomeScreenState {
@@ -82,16 +121,21 @@ function _homeReducer(state: _HomeScreenState, change: _Change): _HomeScreenStat
     case 'selected':
       return { ...state, _activeId: change.id };
     case 'checkStarted':
-      return { ...state, _newestCheck: change.check, _checking: true, _connectionError: null };
+      // A quiet check leaves everything as it is shown until its outcome differs.
+      return change.quiet
+        ? withChanges(state, { checkRunning: true })
+        : { ...state, checkRunning: true, _checking: true, _connectionError: null };
     case 'checkPassed':
-      if (!_applies(state, change.check, change.id)) return state;
-      return { ...state, _softwareVersion: change.version, _showName: change.showName };
+      return afterPass(state, change);
     case 'checkFailed':
-      if (!_applies(state, change.check, change.id)) return state;
-      return { ...state, _softwareVersion: null, _showName: null, _connectionError: change.error };
+      return withChanges(state, {
+        _softwareVersion: null,
+        _showName: null,
+        _connectionError: change.error,
+        failedId: change.id,
+      });
     case 'checkEnded':
-      if (!_applies(state, change.check, change.id)) return state;
-      return { ...state, _checking: false };
+      return withChanges(state, { checkRunning: false, _checking: false });
     case 'addingDemo':
       return { ...state, _addingDemo: change.on };
     case 'section':
@@ -107,7 +151,7 @@ export interface HomeScreenModel {
   readonly activeId: string | null;
   /** The active console, or undefined when none is. */
   readonly active: TitanConnection | undefined;
-  /** The active console answered its last check. */
+  /** The active console answered its last check (given that there is one). */
   readonly connected: boolean;
   readonly checking: boolean;
   readonly checkFailed: boolean;
@@ -116,9 +160,9 @@ export interface HomeScreenModel {
   readonly addingDemo: boolean;
   readonly section: number;
   readonly loadError: string | null;
+  /** The newest request for lists to read again by themselves. */
+  readonly listReload: ListReload | null;
   readonly operations: HomeOperations;
-  /** Checks the active console again, as it stands now; nothing when none is active. */
-  readonly recheck: () => void;
 }
 
 export interface HomeOperations {
@@ -127,10 +171,17 @@ export interface HomeOperations {
   readonly addDemo: () => void;
   readonly openSettings: () => void;
   readonly chooseSection: (index: number) => void;
-  /** Checks the given console (the active one), with the usual overlapping-check rule. */
-  readonly check: (record: TitanConnection | undefined) => void;
+  /** A list of the given console failed to read. */
+  readonly listFailed: (connectionId: string) => void;
   /** Reloads the consoles and the active id from the store, then checks the active one. */
   readonly load: () => Promise<void>;
+}
+
+/** What the quiet checks go by, as it stands now. */
+interface Watch {
+  readonly active: TitanConnection | undefined;
+  /** Home is the screen on top and the app is in the foreground. */
+  readonly inView: boolean;
 }
 
 /** The Home screen's state (one reducer) and its operations, stable for the screen's life. */
@@ -139,30 +190,55 @@ export function useHomeScreen(): HomeScreenModel {
   const notices = useNotices();
   const run = useScreenTask();
   const [state, dispatch] = useReducer(_homeReducer, startState);
-  const checks = useRef(0);
+  // The check under way: a newer one, a change of the active console and Home's end cancel it.
+  const runningCheck = useRef<AbortController | null>(null);
+  const watch = useRef<Watch>({ active: undefined, inView: false });
   // Taps are handled before the next redraw can disable the demo controls.
   const addingDemo = useRef(false);
 
-  const operations = useMemo(() => {
-    const _checkConnection = (record: TitanConnection | undefined): Promise<void> => {
-      if (!record) return Promise.resolve();
-      const check = ++checks.current;
+  const { operations, recheck, quietCheck, cancelCheck } = useMemo(() => {
+    const _checkConnection = (
+      record: TitanConnection | undefined,
+      quiet = false,
+    ): Promise<void> => {
+      runningCheck.current?.abort();
+      runningCheck.current = null;
+      if (!record) {
+        dispatch({ kind: 'checkEnded' });
+        return Promise.resolve();
+      }
+      const check = new AbortController();
+      runningCheck.current = check;
+      const { signal } = check;
       const id = record.id;
       return run({
-        begin: () => dispatch({ kind: 'checkStarted', check, id }),
+        begin: () => dispatch({ kind: 'checkStarted', quiet }),
         work: async () => {
           const client = new TitanClient(record);
-          const version = await client.softwareVersion();
-          const showName = await client.showName().catch(() => null);
+          const version = await client.softwareVersion({ signal });
+          // A show name that cannot be read fails nothing; a cancelled check ends here.
+          const showName = await client.showName({ signal }).catch((error: unknown) => {
+            if (signal.aborted) throw error;
+            return null;
+          });
           return { version, showName };
         },
-        done: ({ version, showName }) =>
-          dispatch({ kind: 'checkPassed', check, id, version, showName }),
-        failed: (error) => dispatch({ kind: 'checkFailed', check, id, error: errorText(error) }),
-        end: () => dispatch({ kind: 'checkEnded', check, id }),
+        done: ({ version, showName }) => dispatch({ kind: 'checkPassed', id, version, showName }),
+        failed: (error) => dispatch({ kind: 'checkFailed', id, error: errorText(error) }),
+        end: () => dispatch({ kind: 'checkEnded' }),
         // The header is what the operator waits for: never behind the lists' rows.
         urgent: true,
+        signal,
+      }).finally(() => {
+        if (runningCheck.current === check) runningCheck.current = null;
       });
+    };
+
+    /** A check that shows nothing until its outcome differs; never over another check. */
+    const checkQuietly = () => {
+      const { active, inView } = watch.current;
+      if (!inView || !active || runningCheck.current) return;
+      void _checkConnection(active, true);
     };
 
     // Failures pass on to the caller, which decides whether they are shown.
@@ -240,26 +316,58 @@ export function useHomeScreen(): HomeScreenModel {
         done: () => _load().catch(ignore),
       });
 
-    return {
-      check: (record: TitanConnection | undefined) => void _checkConnection(record),
+    const homeOperations: HomeOperations = {
       selectConnection: (connection: TitanConnection) =>
         void _selectConnection(connection).catch(ignore),
       addConnection: () => void _addConnection(),
       addDemo: () => void _addDemo(),
       openSettings: () => void openSettings(),
       chooseSection: (index: number) => dispatch({ kind: 'section', index }),
+      // A list that fails while the tile says the console answers: ask the console now.
+      listFailed: (connectionId: string) => {
+        if (watch.current.active?.id === connectionId) checkQuietly();
+      },
       load: _load,
+    };
+    return {
+      operations: homeOperations,
+      recheck: () => void _checkConnection(watch.current.active),
+      quietCheck: checkQuietly,
+      cancelCheck: () => runningCheck.current?.abort(),
     };
   }, [run, navigation, notices]);
 
   const active = useMemo(() => _active(state), [state]);
-  const { check } = operations;
-  const recheck = useCallback(() => check(active), [check, active]);
+  // Back from the background (on the web: the page shown again), the status may be stale.
+  const foreground = useForeground(recheck);
+  const inView = useIsFocused() && foreground;
+  useEffect(() => {
+    watch.current = { active, inView };
+  });
+  useEffect(() => cancelCheck, [cancelCheck]);
+
+  const connected = state._connectionError === null && !state._checking;
+  // The next quiet check is due a while after the last check ended, while Home is in view.
+  const recheckDue = inView && active !== undefined && !active.demo && !state.checkRunning;
+  useEffect(() => {
+    if (!recheckDue) return;
+    const timer = setTimeout(quietCheck, recheckAfterMs);
+    return () => clearTimeout(timer);
+  }, [recheckDue, active, quietCheck]);
+
+  // An operator who watches a console that answers never finds the screen gone dark.
+  const awake = inView && active !== undefined && !active.demo && connected;
+  useEffect(() => {
+    if (!awake) return;
+    keepScreenOn(true);
+    return () => keepScreenOn(false);
+  }, [awake]);
+
   return {
     connections: state._connections,
     activeId: state._activeId,
     active,
-    connected: active !== undefined && state._connectionError === null && !state._checking,
+    connected,
     checking: state._checking,
     checkFailed: state._connectionError !== null,
     softwareVersion: state._softwareVersion,
@@ -267,7 +375,7 @@ export function useHomeScreen(): HomeScreenModel {
     addingDemo: state._addingDemo,
     section: state._section,
     loadError: state._loadError,
+    listReload: state.listReload,
     operations,
-    recheck,
   };
 }

@@ -1,0 +1,199 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { exportWeb } from '../tools/export-web';
+import { startStaticServer } from '../tools/static-server';
+
+import { settle, throttleCpu, timeFromClick } from './inPage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startConsole, showNamed } = require('../tools/console');
+
+// Whether the status on Home tells the truth by itself, in the web build with no touch: a
+// console that stops answering, one that answers again, one that keeps answering; and quick
+// switching between two consoles on a slow link, at full speed and under a 4× CPU throttle.
+
+const stoppedBoundMs = 16_000;
+const backBoundMs = 11_000;
+const keptAnsweringMs = 30_000;
+const switchTaps = 50;
+const tapGapMs = 100;
+const linkLatencyMs = 300;
+const switchBoundMs = 3_000;
+// After the end state, this long without a failure text.
+const calmAfterMs = 6_000;
+const rates = [1, 4] as const;
+
+const header = '[data-testid="console-header"]';
+const listsLoaded = `document.querySelectorAll('[data-testid="handle-list"]').length === 4 && !document.querySelector('[data-testid="handles-loading"]')`;
+
+function record(id: string, name: string, port: number) {
+  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
+}
+
+/** "X s (bound B s: meets)" */
+function verdict(ms: number, boundMs: number): string {
+  return `${(ms / 1000).toFixed(2)} s (bound ${boundMs / 1000} s: ${ms <= boundMs ? 'meets' : 'misses'})`;
+}
+
+/** Counts in the page how often the header goes and whether a failure text ever shows. */
+const watchProbe = `(() => {
+  const seen = { headerHidden: 0, failures: 0 };
+  let shown = document.querySelector(${JSON.stringify(header)}) !== null;
+  new MutationObserver(() => {
+    const now = document.querySelector(${JSON.stringify(header)}) !== null;
+    if (shown && !now) seen.headerHidden++;
+    shown = now;
+    if (document.querySelector('[data-testid="status-error"]') || document.body.innerText.includes('No se pudo leer')) seen.failures++;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  window.__watch = seen;
+})()`;
+
+async function watched(page: Page): Promise<{ headerHidden: number; failures: number }> {
+  return (await page.evaluate('window.__watch')) as { headerHidden: number; failures: number };
+}
+
+/** Notes in the page when the tile's status next changes and when the next check starts. */
+const statusProbe = `(() => {
+  const times = { changed: undefined, checkStarted: undefined };
+  const status = () => document.querySelector('[data-testid="connection-1"] [aria-label]')?.getAttribute('aria-label');
+  const before = status();
+  new MutationObserver((_, observer) => {
+    if (status() !== before) { times.changed = performance.now(); observer.disconnect(); }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  new PerformanceObserver((list, observer) => {
+    const check = list.getEntries().find((entry) => entry.name.endsWith('/titan/get/System/SoftwareVersion'));
+    if (check) { times.checkStarted = check.startTime; observer.disconnect(); }
+  }).observe({ type: 'resource' });
+  window.__status = times;
+})()`;
+
+async function statusTimes(page: Page): Promise<{ changed: number; checkStarted: number }> {
+  await page.waitForFunction('window.__status.changed !== undefined');
+  return (await page.evaluate('window.__status')) as { changed: number; checkStarted: number };
+}
+
+const pageNow = async (page: Page) => (await page.evaluate('performance.now()')) as number;
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`not on screen: ${locator}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('the status tells the truth by itself', async () => {
+  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
+  const site = await startStaticServer({ dir: 'dist' });
+  const desk = await startConsole({ cors: true });
+  const lines: string[] = [];
+  try {
+    const context = await newPhoneContext({ guard: 'proxy' });
+    const page = await context.newPage();
+    await page.goto(site.url);
+    await seedConsoles(page, [record('1', 'Sala A', desk.port)], '1');
+    const tile = page.getByTestId('connection-1');
+    await tile.getByLabel('Conectada').waitFor();
+    await page.waitForFunction(listsLoaded);
+
+    // Keeps answering: the quiet checks never hide the header.
+    const asked = desk.requests.length;
+    await page.evaluate(watchProbe);
+    await new Promise((resolve) => setTimeout(resolve, keptAnsweringMs));
+    const kept = await watched(page);
+    const checks = desk.requests
+      .slice(asked)
+      .filter((request: { url: string }) => request.url.endsWith('SoftwareVersion')).length;
+    lines.push(
+      `A console that keeps answering for ${keptAnsweringMs / 1000} s (${checks} quiet checks): header hidden ${kept.headerHidden} times, a failure shown ${kept.failures} times (bound: never: ${kept.headerHidden + kept.failures === 0 ? 'meets' : 'misses'})`,
+    );
+
+    // Stops answering (takes requests, never answers) right after a check has ended and the
+    // lists have loaded: the page notes when the status changes and when each check starts.
+    await page.reload();
+    await tile.getByLabel('Conectada').waitFor();
+    await page.waitForFunction(listsLoaded);
+    await page.evaluate(statusProbe);
+    desk.set({ hang: 'silent' });
+    const stopped = await pageNow(page);
+    await tile.getByLabel('Sin conexión').waitFor({ timeout: 2 * stoppedBoundMs });
+    const failed = await statusTimes(page);
+    const stoppedMs = failed.changed - stopped;
+    lines.push(
+      `A console that stops answering right after a check: failed state after ${verdict(stoppedMs, stoppedBoundMs)}; the next check started ${((failed.checkStarted - stopped) / 1000).toFixed(2)} s after the stop, then timed out`,
+    );
+
+    // Answers again right after a check has failed.
+    await page.evaluate(statusProbe);
+    desk.set({ hang: false });
+    const back = await pageNow(page);
+    await tile.getByLabel('Conectada').waitFor({ timeout: 2 * backBoundMs });
+    await page.locator(header).waitFor();
+    const backMs = (await statusTimes(page)).changed - back;
+    lines.push(
+      `A console that answers again right after a failed check: reachable with its header after ${verdict(backMs, backBoundMs)}`,
+    );
+    await context.close();
+  } finally {
+    await desk.close();
+  }
+
+  // Quick switching between two consoles on a slow link.
+  const link = { cors: true, latencyMs: linkLatencyMs };
+  const first = await startConsole({ ...link, show: showNamed('Show A') });
+  const second = await startConsole({ ...link, show: showNamed('Show B') });
+  try {
+    for (const rate of rates) {
+      const context = await newPhoneContext({ guard: 'proxy' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(site.url);
+      await seedConsoles(
+        page,
+        [record('a', 'Sala A', first.port), record('b', 'Sala B', second.port)],
+        'a',
+      );
+      await page.locator(header).getByText('Show A').waitFor();
+      await page.waitForFunction(listsLoaded);
+      const spots = [
+        await centre(page.getByTestId('connection-b')),
+        await centre(page.getByTestId('connection-a')),
+      ];
+      const lastSpot = spots[(switchTaps - 1) % 2];
+      const lastShow = (switchTaps - 1) % 2 === 0 ? 'Show B' : 'Show A';
+      const asked = [first.requests.length, second.requests.length];
+      const given = [first.abandoned.length, second.abandoned.length];
+
+      await settle(page);
+      await throttleCpu(cdp, rate);
+      let endMs: number;
+      try {
+        for (let tap = 0; tap < switchTaps - 1; tap++) {
+          await page.mouse.click(spots[tap % 2].x, spots[tap % 2].y);
+          await new Promise((resolve) => setTimeout(resolve, tapGapMs));
+        }
+        endMs = await timeFromClick(
+          page,
+          `(Array.from(document.querySelectorAll(${JSON.stringify(header)})).some((element) => element.textContent.includes(${JSON.stringify(lastShow)})) && ${listsLoaded})`,
+          () => page.mouse.click(lastSpot.x, lastSpot.y),
+        );
+        await page.evaluate(watchProbe);
+        await new Promise((resolve) => setTimeout(resolve, calmAfterMs));
+      } finally {
+        await throttleCpu(cdp, 1);
+      }
+      const after = await watched(page);
+      const sent = first.requests.length - asked[0] + (second.requests.length - asked[1]);
+      const closed = first.abandoned.length - given[0] + (second.abandoned.length - given[1]);
+      lines.push(
+        `${switchTaps} quick taps between two consoles, ${tapGapMs} ms apart, ${linkLatencyMs} ms latency each way, ${rate}× CPU: the one tapped last reachable with its lists after ${verdict(endMs, switchBoundMs)}; a failure shown ${after.failures} times in the ${calmAfterMs / 1000} s after; the consoles saw ${closed} of ${sent} requests given up`,
+      );
+      await context.close();
+    }
+  } finally {
+    await first.close();
+    await second.close();
+    await site.close();
+    await closeBrowser();
+  }
+  console.log(['Status on Home, in the web build, with no touch:', ...lines].join('\n'));
+});
