@@ -24,6 +24,7 @@ import {
   searchNetwork,
 } from '@/titan/networkSearch';
 import { tallButtonContent } from '@/widgets/a11y';
+import { keyboards } from '@/widgets/keyboards';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 export const noShowTitle = 'Mesa sin show';
@@ -144,7 +145,7 @@ export function NetworkSearchScreen() {
             label="Red"
             accessibilityLabel="Red"
             placeholder="192.168.1"
-            keyboardType="number-pad"
+            {...keyboards.address}
             style={styles.field}
             value={state.text}
             onChangeText={(text) => {
