@@ -24,7 +24,22 @@ const config: ExpoConfig = {
       foregroundImage: './assets/brand/adaptive-icon.png',
       backgroundColor: '#000000',
     },
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // Only what the app uses: the consoles and the update server, the installer hand-off, and the
+    // Wi-Fi state that "Buscar mesas" starts from.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
+    // The template's overlay, storage (expo-file-system's own manifest) and vibration: nothing
+    // here draws over other apps, reads shared storage or vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -34,7 +49,26 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-build-properties',
-      { android: { usesCleartextTraffic: true, enableMinifyInReleaseBuilds: true } },
+      {
+        android: {
+          usesCleartextTraffic: true,
+          enableMinifyInReleaseBuilds: true,
+          // Phones only: the emulators' x86 builds would double the download over venue Wi-Fi.
+          // A development build still gets the connected device's own (expo run:android).
+          buildArchs: ['arm64-v8a', 'armeabi-v7a'],
+        },
+      },
+    ],
+    // The cold start: the brand mark on black, as the app itself opens.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#000000',
+        image: './assets/brand/lumbra-a.png',
+        imageWidth: 128,
+        resizeMode: 'contain',
+        dark: { backgroundColor: '#000000', image: './assets/brand/lumbra-a.png' },
+      },
     ],
     './plugins/withReleaseSigning',
   ],

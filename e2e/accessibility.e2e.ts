@@ -15,6 +15,8 @@ const { startConsole } = require('../tools/console');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startUpdateServer } = require('../tools/update-server');
 
+type ReceivedRequest = import('../tools/stand-in').ReceivedRequest;
+
 /** Rules that cannot hold for an element because a fixed design decision says so. */
 const exclusions: readonly Exclusion[] = [];
 
@@ -132,6 +134,14 @@ test('the update-required screen, before and after a download that cannot be ins
     await shot(page, 'update-required-error');
     blocked.push(...(await check(page, 'update required, after a failed hand-off')));
     expect(blocked).toEqual([]);
+    // Asked with cache: 'no-store', the browser skips its cache and says so itself; no
+    // header of the app's makes it ask a CORS preflight first.
+    expect(
+      updates.requests.map((request: ReceivedRequest) => `${request.method} ${request.url}`),
+    ).toEqual(['GET /app/version.json', 'GET /app/lumbra-latest.apk']);
+    expect(
+      updates.requests.map((request: ReceivedRequest) => request.headers['cache-control']),
+    ).toEqual(['no-cache', 'no-cache']);
     await context.close();
   } finally {
     await updates.close();

@@ -16,7 +16,9 @@ jest.mock('@/platform/appVersion', () => ({ installedVersion: jest.fn(async () =
 jest.mock('@/platform/installer', () => ({
   openPackage: jest.fn(async () => ({ kind: 'done', message: '' })),
 }));
-jest.mock('@/platform/network', () => ({ wifiAddress: jest.fn(async () => undefined) }));
+jest.mock('@/platform/network', () => ({
+  wifiState: jest.fn(async () => ({ onWifi: undefined, address: undefined })),
+}));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn() }));
 
 // Real HTTP on loopback (see jest/app-env.js), in place of the polyfills installed above.

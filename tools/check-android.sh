@@ -52,6 +52,8 @@ gradle_block() { # path, build.gradle
     }' "$2"
 }
 
+in_block() { grep -Eq "$2" <<<"$1"; } # block text, pattern
+
 failed=0
 expect() { # description, command…
   local what="$1"
@@ -84,9 +86,18 @@ prebuild "$app" || {
   exit 1
 }
 
-expect "REQUEST_INSTALL_PACKAGES permission" \
-  grep -q 'android:name="android.permission.REQUEST_INSTALL_PACKAGES"' "$manifest"
-expect "INTERNET permission" grep -q 'android:name="android.permission.INTERNET"' "$manifest"
+# Permissions: the release manifest asks for these and nothing else; what the template and the
+# libraries' own manifests would add is removed at the merge.
+granted_permissions() {
+  grep -o '<uses-permission [^>]*>' "$manifest" | grep -v 'tools:node="remove"' |
+    sed -E 's/.*android:name="android\.permission\.([A-Z_]+)".*/\1/' | sort | tr '\n' ' '
+}
+wanted="ACCESS_NETWORK_STATE ACCESS_WIFI_STATE INTERNET REQUEST_INSTALL_PACKAGES "
+expect "the manifest asks only for ${wanted% }" test "$(granted_permissions)" = "$wanted"
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE VIBRATE; do
+  expect "$permission removed at the merge" \
+    grep -Eq "<uses-permission android:name=\"android\.permission\.$permission\" tools:node=\"remove\"/>" "$manifest"
+done
 expect 'usesCleartextTraffic="true" on <application>' \
   grep -q 'android:usesCleartextTraffic="true"' "$manifest"
 expect "launcher icon in the manifest" grep -q 'android:icon="@mipmap/ic_launcher"' "$manifest"
@@ -97,11 +108,48 @@ expect "adaptive icon definition" test -f "$res/mipmap-anydpi-v26/ic_launcher.xm
 expect "black adaptive icon background" \
   grep -qi '<color name="iconBackground">#000000</color>' "$res/values/colors.xml"
 
+# Dark stays dark: expo-system-ui holds userInterfaceStyle on a phone set to light.
+expect "expo-system-ui applies userInterfaceStyle (no prebuild warning)" \
+  bash -c '! grep -q "Install expo-system-ui" "$1"' _ "$app/prebuild.log"
+expect "user interface style dark in strings.xml" \
+  grep -q '<string name="expo_system_ui_user_interface_style" translatable="false">dark</string>' \
+  "$res/values/strings.xml"
+
+# The cold start: Android's splash screen, black, with the brand mark in place of the
+# template's placeholder grid.
+splash_style="$(awk '/<style name="Theme.App.SplashScreen"/,/<\/style>/' "$res/values/styles.xml")"
+expect "the launch activity starts in Theme.App.SplashScreen" \
+  grep -q 'android:name=".MainActivity"[^>]*android:theme="@style/Theme.App.SplashScreen"' "$manifest"
+expect "the splash theme is Android's splash screen" \
+  in_block "$splash_style" 'name="Theme.App.SplashScreen" parent="Theme.SplashScreen"'
+expect "the app's own theme follows the splash screen" \
+  in_block "$splash_style" 'postSplashScreenTheme">@style/AppTheme<'
+expect "the splash background is the splash colour" \
+  in_block "$splash_style" 'windowSplashScreenBackground">@color/splashscreen_background<'
+for values in values values-night; do
+  expect "black splash background in $values/colors.xml" \
+    grep -qi '<color name="splashscreen_background">#000000</color>' "$res/$values/colors.xml"
+done
+template="$work/template"
+mkdir -p "$template"
+tar -xzf "$root/node_modules/expo/template.tgz" -C "$template"
+template_res="$template/package/android/app/src/main/res"
+brand_splash() { # density: the splash image is there and is not the template's
+  local image="$res/drawable-$1/splashscreen_logo.png"
+  test -s "$image" && ! cmp -s "$image" "$template_res/drawable-$1/splashscreen_logo.png"
+}
+for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
+  expect "splash image for $density is the brand mark, not the template's" brand_splash "$density"
+done
+
+# Release APK: the two phone ABIs only.
+expect "reactNativeArchitectures=arm64-v8a,armeabi-v7a in gradle.properties" \
+  grep -Eq '^reactNativeArchitectures=arm64-v8a,armeabi-v7a$' "$android/gradle.properties"
+
 # Release signing.
 release_type="$(gradle_block /android/buildTypes/release "$gradle")"
 debug_type="$(gradle_block /android/buildTypes/debug "$gradle")"
 release_signing="$(gradle_block /android/signingConfigs/release "$gradle")"
-in_block() { grep -Eq "$2" <<<"$1"; } # block text, pattern
 never_debug_key() { [ -n "$release_type" ] && ! grep -q 'signingConfigs\.debug' <<<"$release_type"; }
 expect "release build type signs with signingConfigs.release" \
   in_block "$release_type" '^\s*signingConfig signingConfigs\.release$'

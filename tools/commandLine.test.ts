@@ -28,6 +28,7 @@ describe('the stand-in console command line', () => {
     ['--cors --hang', { port: 4430, cors: true, hang: true }],
     ['--hang silent', { port: 4430, hang: 'silent' }],
     ['--hang silent --cors', { port: 4430, hang: 'silent', cors: true }],
+    ['--cut-short', { port: 4430, cutShort: true }],
   ])('reads "%s"', (args, options) => {
     expect(parseConsole(words(args))).toStrictEqual(options);
   });

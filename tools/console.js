@@ -8,7 +8,7 @@ const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { helpOption, wholeNumber, withoutUnset } = require('./commandLine');
-const { requestLine, runFromCommandLine, serve } = require('./stand-in');
+const { receivedRequest, requestLine, runFromCommandLine, serve } = require('./stand-in');
 
 /**
  * What a stand-in console answers; a field left out keeps its default (see `defaults`).
@@ -28,15 +28,10 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  * @property {boolean} [emptyBody]
  * @property {boolean | 'silent'} [hang]
  * @property {string} [hangOn] A request path that gets no answer at all; the others are answered as usual.
+ * @property {boolean} [cutShort] Announce the whole body, send half of it, drop the connection.
  */
 
-/**
- * @typedef {{
- *   readonly method: string,
- *   readonly url: string,
- *   readonly headers: Readonly<Record<string, string | string[] | undefined>>,
- * }} ReceivedRequest
- */
+/** @typedef {import('./stand-in').ReceivedRequest} ReceivedRequest */
 
 /**
  * A stand-in console while it listens; `heldConnections()` counts the requests it holds
@@ -77,6 +72,7 @@ const defaults = Object.freeze({
   emptyBody: false, // answer with no body
   hang: false, // true: headers and part of the body, then nothing; 'silent': nothing at all
   hangOn: undefined, // a request path (such as /titan/get/Show/ShowName) that gets no answer at all
+  cutShort: false, // announce the whole body, send half of it, then drop the connection
 });
 
 /** @type {[BufferEncoding, string[]][]} */
@@ -199,7 +195,9 @@ function startConsole(initial = {}) {
       if (contentType !== null) headers['Content-Type'] = contentType;
       headers['Content-Length'] = body.length;
       res.writeHead(status, headers);
-      res.end(body);
+      if (!options.cutShort) return res.end(body);
+      // A reset mid-answer, as a dropped Wi-Fi leaves it.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
     };
 
     if (method === 'OPTIONS' && options.cors) {
@@ -238,7 +236,7 @@ function startConsole(initial = {}) {
   }
 
   return serve(options, answer, {
-    record: (req) => ({ ...requestLine(req), headers: { ...req.headers } }),
+    record: receivedRequest,
     onSet: (partial) => {
       if ('show' in partial || 'fixtures' in partial) show = showOf();
     },
@@ -308,7 +306,8 @@ const usage = `Usage: npm run console -- [options]
   --no-content-type send no Content-Type header
   --not-json        answer "Not found" as plain text
   --empty-body      answer 200 with an empty body
-  --hang [silent]   never complete an answer (headers and part of the body, or nothing at all)`;
+  --hang [silent]   never complete an answer (headers and part of the body, or nothing at all)
+  --cut-short       announce each answer's whole length, send half of it and drop the connection`;
 
 /**
  * The console's command line: its options, with `hosts` for one console on each address.
@@ -331,6 +330,7 @@ const commandLineOptions = /** @type {const} */ ({
   'not-json': { type: 'boolean' },
   'empty-body': { type: 'boolean' },
   hang: { type: 'boolean' },
+  'cut-short': { type: 'boolean' },
 });
 
 /**
@@ -391,6 +391,7 @@ function parseCommandLine(args) {
     notJson: values['not-json'],
     emptyBody: values['empty-body'],
     hang: silent === -1 ? values.hang : 'silent',
+    cutShort: values['cut-short'],
   };
   return withoutUnset(options);
 }

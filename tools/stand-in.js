@@ -62,6 +62,25 @@ function requestLine(req) {
 }
 
 /**
+ * A request as a stand-in received it: its method, its path and its headers (Node gives their
+ * names in lower case), so that a test can see what the app asked and how.
+ * @typedef {{
+ *   readonly method: string,
+ *   readonly url: string,
+ *   readonly headers: Readonly<Record<string, string | string[] | undefined>>,
+ * }} ReceivedRequest
+ */
+
+/**
+ * The log entry of a request a server received.
+ * @param {http.IncomingMessage} req
+ * @returns {ReceivedRequest}
+ */
+function receivedRequest(req) {
+  return { ...requestLine(req), headers: { ...req.headers } };
+}
+
+/**
  * Serves `answer(req, res, hold)` on `options.host`:`options.port`, after `options.delayMs`
  * when set (read at each request, so `set` changes it). `record(req)` gives each request's log
  * entry; `onSet(partial)` runs after `set` has merged new options.
@@ -235,4 +254,4 @@ function runFromCommandLine({ usage, parse, start, describe }) {
     });
 }
 
-module.exports = { serve, listeningPort, requestLine, runFromCommandLine };
+module.exports = { serve, listeningPort, requestLine, receivedRequest, runFromCommandLine };

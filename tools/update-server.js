@@ -11,7 +11,7 @@ const { parseArgs } = require('node:util');
 const zlib = require('node:zlib');
 
 const { helpOption, wholeNumber, withoutUnset } = require('./commandLine');
-const { requestLine, runFromCommandLine, serve } = require('./stand-in');
+const { receivedRequest, requestLine, runFromCommandLine, serve } = require('./stand-in');
 
 /**
  * What the stand-in update server publishes and how; a field left out keeps its default (see
@@ -37,10 +37,12 @@ const { requestLine, runFromCommandLine, serve } = require('./stand-in');
  * @property {{ key: string, cert: string }} [tls] Speak HTTPS with this key and certificate (PEM).
  */
 
+/** @typedef {import('./stand-in').ReceivedRequest} ReceivedRequest */
+
 /**
  * The stand-in update server while it listens; `heldConnections()` counts the connections it
  * holds open: with no answer coming (silent, or stalled), or while it sends a kept body.
- * @typedef {import('./stand-in').RunningServer<UpdateServerOptions, { method: string, url: string }>} RunningUpdateServer
+ * @typedef {import('./stand-in').RunningServer<UpdateServerOptions, ReceivedRequest>} RunningUpdateServer
  */
 
 const manifestPath = '/app/version.json';
@@ -257,7 +259,7 @@ function startUpdateServer(initial = {}) {
       .catch(() => req.socket.destroy());
   }
 
-  return serve(options, answer, { record: requestLine });
+  return serve(options, answer, { record: receivedRequest });
 }
 
 const usage = `Usage: npm run update-server -- [options]

@@ -1,3 +1,7 @@
+import { announcedLength } from '@/platform/bodyLength';
+import { freshRequest } from '@/platform/requestCache';
+import { wholeBody } from '@/platform/responseBody';
+
 /** The head of a streamed answer, and its body as byte chunks in order. */
 export interface StreamedResponse {
   readonly status: number;
@@ -8,7 +12,7 @@ export interface StreamedResponse {
   /** The announced length of the body in bytes, or null when none is announced. */
   readonly length: number | null;
   readonly chunks: AsyncIterable<Uint8Array>;
-  /** The whole body at once, for a small answer; instead of `chunks`. */
+  /** The whole body at once, for a small answer; instead of `chunks`. Fails when cut short. */
   bytes(): Promise<Uint8Array>;
   /** Drops the body unread. */
   discard(): Promise<void>;
@@ -36,7 +40,12 @@ export async function streamGet(
 ): Promise<StreamedResponse> {
   let target = url;
   for (let hops = 0; ; hops++) {
-    const response = await fetch(target.href, { redirect: 'manual', credentials: 'omit', signal });
+    const response = await fetch(target.href, {
+      ...freshRequest,
+      redirect: 'manual',
+      credentials: 'omit',
+      signal,
+    });
     const location = response.headers.get('location');
     if (!redirectStatuses.has(response.status) || location === null) {
       return streamed(response, target);
@@ -60,20 +69,11 @@ function streamed(response: Response, url: URL): StreamedResponse {
     contentType: response.headers.get('content-type'),
     length: announcedLength(response.headers),
     chunks: bodyChunks(response.body),
-    bytes: async () => new Uint8Array(await response.arrayBuffer()),
+    bytes: () => wholeBody(response),
     discard: async () => {
       if (response.body && !response.bodyUsed) await response.body.cancel();
     },
   };
-}
-
-function announcedLength(headers: Headers): number | null {
-  const length = headers.get('content-length');
-  // A compressed body arrives decoded, so the announced length is not the length received.
-  const encoding = headers.get('content-encoding');
-  if (length === null || !/^\d+$/.test(length.trim())) return null;
-  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
-  return Number(length.trim());
 }
 
 async function* bodyChunks(body: ReadableStream<Uint8Array> | null): AsyncGenerator<Uint8Array> {

@@ -1,4 +1,5 @@
 import { flushSync } from 'react-dom';
+import type * as native from '@/platform/drawNow';
 
 /**
  * Runs `changes` (state updates) and draws them at once. React would otherwise hold an update
@@ -8,3 +9,5 @@ import { flushSync } from 'react-dom';
 export function drawNow(changes: () => void): void {
   flushSync(changes);
 }
+
+drawNow satisfies typeof native.drawNow;

@@ -2,7 +2,7 @@ import { mkdtemp, open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FileWriter } from '@/platform/files';
+import type * as native from '@/platform/files';
 
 // Node twin of the file adapter for tests and benchmarks: jest.mock('@/platform/files', …).
 
@@ -14,7 +14,7 @@ export function tempDirectory(): Promise<string> {
   return directory;
 }
 
-export async function openFileForWriting(path: string): Promise<FileWriter> {
+export async function openFileForWriting(path: string): Promise<native.FileWriter> {
   const handle = await open(path, 'w');
   return {
     write: async (chunk) => {
@@ -26,3 +26,6 @@ export async function openFileForWriting(path: string): Promise<FileWriter> {
     close: () => handle.close(),
   };
 }
+
+tempDirectory satisfies typeof native.tempDirectory;
+openFileForWriting satisfies typeof native.openFileForWriting;

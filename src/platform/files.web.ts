@@ -1,4 +1,4 @@
-import type { FileWriter } from '@/platform/files';
+import type * as native from '@/platform/files';
 
 export type { FileWriter } from '@/platform/files';
 
@@ -8,6 +8,9 @@ export async function tempDirectory(): Promise<string> {
   return '/tmp';
 }
 
-export async function openFileForWriting(_path: string): Promise<FileWriter> {
+export async function openFileForWriting(_path: string): Promise<native.FileWriter> {
   return { write: async () => undefined, close: async () => undefined };
 }
+
+tempDirectory satisfies typeof native.tempDirectory;
+openFileForWriting satisfies typeof native.openFileForWriting;

@@ -1,3 +1,4 @@
+import type * as native from '@/platform/focus';
 /**
  * Gives up the keyboard focus, for a control about to disable itself on a tap. The browser
  * takes the focus from a disabled control anyway, a frame later. But while the control still
@@ -9,3 +10,5 @@ export function releaseFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
+
+releaseFocus satisfies typeof native.releaseFocus;

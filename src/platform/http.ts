@@ -5,7 +5,7 @@ import { readAnswer, type HttpAnswer } from '@/platform/httpRead';
 export type { HttpAnswer };
 
 /**
- * GET with no extra headers and no redirects: a 3xx answer is the answer, so nothing but the
+ * GET with no redirects and no cached answer: a 3xx answer is the answer, so nothing but the
  * address asked can answer it (in a browser, which follows every redirect of the request it
  * uses here, an answer from elsewhere has status 0 and no body). The time-out covers the whole
  * answer, body included: a server that sends its headers and then stalls fails just like one

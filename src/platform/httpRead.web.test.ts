@@ -46,6 +46,12 @@ test('gives the status, the Content-Type and the body bytes as the console sent 
   );
 });
 
+test('asks with a plain GET: no Cache-Control, which would wait for a CORS preflight', async () => {
+  await httpGet(at(titan.port), 1000);
+  expect(titan.requests.map((request) => request.method)).toEqual(['GET']);
+  expect(titan.requests[0].headers['cache-control']).toBeUndefined();
+});
+
 test.each([301, 302, 307, 308])(
   'refuses the answer that a redirect (%i) leads to, as a browser fetch hides it',
   async (status) => {

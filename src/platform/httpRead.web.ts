@@ -1,4 +1,4 @@
-import type { HttpAnswer } from '@/platform/httpRead';
+import type * as native from '@/platform/httpRead';
 
 /**
  * One GET and its whole body, through XMLHttpRequest. A browser hands a fetch's body to the
@@ -10,7 +10,7 @@ import type { HttpAnswer } from '@/platform/httpRead';
  * one asked is refused: it comes back as a browser's hidden redirect does under fetch, status
  * 0 with no body. Across origins a browser sends no cookies on an XHR, as with fetch's "omit".
  */
-export function readAnswer(url: URL, signal: AbortSignal): Promise<HttpAnswer> {
+export function readAnswer(url: URL, signal: AbortSignal): Promise<native.HttpAnswer> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
       reject(_aborted(signal));
@@ -45,3 +45,5 @@ export function readAnswer(url: URL, signal: AbortSignal): Promise<HttpAnswer> {
 function _aborted(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
 }
+
+readAnswer satisfies typeof native.readAnswer;

@@ -1,10 +1,31 @@
 import { startActivityAsync } from 'expo-intent-launcher';
+import type { AppStateStatus } from 'react-native';
 
-import { openPackage } from '@/platform/installer';
+import { handOffAnswerMs, openPackage, type OpenResult } from '@/platform/installer';
 
-// The adapter's own logic (the intent it sends, how failures map to kinds) over stand-ins
-// for the two native modules, which cannot run here.
+// The adapter's own logic (the intent it sends, how failures map to kinds, when it hands off)
+// over stand-ins for the native modules, which cannot run here.
 const mockFiles = new Map<string, string>();
+const mockApp = {
+  state: 'active' as AppStateStatus,
+  listeners: new Set<(state: AppStateStatus) => void>(),
+  /** The app goes to this state, as Android reports it. */
+  goTo(state: AppStateStatus) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  },
+};
+jest.mock('react-native', () => ({
+  AppState: {
+    get currentState() {
+      return mockApp.state;
+    },
+    addEventListener: (_type: 'change', listener: (state: AppStateStatus) => void) => {
+      mockApp.listeners.add(listener);
+      return { remove: () => mockApp.listeners.delete(listener) };
+    },
+  },
+}));
 jest.mock('expo-file-system', () => ({
   File: class {
     constructor(readonly path: string) {}
@@ -23,11 +44,41 @@ const path = 'file:///data/user/0/app.lumbra.remote/cache/lumbra-update.apk';
 const contentUri =
   'content://app.lumbra.remote.FileSystemFileProvider/cached_expo_files/lumbra-update.apk';
 
+/**
+ * The launcher module as it behaves on a phone: a start in the foreground answers at once (the
+ * installer has its own task); one from the background is refused by Android without a word
+ * and never answers, and while a start waits for its answer the module refuses every other.
+ */
+function launcherAsOnAPhone() {
+  let waiting = false;
+  launch.mockImplementation(async () => {
+    if (waiting) {
+      throw new Error(
+        'IntentLauncher activity is already started. You need to wait for its result before starting another activity.',
+      );
+    }
+    if (mockApp.state === 'active') return { resultCode: 0 };
+    waiting = true;
+    return new Promise<never>(() => undefined);
+  });
+}
+
+/** Whether `promise` has settled once everything already due has run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await jest.advanceTimersByTimeAsync(0);
+  return done;
+}
+
 beforeEach(() => {
   mockFiles.clear();
   mockFiles.set(path, contentUri);
+  mockApp.state = 'active';
+  mockApp.listeners.clear();
   launch.mockReset().mockResolvedValue({ resultCode: 0 });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('openPackage', () => {
   it('opens the installer on the content URI with read permission granted', async () => {
@@ -60,5 +111,65 @@ describe('openPackage', () => {
     const result = await openPackage(path);
     expect(result.kind).toBe(kind);
     expect(result.message).not.toBe('');
+  });
+
+  describe('the hand-off', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      launcherAsOnAPhone();
+    });
+
+    it('waits for the foreground when the download ends in the background, and the next hand-off works too', async () => {
+      mockApp.goTo('background');
+      const handOff = openPackage(path);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(launch).not.toHaveBeenCalled();
+
+      mockApp.goTo('active');
+      await expect(handOff).resolves.toEqual({ kind: 'done', message: '' });
+      expect(launch).toHaveBeenCalledTimes(1);
+      await expect(openPackage(path)).resolves.toEqual({ kind: 'done', message: '' });
+      expect(mockApp.listeners.size).toBe(0);
+    });
+
+    it('counts no time while the installer is in front, and takes its answer on coming back', async () => {
+      let answer: (result: { resultCode: number }) => void = () => undefined;
+      launch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const handOff = openPackage(path);
+      await jest.advanceTimersByTimeAsync(1);
+      mockApp.goTo('background');
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      expect(await settled(handOff)).toBe(false);
+
+      mockApp.goTo('active');
+      answer({ resultCode: 0 });
+      await expect(handOff).resolves.toEqual({ kind: 'done', message: '' });
+    });
+
+    it('gives up in Spanish on an answer that never comes in the foreground', async () => {
+      launch.mockImplementationOnce(() => new Promise<never>(() => undefined));
+      const handOff = openPackage(path);
+      await jest.advanceTimersByTimeAsync(handOffAnswerMs - 1);
+      expect(await settled(handOff)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(handOff).resolves.toEqual<OpenResult>({
+        kind: 'error',
+        message: 'Android no abrió el instalador. Vuelve a intentarlo.',
+      });
+      expect(mockApp.listeners.size).toBe(0);
+    });
+
+    it('reports the launcher refusing a hand-off in Spanish', async () => {
+      // A start made in the background before this adapter waited for the foreground.
+      mockApp.state = 'background';
+      void launch('android.intent.action.INSTALL_PACKAGE');
+      mockApp.goTo('active');
+      const result = await openPackage(path);
+      expect(result).toEqual<OpenResult>({
+        kind: 'error',
+        message:
+          'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
+      });
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
 
 export type OpenResultKind = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
 
@@ -15,7 +16,19 @@ const flagGrantReadUriPermission = 0x00000001;
 // start), so the hand-off ends when the installer opens, not when the operator comes back.
 const flagActivityNewTask = 0x10000000;
 
-/** Hands the package at `path` to Android's package installer. Never fails: reports a kind. */
+/**
+ * How long Android may take to answer a hand-off while the app is in the foreground. In its
+ * own task the installer answers at once; Android holds that answer while the app is away
+ * (the installer in front of it) and gives it when the app comes back.
+ */
+export const handOffAnswerMs = 5000;
+
+/**
+ * Hands the package at `path` to Android's package installer, once the app is in the
+ * foreground: Android refuses a start from the background without a word, and the launcher
+ * module then refuses every later call while it waits for that start's answer. Never fails,
+ * never waits for good in the foreground: reports a kind.
+ */
 export async function openPackage(path: string): Promise<OpenResult> {
   let contentUri: string;
   try {
@@ -27,20 +40,73 @@ export async function openPackage(path: string): Promise<OpenResult> {
   } catch (error) {
     return failure(error);
   }
+  await inForeground();
   try {
-    await startActivityAsync(installPackageAction, {
-      data: contentUri,
-      type: packageMimeType,
-      flags: flagGrantReadUriPermission | flagActivityNewTask,
-    });
+    const answer = await answeredInForeground(
+      startActivityAsync(installPackageAction, {
+        data: contentUri,
+        type: packageMimeType,
+        flags: flagGrantReadUriPermission | flagActivityNewTask,
+      }),
+    );
+    if (answer === 'late') {
+      return { kind: 'error', message: 'Android no abrió el instalador. Vuelve a intentarlo.' };
+    }
     return { kind: 'done', message: '' };
   } catch (error) {
     return failure(error);
   }
 }
 
+/** Resolves once the app is in the foreground, at once when it is. */
+function inForeground(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+/**
+ * What `start` gives, or 'late' when it has not answered `handOffAnswerMs` after the app was
+ * last in the foreground. Time away (the installer in front) does not count.
+ */
+function answeredInForeground<T>(start: Promise<T>): Promise<T | 'late'> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(() => resolve('late')), handOffAnswerMs);
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') wait();
+      else clearTimeout(timer);
+    });
+    const settle = (outcome: () => void) => {
+      clearTimeout(timer);
+      subscription.remove();
+      outcome();
+    };
+    if (AppState.currentState === 'active') wait();
+    start.then(
+      (value) => settle(() => resolve(value)),
+      (error: unknown) => settle(() => reject(error)),
+    );
+  });
+}
+
 function failure(error: unknown): OpenResult {
   const message = error instanceof Error ? error.message : String(error);
+  if (/already started|E_ACTIVITY_ALREADY_STARTED/i.test(message)) {
+    return {
+      kind: 'error',
+      message:
+        'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
+    };
+  }
   if (/ActivityNotFound|No Activity found/i.test(message)) {
     return { kind: 'noAppToOpen', message: 'No hay ninguna aplicación para instalar el paquete' };
   }
@@ -50,5 +116,5 @@ function failure(error: unknown): OpenResult {
   if (/SecurityException|permission/i.test(message)) {
     return { kind: 'permissionDenied', message: `Permiso denegado (${message})` };
   }
-  return { kind: 'error', message };
+  return { kind: 'error', message: `No se pudo abrir el instalador (${message})` };
 }

@@ -1,7 +1,12 @@
+import type * as native from '@/platform/network';
+
 /**
- * A browser cannot tell its own address on the local network (expo-network's web version would
- * ask an outside service for the public one instead), so the web preview knows none.
+ * A browser tells neither the kind of network nor its own address on it (expo-network's web
+ * version would ask an outside service for the public one instead), so the web preview
+ * knows neither.
  */
-export async function wifiAddress(): Promise<string | undefined> {
-  return undefined;
+export async function wifiState(): Promise<native.WifiState> {
+  return { onWifi: undefined, address: undefined };
 }
+
+wifiState satisfies typeof native.wifiState;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { wifiAddress } from '@/platform/network';
+import { wifiState } from '@/platform/network';
 import { openScreen } from '@/testing/openScreen';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
@@ -97,7 +97,7 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
   });
 
   it("searches the phone's Wi-Fi network when the IP field gives none", async () => {
-    jest.mocked(wifiAddress).mockResolvedValueOnce('127.0.0.200');
+    jest.mocked(wifiState).mockResolvedValueOnce({ onWifi: true, address: '127.0.0.200' });
     await openForm();
     await fill({ port: String(stands.port) });
     await choose('Sala A');

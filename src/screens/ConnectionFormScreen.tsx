@@ -162,7 +162,11 @@ export function ConnectionFormScreen() {
 
   return (
     <ScreenFrame title={connection ? 'Editar mesa' : 'Añadir mesa'} onBack={() => close()}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="connection-form"
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormField
           label="Nombre"
           placeholder="Sala A"
@@ -190,14 +194,14 @@ export function ConnectionFormScreen() {
         <FormField
           label="IP de la mesa"
           placeholder="192.168.1.50"
-          numeric
+          keyboard="address"
           value={form.host}
           onChangeText={(host) => update({ host })}
           error={form.errors.host}
         />
         <FormField
           label="Puerto"
-          numeric
+          keyboard="number"
           value={form.port}
           onChangeText={(port) => update({ port })}
           error={form.errors.port}

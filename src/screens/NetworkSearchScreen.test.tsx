@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { wifiAddress } from '@/platform/network';
+import { wifiState } from '@/platform/network';
 import type { NetworkSearchInput } from '@/screens/navigation';
+import { lumbraTheme } from '@/theme';
 import { closedPort } from '@/testing/closedPort';
 import { openScreen } from '@/testing/openScreen';
 
@@ -26,6 +27,9 @@ beforeAll(async () => {
   soloDesk = await startConsoles(['127.0.0.99'], { show: showNamed('Sala C') });
 });
 afterAll(() => Promise.all([stands.close(), soloDesk.close()]));
+afterEach(() => {
+  jest.mocked(wifiState).mockResolvedValue({ onWifi: undefined, address: undefined });
+});
 beforeEach(() => {
   for (const desk of stands.consoles) {
     desk.set({ delayMs: 0, status: 200 });
@@ -129,10 +133,31 @@ describe('NetworkSearchScreen', () => {
     });
 
     it("starts on the phone's own Wi-Fi network when the opener knows none", async () => {
-      jest.mocked(wifiAddress).mockResolvedValueOnce('127.0.0.200');
+      jest.mocked(wifiState).mockResolvedValueOnce({ onWifi: true, address: '127.0.0.200' });
       await openSearch({ port: stands.port });
       await waitFor(() => expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0'));
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    });
+
+    it('says so and guesses no network when the phone is on mobile data or none', async () => {
+      // Asked on every opening (twice under StrictMode), as the phone stays off Wi-Fi.
+      jest.mocked(wifiState).mockResolvedValue({ onWifi: false, address: undefined });
+      await openSearch({ port: stands.port });
+      const hint = await screen.findByText('El teléfono no está conectado a una red Wi-Fi');
+      expect(hint).toHaveStyle({ color: lumbraTheme.colors.error });
+      expect(screen.getByLabelText('Red')).toHaveDisplayValue('');
+      expect(requestCount()).toBe(0);
+
+      // A network typed by hand is still searched.
+      await fireEvent.changeText(screen.getByLabelText('Red'), '127.0.0');
+      await fireEvent.press(screen.getByText('Buscar'));
+      await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    });
+
+    it('says nothing of Wi-Fi on Wi-Fi, or when the system will not say', async () => {
+      await openSearch({ port: stands.port });
+      await screen.findByText('Escribe los tres primeros números de la red y pulsa Buscar.');
+      expect(screen.queryByText('El teléfono no está conectado a una red Wi-Fi')).toBeNull();
     });
 
     it.each(['127.0', '127.0.0.5', '127.0.256', 'abc', ''])(

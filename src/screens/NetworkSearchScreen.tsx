@@ -10,7 +10,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { wifiAddress } from '@/platform/network';
+import { wifiState } from '@/platform/network';
 import { useScreenResult } from '@/screens/navigation';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
@@ -24,6 +24,7 @@ import {
   searchNetwork,
 } from '@/titan/networkSearch';
 import { tallButtonContent } from '@/widgets/a11y';
+import { keyboards } from '@/widgets/keyboards';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 export const noShowTitle = 'Mesa sin show';
@@ -39,6 +40,8 @@ interface SearchState {
   readonly finished: number;
   /** In address order. */
   readonly found: readonly FoundConsole[];
+  /** The system reports mobile data only, or no network: there is no Wi-Fi to search. */
+  readonly offWifi: boolean;
 }
 
 const initialState: SearchState = {
@@ -47,7 +50,10 @@ const initialState: SearchState = {
   searching: false,
   finished: 0,
   found: [],
+  offWifi: false,
 };
+
+export const offWifiHint = 'El teléfono no está conectado a una red Wi-Fi';
 
 function _range(network: string): string {
   return `${network}.1–254`;
@@ -112,10 +118,13 @@ export function NetworkSearchScreen() {
   useEffect(() => () => running.current?.abort(), []);
 
   // The network to start with: the opener's, else the phone's own Wi-Fi; else the operator's.
+  // Off Wi-Fi nothing is guessed (the address would be the mobile network's), and it says so.
   useEffect(() => {
     void runTask({
-      work: async () => input?.network ?? networkOf((await wifiAddress()) ?? ''),
-      done: (network) => {
+      work: () => wifiState(),
+      done: (wifi) => {
+        update({ offWifi: wifi.onWifi === false });
+        const network = input?.network ?? networkOf(wifi.address ?? '');
         if (network === undefined || operatorStarted.current) return;
         update({ text: network });
         void _search(network);
@@ -134,6 +143,7 @@ export function NetworkSearchScreen() {
     void _search(network);
   };
 
+  const theme = useTheme();
   const summary = _summary(state);
   return (
     <ScreenFrame title={'Buscar mesas'} onBack={() => close()}>
@@ -144,7 +154,7 @@ export function NetworkSearchScreen() {
             label="Red"
             accessibilityLabel="Red"
             placeholder="192.168.1"
-            keyboardType="number-pad"
+            {...keyboards.address}
             style={styles.field}
             value={state.text}
             onChangeText={(text) => {
@@ -179,6 +189,11 @@ export function NetworkSearchScreen() {
             testID="search-progress"
           />
         </View>
+        {state.offWifi ? (
+          <Text variant="bodyMedium" style={[styles.summary, { color: theme.colors.error }]}>
+            {offWifiHint}
+          </Text>
+        ) : null}
         {summary !== undefined ? (
           <Text variant="bodyMedium" style={styles.summary}>
             {summary}

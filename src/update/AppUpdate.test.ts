@@ -64,7 +64,7 @@ describe('AppUpdate.check', () => {
   it('reports a newer release with its version text unchanged', async () => {
     server.set({ manifest: { latest: { version: ' 9.9.9' } } });
     await expect(check()).resolves.toEqual({ required: true, latestVersion: ' 9.9.9' });
-    expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/app/version.json' });
+    expect(server.requests.at(-1)).toMatchObject({ method: 'GET', url: '/app/version.json' });
   });
 
   it('carries the version also when it is not newer', async () => {

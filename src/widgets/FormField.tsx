@@ -1,18 +1,20 @@
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { type KeyboardKind, keyboards } from '@/widgets/keyboards';
+
 /** An outlined text field with its validator's message, as of the last press of save. */
 export function FormField({
   label,
   placeholder,
-  numeric = false,
+  keyboard = 'text',
   value,
   onChangeText,
   error,
 }: {
   label: string;
   placeholder?: string;
-  /** The plain number pad: no sign, no decimals; any character can still be entered. */
-  numeric?: boolean;
+  /** What the field holds, so the system shows the keyboard for it. */
+  keyboard?: KeyboardKind;
   value: string;
   onChangeText: (text: string) => void;
   error: string | undefined;
@@ -24,7 +26,7 @@ export function FormField({
         label={label}
         accessibilityLabel={label}
         placeholder={placeholder}
-        keyboardType={numeric ? 'number-pad' : 'default'}
+        {...keyboards[keyboard]}
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}

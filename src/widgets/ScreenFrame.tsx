@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { minTouchSize } from '@/widgets/a11y';
 
 /**
  * The frame of a screen opened on top of another: an app bar with the back arrow and the
- * title, and a body inside the safe area (the app bar covers the top edge).
+ * title, and a body inside the safe area (the app bar covers the top edge). The body ends
+ * above the keyboard while it is shown, so what is being typed and the screen's buttons stay
+ * within reach.
  */
 export function ScreenFrame({
   title,
@@ -18,8 +20,17 @@ export function ScreenFrame({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
+    // Drawn edge to edge, the window no longer shrinks for the keyboard: the frame, which
+    // spans the screen from its top, makes room for it. The keyboard covers the navigation
+    // bar too, whose height the body keeps free already.
+    <KeyboardAvoidingView
+      behavior="padding"
+      keyboardVerticalOffset={-bottom}
+      style={styles.screen}
+      testID="screen-frame"
+    >
       <Appbar.Header>
         {/* The app's own icon set: Paper's built-in arrow carries an unnamed image role. */}
         <Appbar.Action
@@ -33,7 +44,7 @@ export function ScreenFrame({
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
         {children}
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,4 +1,5 @@
 import { ActivityIndicator } from 'react-native';
+import type * as native from '@/widgets/SmallSpinner';
 
 // The browser's twin: its circular indicator turns by a CSS animation, off the page's script;
 // drawn at 16 its ring is 2 wide, as on Android.
@@ -8,3 +9,5 @@ const spinnerSize = 16;
 export function SmallSpinner({ color, testID }: { color: string; testID?: string }) {
   return <ActivityIndicator size={spinnerSize} color={color} testID={testID} />;
 }
+
+SmallSpinner satisfies typeof native.SmallSpinner;

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
+import { render } from '@/testing/render';
 import { Wheel } from '@/widgets/Wheel';
 
 describe('Wheel', () => {
@@ -13,9 +15,26 @@ describe('Wheel', () => {
       { name: 'decrement' },
     ]);
     expect(StyleSheet.flatten(control.props.style)).toMatchObject({ width: 48, height: 150 });
-    // The bar inside does not stand beside it as a second control.
+    // The track and thumb inside do not stand beside it as controls of their own.
     expect(screen.getAllByRole('adjustable')).toHaveLength(1);
-    expect(screen.getByTestId('w').props.importantForAccessibility).toBe('no');
+    expect(control.props.accessible).toBe(true);
+    expect(screen.getByTestId('w')).toBe(control);
+  });
+
+  it('calls its action at every movement of a finger, with the value under it', async () => {
+    const onValueChange = jest.fn();
+    await render(<Wheel label="Wheel 1" value={50} onValueChange={onValueChange} testID="w" />);
+    const finger = createGestureController('w-pan');
+    // From the top: the travel runs from 10 (100) to 140 (0).
+    await act(() => {
+      finger.begin({ y: 140 });
+      finger.activate({ y: 75 });
+      finger.update({ y: 75 });
+      finger.update({ y: 10 });
+      finger.update({ y: -40 });
+      finger.end({ y: -40 });
+    });
+    expect(onValueChange.mock.calls).toEqual([[0], [50], [100]]);
   });
 
   it.each([

@@ -1,24 +1,23 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import type * as native from '@/widgets/Wheel';
 import {
   shownWheelValue,
   wheelLength,
   wheelMax,
   wheelMin,
+  wheelThumbRise,
+  wheelThumbSize as thumbSize,
   wheelTouchWidth,
+  wheelTrackThickness as trackThickness,
+  wheelTravelInset as travelInset,
   wheelValueAfterKey,
   wheelValueAtY,
   type WheelProps,
 } from '@/widgets/wheelValue';
 
 export type { WheelProps } from '@/widgets/wheelValue';
-
-const trackThickness = 4;
-const thumbSize = 20;
-/** The thumb's centre stops this far from either end, so the thumb stays inside the box. */
-const travelInset = thumbSize / 2;
-const travel = wheelLength - 2 * travelInset;
 
 /**
  * The vertical wheel of the web build. The rotated platform slider reads only the pointer's
@@ -59,7 +58,7 @@ export function Wheel({ value, onValueChange, label, testID }: WheelProps) {
     if (next !== value) onValueChange(next);
   };
 
-  const filled = ((value - wheelMin) / (wheelMax - wheelMin)) * travel;
+  const filled = wheelThumbRise(value);
   return (
     <div
       role="slider"
@@ -121,3 +120,5 @@ const thumb: CSSProperties = {
   borderRadius: thumbSize / 2,
   pointerEvents: 'none',
 };
+
+Wheel satisfies typeof native.Wheel;

@@ -10,6 +10,12 @@ export const wheelPageStep = 20;
 export const wheelLength = 150;
 /** The control's width across: a comfortable touch target. */
 export const wheelTouchWidth = 48;
+export const wheelTrackThickness = 4;
+export const wheelThumbSize = 20;
+/** The thumb's centre stops this far from either end, so the thumb stays inside the box. */
+export const wheelTravelInset = wheelThumbSize / 2;
+/** How far the thumb's centre travels from 0 to 100. */
+export const wheelTravel = wheelLength - 2 * wheelTravelInset;
 
 export interface WheelProps {
   /** 0 to 100, any real number in between. */
@@ -38,6 +44,16 @@ export function wheelValueAtY(y: number, ends: { readonly top: number; readonly 
   const span = ends.bottom - ends.top;
   if (span <= 0) return wheelMin;
   return clampedWheelValue(wheelMin + ((ends.bottom - y) / span) * (wheelMax - wheelMin));
+}
+
+/** The value under a pointer `y` below the top of the wheel's own box. */
+export function wheelValueInBox(y: number): number {
+  return wheelValueAtY(y, { top: wheelTravelInset, bottom: wheelLength - wheelTravelInset });
+}
+
+/** How far above the bottom end of its travel the thumb's centre stands at `value`. */
+export function wheelThumbRise(value: number): number {
+  return ((clampedWheelValue(value) - wheelMin) / (wheelMax - wheelMin)) * wheelTravel;
 }
 
 /** The value after a screen reader's action; undefined for an action the wheel does not know. */

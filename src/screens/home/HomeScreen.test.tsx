@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus, BackHandler, DeviceEventEmitter } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
@@ -35,6 +37,12 @@ async function settled() {
   await wait(listBatchMs);
 }
 const listBatchMs = 100;
+/** The quick actions drawer: its overlay carries whether it is (becoming) open. */
+function drawer() {
+  let view = screen.getByLabelText('Cerrar acciones rápidas', { includeHiddenElements: true });
+  while (view.props.open === undefined && view.parent) view = view.parent;
+  return view;
+}
 
 describe('HomeScreen', () => {
   it('offers the two ways in when no console is saved', async () => {
@@ -438,12 +446,6 @@ describe('HomeScreen', () => {
   it('closes the quick actions drawer on the system back action; it reopens unlit', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await render(<HomeScreen />);
-    // The drawer's overlay carries whether the drawer is (becoming) open.
-    const drawer = () => {
-      let view = screen.getByLabelText('Cerrar acciones rápidas', { includeHiddenElements: true });
-      while (view.props.open === undefined && view.parent) view = view.parent;
-      return view;
-    };
     await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
     expect(drawer()).toHaveProp('open', true);
     await fireEvent.press(await screen.findByText('Clear', { includeHiddenElements: true }));
@@ -456,6 +458,27 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
     const led = await screen.findByTestId('led-Clear', { includeHiddenElements: true });
     expect(led).toHaveStyle({ backgroundColor: ledUnlitColor });
+  });
+
+  it('opens the quick actions drawer from its button, never from a swipe off the edge', async () => {
+    await render(<HomeScreen />);
+    // A quick swipe in from the right edge, where Android's back gesture starts too.
+    await act(() =>
+      fireGestureHandler(getByGestureTestId('quick-actions-swipe'), [
+        { state: State.BEGAN, x: 355, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, x: 255, translationX: -100, velocityX: -2000 },
+        { state: State.END, x: 155, translationX: -200, velocityX: -2000 },
+      ]),
+    );
+    expect(drawer()).toHaveProp('open', false);
+    expect(screen.queryByText('Locate', { includeHiddenElements: true })).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    expect(drawer()).toHaveProp('open', true);
+    expect(await screen.findByText('Locate', { includeHiddenElements: true })).toBeTruthy();
+    // Open, it takes a swipe again, to close as a drawer does.
+    const swipeGesture = getByGestureTestId('quick-actions-swipe');
+    expect('config' in swipeGesture && swipeGesture.config.enabled).toBe(true);
   });
 
   it('does nothing on the system back action', async () => {

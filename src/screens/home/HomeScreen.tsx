@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import type { LegacyPanGesture as PanGesture } from 'react-native-gesture-handler';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { brandLogo } from '@/screens/home/brand';
@@ -16,6 +17,7 @@ import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { pendingActionText } from '@/widgets/TitanActionButton';
 
 const ignore = () => undefined;
+const withSwipeTestId = (gesture: PanGesture) => gesture.withTestId('quick-actions-swipe');
 const closeDrawerLabel = 'Cerrar acciones rápidas';
 
 /**
@@ -75,6 +77,10 @@ export function HomeScreen() {
       onTransitionStart={startMoving}
       onTransitionEnd={endMoving}
       drawerPosition="right"
+      // Opened from its button only: an edge swipe would fight Android's back gesture, which
+      // starts at the same edge. Once open, a swipe closes it.
+      swipeEnabled={drawer.open}
+      configureGestureHandler={withSwipeTestId}
       overlayAccessibilityLabel={closeDrawerLabel}
       drawerStyle={drawerStyle}
       renderDrawerContent={renderDrawerContent}

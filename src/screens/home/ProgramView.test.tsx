@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import {
+  createGestureController,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
 import type { TestInstance } from 'test-renderer';
 
 import { ProgramView } from '@/screens/home/ProgramView';
 import { render } from '@/testing/render';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
+import { wheelLength, wheelThumbSize, wheelTravel, wheelTravelInset } from '@/widgets/wheelValue';
 
 const pending = ' (pendiente de conectar con la mesa)';
 const grid = () => within(screen.getByTestId('action-grid'));
@@ -15,10 +20,35 @@ const ledColor = (name: string, scope = grid()) =>
   StyleSheet.flatten(scope.getByTestId(`led-${name}`).props.style).backgroundColor;
 const tapGrid = (name: string) => fireEvent.press(grid().getByRole('button', { name }));
 const tapKey = (text: string) => fireEvent.press(screen.getByTestId(`key-${text}`));
-const slide = (caption: string, value: number) =>
-  fireEvent(screen.getByTestId(`wheel-${caption}`), 'RNCSliderValueChange', {
-    nativeEvent: { value },
-  });
+/** A finger on a wheel: put down at the first height (from the wheel's top), moved on. */
+function fingerOn(caption: string, ...heights: number[]) {
+  const finger = createGestureController(`wheel-${caption}-pan`);
+  const [first, ...rest] = heights;
+  return {
+    down: () => act(() => finger.begin({ y: first })),
+    moveOn: () =>
+      act(() => {
+        finger.activate({ y: rest[0] ?? first });
+        for (const y of rest.slice(1)) finger.update({ y });
+      }),
+    lift: () => act(() => finger.end({ y: heights.at(-1) })),
+  };
+}
+/** A whole drag on a wheel through these heights. */
+async function drag(caption: string, ...heights: number[]) {
+  const finger = fingerOn(caption, ...heights);
+  await finger.down();
+  await finger.moveOn();
+  await finger.lift();
+}
+/** Where a wheel's thumb is drawn, read back as the value it stands for. */
+function thumbValue(caption: string): number {
+  const style = StyleSheet.flatten(screen.getByTestId(`wheel-${caption}-thumb`).props.style);
+  return ((Number(style.bottom) + wheelThumbSize / 2 - wheelTravelInset) / wheelTravel) * 100;
+}
+/** The height on a wheel (from its top) that stands for `value`. */
+const heightOf = (value: number) => wheelTravelInset + (1 - value / 100) * wheelTravel;
+const pageScrolls = () => screen.getByTestId('program-view').props.scrollEnabled !== false;
 const wheel = (caption: string) => screen.getByRole('adjustable', { name: caption });
 const adjust = (caption: string, actionName: string) =>
   fireEvent(wheel(caption), 'accessibilityAction', { nativeEvent: { actionName } });
@@ -147,29 +177,54 @@ describe('ProgramView', () => {
   });
 
   it.each([
-    { value: 49.5, shown: '50' },
-    { value: 49.4, shown: '49' },
-    { value: 0, shown: '0' },
-    { value: 100, shown: '100' },
-    { value: 99.99, shown: '100' },
-  ])('shows a wheel at $value as $shown', async ({ value, shown }) => {
+    { at: 'the bottom end', y: wheelLength - wheelTravelInset, shown: '0' },
+    { at: 'the top end', y: wheelTravelInset, shown: '100' },
+    { at: 'below the wheel', y: wheelLength + 60, shown: '0' },
+    { at: 'above the wheel', y: -60, shown: '100' },
+    { at: '12.5 (a half: up)', y: heightOf(12.5), shown: '13' },
+    { at: '49.4', y: heightOf(49.4), shown: '49' },
+    { at: '50.5', y: heightOf(50.5), shown: '51' },
+  ])('shows a wheel dragged to $at as $shown', async ({ y, shown }) => {
     await render(<ProgramView />);
-    await slide('Wheel 2', value);
+    await drag('Wheel 2', heightOf(50), y);
     expect(screen.getByTestId('wheel-value-Wheel 2')).toHaveTextContent(shown);
     expect(screen.getByTestId('wheel-value-Wheel 1')).toHaveTextContent('50');
     expect(screen.getByTestId('wheel-value-Wheel 3')).toHaveTextContent('50');
   });
 
-  it('turns its sliders so that 0 is at the bottom and 100 at the top', async () => {
+  it('follows the finger at every movement, up raising it, the thumb under the finger', async () => {
     await render(<ProgramView />);
-    const slider = screen.getByTestId('wheel-Wheel 1');
-    expect(slider.props).toMatchObject({ minimumValue: 0, maximumValue: 100, step: 0 });
-    // The slider's own box, laid out 150 long and then turned.
-    const box = slider.parent;
-    expect(box && StyleSheet.flatten(box.props.style)).toMatchObject({
-      width: 150,
-      transform: [{ rotate: '-90deg' }],
-    });
+    const finger = fingerOn('Wheel 1', heightOf(20), heightOf(30), heightOf(75), heightOf(5));
+    await finger.down();
+    // A touch alone sets the value under it.
+    expect(screen.getByTestId('wheel-value-Wheel 1')).toHaveTextContent('20');
+    expect(thumbValue('Wheel 1')).toBeCloseTo(20, 10);
+    await finger.moveOn();
+    expect(screen.getByTestId('wheel-value-Wheel 1')).toHaveTextContent('5');
+    expect(thumbValue('Wheel 1')).toBeCloseTo(5, 10);
+    await finger.lift();
+    expect(screen.getByTestId('wheel-value-Wheel 1')).toHaveTextContent('5');
+  });
+
+  it('holds the page still while a finger is on a wheel, and only then', async () => {
+    await render(<ProgramView />);
+    expect(pageScrolls()).toBe(true);
+    const finger = fingerOn('Wheel 3', heightOf(50), heightOf(90));
+    await finger.down();
+    expect(pageScrolls()).toBe(false);
+    await finger.moveOn();
+    expect(pageScrolls()).toBe(false);
+    expect(screen.getByTestId('wheel-value-Wheel 3')).toHaveTextContent('90');
+    await finger.lift();
+    expect(pageScrolls()).toBe(true);
+    // On the phone the wheel's pan keeps the page's own gesture from starting at all.
+    const scroll = getByGestureTestId('program-view-scroll');
+    for (const caption of ['Wheel 1', 'Wheel 2', 'Wheel 3']) {
+      const pan = getByGestureTestId(`wheel-${caption}-pan`);
+      expect('gestureRelations' in pan && pan.gestureRelations.blocksHandlers).toEqual([
+        scroll.handlerTag,
+      ]);
+    }
   });
 
   it.each<{ from: number; actions: string[]; to: number; shown: number }>([
@@ -184,12 +239,11 @@ describe('ProgramView', () => {
     'lets a screen reader move a wheel from $from by $actions to $shown',
     async ({ from, actions, to, shown }) => {
       await render(<ProgramView />);
-      await slide('Wheel 3', from);
+      await drag('Wheel 3', heightOf(from));
       for (const actionName of actions) await adjust('Wheel 3', actionName);
       expect(screen.getByTestId('wheel-value-Wheel 3')).toHaveTextContent(String(shown));
       expect(wheel('Wheel 3')).toHaveAccessibilityValue({ min: 0, max: 100, now: shown });
-      // The slider hands 0 on as no value, which its native side reads as 0.
-      expect(screen.getByTestId('wheel-Wheel 3').props.value ?? 0).toBeCloseTo(to, 10);
+      expect(thumbValue('Wheel 3')).toBeCloseTo(to, 10);
       expect(wheel('Wheel 1')).toHaveAccessibilityValue({ now: 50 });
     },
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { dividerColor } from '@/theme';
@@ -13,6 +13,7 @@ import {
   toggledLed,
 } from '@/widgets/TitanActionButton';
 import { Wheel } from '@/widgets/Wheel';
+import { WheelScrollView } from '@/widgets/WheelScrollView';
 import { shownWheelValue } from '@/widgets/wheelValue';
 
 interface _ProgramViewState {
@@ -139,7 +140,7 @@ export const ProgramView = memo(function ProgramView() {
   const store: Store = useCallback((field, value) => dispatch({ kind: 'wheel', field, value }), []);
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <WheelScrollView contentContainerStyle={styles.content} testID="program-view">
       <ActionGrid lit={state._lit} onAction={_action} />
       <View style={styles.wheelRow}>
         {wheels.map(({ caption, field }) => (
@@ -158,7 +159,7 @@ export const ProgramView = memo(function ProgramView() {
         </Text>
       </View>
       <Keypad onKey={_tapKey} />
-    </ScrollView>
+    </WheelScrollView>
   );
 });
 

@@ -1,0 +1,9 @@
+import type * as native from '@/platform/requestCache';
+
+/**
+ * The browser's own way to the same: a Cache-Control header would make every request to
+ * another origin wait for a CORS preflight, which a real console never answers.
+ */
+export const freshRequest: RequestInit = Object.freeze({ cache: 'no-store' });
+
+freshRequest satisfies typeof native.freshRequest;

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openScreen } from '@/testing/openScreen';
+
+// The keyboard on a phone drawn edge to edge: the window keeps its size, and the screen
+// itself must end above the keyboard. The test renderer lays nothing out, so the frame is
+// given the phone's layout (360 × 740) and the keyboard comes as Android reports it.
+const phone = { width: 360, height: 740 };
+const keyboardHeight = 300;
+const keyboardTop = phone.height - keyboardHeight;
+
+async function layOutFrame() {
+  await fireEvent(screen.getByTestId('screen-frame'), 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: 0, ...phone } },
+  });
+}
+
+async function keyboard(shown: boolean) {
+  await act(async () => {
+    DeviceEventEmitter.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
+      endCoordinates: {
+        screenX: 0,
+        screenY: shown ? keyboardTop : phone.height,
+        width: phone.width,
+        height: shown ? keyboardHeight : 0,
+      },
+    });
+  });
+}
+
+/**
+ * Where the frame's content ends on the screen: its height, less the room kept for the
+ * keyboard and the navigation bar's own (which the body's safe area keeps free natively).
+ */
+function contentBottom(navigationBar: number): number {
+  const style = StyleSheet.flatten(screen.getByTestId('screen-frame').props.style);
+  return phone.height - Number(style.paddingBottom ?? 0) - navigationBar;
+}
+
+/** The safe area as the phone reports it: a navigation bar this high at the bottom. */
+function navigationBarOf(height: number) {
+  const insets: EdgeInsets = { top: 0, left: 0, right: 0, bottom: height };
+  jest.mocked(useSafeAreaInsets).mockReturnValue(insets);
+}
+
+beforeEach(() => navigationBarOf(0));
+
+describe('the keyboard', () => {
+  it.each([0, 48])(
+    'leaves the form, up to "Guardar y probar conexión", above it (navigation bar %i high)',
+    async (navigationBar) => {
+      navigationBarOf(navigationBar);
+      await openScreen('ConnectionForm');
+      await layOutFrame();
+      await fireEvent(screen.getByLabelText('Puerto'), 'focus');
+      await keyboard(true);
+      expect(contentBottom(navigationBar)).toBe(keyboardTop);
+      // The button is in the frame's scrolling content, which now ends where the keyboard starts.
+      const scrolling = within(screen.getByTestId('screen-frame')).getByTestId('connection-form');
+      expect(within(scrolling).getByText('Guardar y probar conexión')).toBeOnTheScreen();
+      expect(within(scrolling).getByLabelText('Puerto')).toBeOnTheScreen();
+
+      await keyboard(false);
+      expect(contentBottom(navigationBar)).toBe(phone.height - navigationBar);
+    },
+  );
+
+  it('leaves "Buscar mesas" its field, its button and its list above it', async () => {
+    await openScreen('NetworkSearch', { port: 4430 });
+    await layOutFrame();
+    await keyboard(true);
+    expect(contentBottom(0)).toBe(keyboardTop);
+    const frame = within(screen.getByTestId('screen-frame'));
+    expect(frame.getByLabelText('Red')).toBeOnTheScreen();
+    expect(frame.getByText('Buscar')).toBeOnTheScreen();
+    await keyboard(false);
+  });
+});
+
+describe('the keyboards asked for', () => {
+  const address = { keyboardType: 'url', autoCapitalize: 'none', autoCorrect: false };
+
+  it.each([
+    ['IP de la mesa', address],
+    ['Puerto', { keyboardType: 'number-pad' }],
+    ['Nombre', { keyboardType: 'default' }],
+  ])('the form\'s "%s" field gets %o', async (label, props) => {
+    await openScreen('ConnectionForm');
+    expect(screen.getByLabelText(label).props).toMatchObject(props);
+  });
+
+  it('the "Red" field of "Buscar mesas" takes an address, dots and all', async () => {
+    await openScreen('NetworkSearch', { port: 4430 });
+    expect(screen.getByLabelText('Red').props).toMatchObject(address);
+  });
+});
