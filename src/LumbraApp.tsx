@@ -40,10 +40,8 @@ const navigationTheme = {
 
 const paperSettings = { icon: MaterialIcon };
 
-// A private component keeps the leading underscore of its name; the hook rules go by case.
-/* eslint-disable react-hooks/rules-of-hooks */
 /** Start-up gate: waits for the update check, then shows one of the two first screens for good. */
-function _Gate() {
+function Gate() {
   const [status, setStatus] = useState<UpdateStatus | null>(null);
 
   useEffect(() => {
@@ -71,7 +69,6 @@ function _Gate() {
     <HomeScreen />
   );
 }
-/* eslint-enable react-hooks/rules-of-hooks */
 
 const gateStyles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
@@ -132,7 +129,7 @@ export default function LumbraApp() {
   return (
     <>
       <StatusBar style="light" />
-      <LumbraShell main={<_Gate />} />
+      <LumbraShell main={<Gate />} />
     </>
   );
 }

@@ -13,7 +13,7 @@ import type * as native from '@/platform/httpRead';
 export function readAnswer(url: URL, signal: AbortSignal): Promise<native.HttpAnswer> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
-      reject(_aborted(signal));
+      reject(abortReason(signal));
       return;
     }
     const request = new XMLHttpRequest();
@@ -35,14 +35,14 @@ export function readAnswer(url: URL, signal: AbortSignal): Promise<native.HttpAn
     };
     // The text a browser's fetch gives for the same failures.
     request.onerror = () => reject(new TypeError('Failed to fetch'));
-    request.onabort = () => reject(_aborted(signal));
+    request.onabort = () => reject(abortReason(signal));
     request.open('GET', url.href);
     request.responseType = 'arraybuffer';
     request.send();
   });
 }
 
-function _aborted(signal: AbortSignal): unknown {
+function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');
 }
 

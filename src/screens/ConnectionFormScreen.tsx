@@ -44,7 +44,7 @@ interface FormState {
   readonly errors: FieldErrors;
 }
 
-function _initialState(connection: TitanConnection | undefined): FormState {
+function initialState(connection: TitanConnection | undefined): FormState {
   return {
     titanVersion: connection?.titanVersion ?? defaultTitanVersion,
     name: connection?.name ?? '',
@@ -60,35 +60,35 @@ function _initialState(connection: TitanConnection | undefined): FormState {
  * record cannot store exactly count as unreadable, since they would make the stored list
  * unreadable as a whole.
  */
-function _readPort(text: string): number | undefined {
+function readPort(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const port = Number(text);
   return Number.isSafeInteger(port) ? port : undefined;
 }
 
-function _validate(form: FormState): FieldErrors {
+function validate(form: FormState): FieldErrors {
   return {
     name: form.name.trim() === '' ? 'Ponle un nombre a esta mesa' : undefined,
     host: form.host.trim() === '' ? 'Indica la IP de la mesa' : undefined,
-    port: _readPort(form.port.trim()) === undefined ? 'Puerto no válido' : undefined,
+    port: readPort(form.port.trim()) === undefined ? 'Puerto no válido' : undefined,
   };
 }
 
-function _versionText(version: TitanVersion): string {
+function versionText(version: TitanVersion): string {
   return version.available ? version.label : `${version.label} (próximamente)`;
 }
 
 /** The versions to choose from; those not yet available are shown but cannot be chosen. */
 const versionEntries: readonly DropdownEntry<number>[] = titanVersions.map((version) => ({
   value: version.number,
-  label: _versionText(version),
+  label: versionText(version),
   disabled: !version.available,
 }));
 
 /** A stored number that no row has (written outside this form) still shows as itself. */
-function _currentVersionText(value: number): string {
+function currentVersionText(value: number): string {
   const current = titanVersions.find((version) => version.number === value);
-  return current ? _versionText(current) : `Titan ${value}`;
+  return current ? versionText(current) : `Titan ${value}`;
 }
 
 /** Adds a console, or edits the one it was given; saving always tests the console first. */
@@ -98,17 +98,17 @@ export function ConnectionFormScreen() {
   const shown = useShown();
   const navigation = useStackNavigation();
   // Holds the editable texts too, so that they go with the screen.
-  const [form, setForm] = useState(() => _initialState(connection));
+  const [form, setForm] = useState(() => initialState(connection));
 
   const update = useCallback((change: Partial<FormState>) => {
     setForm((current) => ({ ...current, ...change }));
   }, []);
 
   // The search covers the /24 of the IP typed here, if any; what it finds only fills the fields.
-  const _searchConsoles = useCallback(async () => {
+  const searchConsoles = useCallback(async () => {
     const search: NetworkSearchInput = {
       network: networkOf(form.host),
-      port: searchPort(_readPort(form.port.trim())),
+      port: searchPort(readPort(form.port.trim())),
     };
     const found = await openForResult(navigation, 'NetworkSearch', search);
     if (!found || !shown()) return;
@@ -120,8 +120,8 @@ export function ConnectionFormScreen() {
     }));
   }, [form.host, form.port, navigation, shown]);
 
-  const _saveAndTest = useCallback(async () => {
-    const errors = _validate(form);
+  const saveAndTest = useCallback(async () => {
+    const errors = validate(form);
     update({ errors });
     if (errors.name || errors.host || errors.port) return;
 
@@ -129,7 +129,7 @@ export function ConnectionFormScreen() {
       id: connection?.id ?? String(Math.floor(Date.now())),
       name: form.name.trim(),
       host: form.host.trim(),
-      port: _readPort(form.port.trim()) ?? defaultPort,
+      port: readPort(form.port.trim()) ?? defaultPort,
       titanVersion: form.titanVersion,
       demo: false,
     });
@@ -183,7 +183,7 @@ export function ConnectionFormScreen() {
         </Text>
         <Dropdown
           testID="titan-version"
-          text={_currentVersionText(form.titanVersion)}
+          text={currentVersionText(form.titanVersion)}
           entries={versionEntries}
           onChange={(titanVersion) => update({ titanVersion })}
         />
@@ -211,7 +211,7 @@ export function ConnectionFormScreen() {
           style={styles.search}
           contentStyle={tallButtonContent}
           icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
-          onPress={() => void _searchConsoles()}
+          onPress={() => void searchConsoles()}
         >
           Buscar mesas
         </Button>
@@ -231,7 +231,7 @@ export function ConnectionFormScreen() {
               <MaterialIcon name="wifi-tethering" color={color} size={size} />
             )
           }
-          onPress={() => void _saveAndTest()}
+          onPress={() => void saveAndTest()}
         >
           {form.testing ? 'Probando...' : 'Guardar y probar conexión'}
         </Button>

@@ -55,15 +55,15 @@ const initialState: SearchState = {
 
 export const offWifiHint = 'El teléfono no está conectado a una red Wi-Fi';
 
-function _range(network: string): string {
+function rangeText(network: string): string {
   return `${network}.1–254`;
 }
 
-function _summary(state: SearchState): string | undefined {
+function summaryOf(state: SearchState): string | undefined {
   if (state.network === undefined) return undefined;
-  if (state.searching) return `Buscando en ${_range(state.network)}…`;
+  if (state.searching) return `Buscando en ${rangeText(state.network)}…`;
   const count = state.found.length;
-  if (count === 0) return `No se encontró ninguna mesa en ${_range(state.network)}`;
+  if (count === 0) return `No se encontró ninguna mesa en ${rangeText(state.network)}`;
   return count === 1 ? '1 mesa encontrada' : `${count} mesas encontradas`;
 }
 
@@ -90,7 +90,7 @@ export function NetworkSearchScreen() {
   // Set once the operator has typed or searched: the phone's own network no longer applies.
   const operatorStarted = useRef(false);
 
-  const _search = useCallback(
+  const search = useCallback(
     async (network: string) => {
       running.current?.abort();
       const controller = new AbortController();
@@ -127,12 +127,12 @@ export function NetworkSearchScreen() {
         const network = input?.network ?? networkOf(wifi.address ?? '');
         if (network === undefined || operatorStarted.current) return;
         update({ text: network });
-        void _search(network);
+        void search(network);
       },
     });
-  }, [input, runTask, update, _search]);
+  }, [input, runTask, update, search]);
 
-  const _onSearch = () => {
+  const onSearch = () => {
     operatorStarted.current = true;
     const network = readNetwork(state.text);
     if (network === undefined) {
@@ -140,11 +140,11 @@ export function NetworkSearchScreen() {
       return;
     }
     Keyboard.dismiss();
-    void _search(network);
+    void search(network);
   };
 
   const theme = useTheme();
-  const summary = _summary(state);
+  const summary = summaryOf(state);
   return (
     <ScreenFrame title={'Buscar mesas'} onBack={() => close()}>
       <View style={styles.header}>
@@ -161,14 +161,14 @@ export function NetworkSearchScreen() {
               operatorStarted.current = true;
               update({ text });
             }}
-            onSubmitEditing={_onSearch}
+            onSubmitEditing={onSearch}
             error={state.invalid}
           />
           <Button
             mode="contained"
             style={styles.button}
             contentStyle={tallButtonContent}
-            onPress={_onSearch}
+            onPress={onSearch}
           >
             Buscar
           </Button>

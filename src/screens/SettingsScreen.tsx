@@ -41,7 +41,7 @@ export function SettingsScreen() {
 
   // The list keeps what it last loaded; a list that cannot be read is said so, never taken
   // for an empty one.
-  const _load = useCallback(async () => {
+  const load = useCallback(async () => {
     try {
       const loaded = await TitanConnectionsStore.loadAll();
       if (!shown()) return;
@@ -52,31 +52,31 @@ export function SettingsScreen() {
     }
   }, [shown]);
 
-  const _openForm = useCallback(
+  const openForm = useCallback(
     async (connection?: TitanConnection) => {
       await openForResult(navigation, 'ConnectionForm', connection);
-      void _load();
+      void load();
     },
-    [navigation, _load],
+    [navigation, load],
   );
 
   // Reloaded also after a failed removal: it may have been written before a later step failed.
-  const _remove = useCallback(
+  const remove = useCallback(
     async (connection: TitanConnection) => {
       try {
         await TitanConnectionsStore.remove(connection.id);
       } finally {
-        void _load();
+        void load();
       }
     },
-    [_load],
+    [load],
   );
 
   useEffect(() => {
-    // _load sets the list only after its wait, never synchronously.
+    // load sets the list only after its wait, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
-  }, [_load]);
+    void load();
+  }, [load]);
 
   const keys = consoleKeys(connections);
   return (
@@ -105,8 +105,8 @@ export function SettingsScreen() {
           renderItem={({ item }) => (
             <ConsoleEntry
               connection={item}
-              onEdit={(connection) => void _openForm(connection)}
-              onRemove={_remove}
+              onEdit={(connection) => void openForm(connection)}
+              onRemove={remove}
             />
           )}
         />
@@ -115,7 +115,7 @@ export function SettingsScreen() {
         icon="add"
         accessibilityLabel="Añadir mesa"
         style={styles.fab}
-        onPress={() => void _openForm()}
+        onPress={() => void openForm()}
       />
     </ScreenFrame>
   );

@@ -11,22 +11,22 @@ import { downloadAndInstall, percentText } from '@/update/download';
 import { tallButtonContent } from '@/widgets/a11y';
 import { MaterialIcon } from '@/widgets/Icon';
 
-interface _UpdateRequiredScreenState {
+interface UpdateRequiredScreenState {
   /** A download-and-install run is under way. */
-  readonly _downloading: boolean;
+  readonly downloading: boolean;
   /** Fraction of the package received; 0 while none is known. */
-  readonly _progress: number;
+  readonly progress: number;
   /** Text of the last failure, shown under the action. */
-  readonly _error: string | null;
+  readonly error: string | null;
 }
 
-const initialState: _UpdateRequiredScreenState = {
-  _downloading: false,
-  _progress: 0,
-  _error: null,
+const initialState: UpdateRequiredScreenState = {
+  downloading: false,
+  progress: 0,
+  error: null,
 };
 
-function _message(latestVersion: string | null): string {
+function messageFor(latestVersion: string | null): string {
   return latestVersion === null
     ? 'Hay una nueva versión disponible. Actualiza para seguir usando lumbra.'
     : `Hay una nueva versión disponible (${latestVersion}). Actualiza para seguir usando lumbra.`;
@@ -44,16 +44,16 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
   }, []);
 
   // Started, not awaited: the run ends on its own, also after the screen has gone.
-  const _downloadAndInstall = () => {
+  const startDownload = () => {
     void runTask({
-      begin: () => setState({ _downloading: true, _progress: 0, _error: null }),
+      begin: () => setState({ downloading: true, progress: 0, error: null }),
       work: (shown) =>
         downloadAndInstall({
           isShown: shown,
-          onProgress: (fraction) => setState((current) => ({ ...current, _progress: fraction })),
+          onProgress: (fraction) => setState((current) => ({ ...current, progress: fraction })),
         }),
-      failed: (error) => setState((current) => ({ ...current, _error: errorText(error) })),
-      end: () => setState((current) => ({ ...current, _downloading: false })),
+      failed: (error) => setState((current) => ({ ...current, error: errorText(error) })),
+      end: () => setState((current) => ({ ...current, downloading: false })),
     });
   };
 
@@ -62,26 +62,26 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
       <View style={styles.column}>
         <MaterialIcon name="system-update" size={64} color={redAccent} testID="update-icon" />
         <Text style={styles.title}>Actualización necesaria</Text>
-        <Text style={styles.message}>{_message(latestVersion)}</Text>
-        {state._downloading ? (
-          <_DownloadProgress progress={state._progress} />
+        <Text style={styles.message}>{messageFor(latestVersion)}</Text>
+        {state.downloading ? (
+          <DownloadProgress progress={state.progress} />
         ) : (
           <Button
             mode="contained"
             icon="download"
             contentStyle={tallButtonContent}
-            onPress={_downloadAndInstall}
+            onPress={startDownload}
           >
             Actualizar ahora
           </Button>
         )}
-        {state._error !== null && <Text style={styles.error}>{state._error}</Text>}
+        {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
       </View>
     </SafeAreaView>
   );
 }
 
-function _DownloadProgress({ progress }: { progress: number }) {
+function DownloadProgress({ progress }: { progress: number }) {
   const known = progress > 0;
   return (
     <View style={styles.progress}>

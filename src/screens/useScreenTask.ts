@@ -42,20 +42,20 @@ export interface ScreenTask<T> {
  */
 export async function runScreenTask<T>(shown: () => boolean, task: ScreenTask<T>): Promise<void> {
   task.begin?.();
-  let outcome: _Outcome<T>;
+  let outcome: Outcome<T>;
   try {
     outcome = { done: true, result: await task.work(shown) };
   } catch (error) {
     outcome = { done: false, error };
   }
-  if (task.urgent) drawNow(() => _settle(shown, task, outcome));
-  else _settle(shown, task, outcome);
+  if (task.urgent) drawNow(() => settle(shown, task, outcome));
+  else settle(shown, task, outcome);
 }
 
-type _Outcome<T> = { done: true; result: T } | { done: false; error: unknown };
+type Outcome<T> = { done: true; result: T } | { done: false; error: unknown };
 
 /** Result or error, then the end; a failure in `done` counts as the task's failure. */
-function _settle<T>(shown: () => boolean, task: ScreenTask<T>, outcome: _Outcome<T>): void {
+function settle<T>(shown: () => boolean, task: ScreenTask<T>, outcome: Outcome<T>): void {
   if (task.signal?.aborted) return;
   try {
     if (!outcome.done) throw outcome.error;

@@ -82,7 +82,7 @@ export class TitanClient {
 
   /** The decoded answer to /titan/get/<object>/<property>; null for an empty body. */
   get(object: string, property: string, options?: RequestOptions): Promise<JsonValue> {
-    return this._request(`/titan/get/${object}/${property}`, options);
+    return this.request(`/titan/get/${object}/${property}`, options);
   }
 
   /** The decoded answer to /titan/handles/<group>; the demo console answers its fixed lists. */
@@ -92,7 +92,7 @@ export class TitanClient {
       if (!isDemoGroup(group)) return [];
       return demoHandles[group].map((handle) => ({ id: handle.id, name: handle.name }));
     }
-    return this._request(`/titan/handles/${group}`, options);
+    return this.request(`/titan/handles/${group}`, options);
   }
 
   async softwareVersion(options?: RequestOptions): Promise<string> {
@@ -111,8 +111,8 @@ export class TitanClient {
     return textForm(await this.get('Show', 'ShowName', options));
   }
 
-  private async _request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
-    const answer = await httpGet(this._uri(path), options.timeoutMs ?? consoleRequestTimeoutMs, {
+  private async request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
+    const answer = await httpGet(this.uri(path), options.timeoutMs ?? consoleRequestTimeoutMs, {
       signal: options.signal,
     });
     if (answer.status !== 200) throw new AppError(`Error ${answer.status}`);
@@ -125,9 +125,9 @@ export class TitanClient {
    * holding "?", "#", "%" or "\" reaches the console as that name and never turns into a
    * query, a fragment or another path; "/" stays a separator.
    */
-  private _uri(path: string): URL {
+  private uri(path: string): URL {
     const url = this.connection.baseUri;
-    url.pathname = path.split('/').map(_encodeSegment).join('/');
+    url.pathname = path.split('/').map(encodeSegment).join('/');
     return url;
   }
 }
@@ -135,7 +135,7 @@ export class TitanClient {
 // Characters a path segment may hold as they are, beyond those encodeURIComponent keeps.
 const keptInSegment = /%(24|26|2B|2C|3B|3D|3A|40)/g;
 
-function _encodeSegment(segment: string): string {
+function encodeSegment(segment: string): string {
   // "." and ".." would be folded away by the URL parser (even when written %2E), reaching a
   // different path than the one asked for.
   if (segment === '.' || segment === '..') {

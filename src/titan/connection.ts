@@ -89,7 +89,7 @@ export class TitanConnection implements TitanConnectionFields {
     if (/[\s/?#@\\%]/.test(host)) throw new TypeError(`Host no válido: ${this.host}`);
     // The URL parser reads "010", "10.1", "0x7f.0.0.1" or "2130706433" as other addresses than
     // the text the operator sees: a numeric host must be plain dotted-decimal.
-    if (_looksNumeric(host) && !plainIpv4.test(host))
+    if (looksNumeric(host) && !plainIpv4.test(host))
       throw new TypeError(`Host no válido: ${this.host}`);
     url.hostname = host;
     // A host the parser refuses, the empty one included, leaves the placeholder in place.
@@ -106,7 +106,7 @@ const ipv4Part = '(25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
 const plainIpv4 = new RegExp(`^${ipv4Part}(\\.${ipv4Part}){3}$`);
 
 /** Whether the URL parser would read `host` as an IPv4 address: its last label is a number. */
-function _looksNumeric(host: string): boolean {
+function looksNumeric(host: string): boolean {
   const labels = host.split('.');
   if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
   const last = labels[labels.length - 1] ?? '';

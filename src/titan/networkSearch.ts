@@ -102,7 +102,7 @@ export async function searchNetwork({
       const request = new AbortController();
       inFlight.add(request);
       const lookMs = first ? firstLookMs : timeoutMs - firstLookMs;
-      const outcome = await _probe(host, port, lookMs, timeoutMs, request.signal);
+      const outcome = await probe(host, port, lookMs, timeoutMs, request.signal);
       inFlight.delete(request);
       if (signal.aborted) return;
       if (outcome === 'late' && first && lookMs < timeoutMs) {
@@ -121,7 +121,7 @@ export async function searchNetwork({
 }
 
 /** The console at `host`; 'late' when its version did not come within `lookMs`. */
-async function _probe(
+async function probe(
   host: string,
   port: number,
   lookMs: number,

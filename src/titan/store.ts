@@ -28,13 +28,13 @@ export const TitanConnectionsStore = {
     const index = list.findIndex((saved) => saved.id === connection.id);
     if (index >= 0) list[index] = connection;
     else list.push(connection);
-    await _saveAll(list);
+    await saveAll(list);
     if (list.length === 1) await TitanConnectionsStore.setActiveId(connection.id);
   },
 
   async remove(id: string): Promise<void> {
     const list = (await TitanConnectionsStore.loadAll()).filter((saved) => saved.id !== id);
-    await _saveAll(list);
+    await saveAll(list);
     if ((await TitanConnectionsStore.loadActiveId()) !== id) return;
     const first = list[0];
     if (first) await TitanConnectionsStore.setActiveId(first.id);
@@ -50,7 +50,7 @@ export const TitanConnectionsStore = {
   },
 };
 
-async function _saveAll(list: readonly TitanConnection[]): Promise<void> {
+async function saveAll(list: readonly TitanConnection[]): Promise<void> {
   // Compact, non-ASCII as it is; integers keep their form through LosslessNumber. Only
   // undefined and functions have no JSON text, never a list.
   const text = stringify(list.map((connection) => connection.toJson())) as string;

@@ -24,7 +24,7 @@ const noUpdate: UpdateStatus = Object.freeze({ required: false, latestVersion: n
  * The latest published version, or null when the manifest names none: anything but a text that
  * is not empty at "latest" → "version". Every other member is ignored, at every level.
  */
-function _latestVersion(text: string): string | null {
+function latestVersionIn(text: string): string | null {
   const manifest = parseJson(text);
   const latest = isJsonObject(manifest) ? manifest.latest : undefined;
   const version = isJsonObject(latest) ? latest.version : undefined;
@@ -35,7 +35,7 @@ function _latestVersion(text: string): string | null {
  * The manifest's answer, body included, or null for a status other than 200. Every redirect
  * hop must be an address the check may use itself.
  */
-async function _fetchManifest(url: URL, signal: AbortSignal): Promise<HttpAnswer | null> {
+async function fetchManifest(url: URL, signal: AbortSignal): Promise<HttpAnswer | null> {
   const response = await streamGet(url, { allowHop: isAllowedUpdateUrl, signal });
   if (response.status !== 200) {
     await response.discard();
@@ -60,9 +60,9 @@ async function check(
     const installed = await installedVersion();
     const url = updateServerUrl(manifestPath, baseUrl);
     watchdog.arm();
-    const answer = await watchdog.guard(_fetchManifest(url, watchdog.signal));
+    const answer = await watchdog.guard(fetchManifest(url, watchdog.signal));
     if (answer === null) return noUpdate;
-    const latest = _latestVersion(bodyText(answer));
+    const latest = latestVersionIn(bodyText(answer));
     if (latest === null) return noUpdate;
     return Object.freeze({ required: isNewerVersion(latest, installed), latestVersion: latest });
   } catch {
@@ -76,6 +76,4 @@ async function check(
 export const AppUpdate = {
   noUpdate,
   check,
-  /** The version comparison the check makes. */
-  _isNewer: isNewerVersion,
 };

@@ -68,7 +68,7 @@ export async function downloadAndInstall({
     );
     watchdog.disarm();
     if (response.status !== 200) throw new AppError(`Error ${response.status} al descargar`);
-    await _writeBody(response, path, watchdog, onProgress, isShown);
+    await writeBody(response, path, watchdog, onProgress, isShown);
   } catch (error) {
     // Whatever failed, the request ends here (an unread body too): no connection stays open.
     watchdog.abort();
@@ -80,7 +80,7 @@ export async function downloadAndInstall({
 }
 
 /** Streams the body into the file at `path`, the watchdog counting only the waits for data. */
-async function _writeBody(
+async function writeBody(
   response: StreamedResponse,
   path: string,
   watchdog: Watchdog,
@@ -104,8 +104,8 @@ async function _writeBody(
       // A redraw per chunk would cost more than the transfer: only a new percentage, and the
       // whole body (a bar left just short of full would look unfinished), are shown.
       const fraction = received / total;
-      if (total > 0 && isShown() && (_wholePercent(fraction) !== shownPercent || fraction === 1)) {
-        shownPercent = _wholePercent(fraction);
+      if (total > 0 && isShown() && (wholePercent(fraction) !== shownPercent || fraction === 1)) {
+        shownPercent = wholePercent(fraction);
         onProgress?.(fraction);
       }
     }
@@ -120,11 +120,11 @@ async function _writeBody(
   }
 }
 
-function _wholePercent(fraction: number): number {
+function wholePercent(fraction: number): number {
   return Math.floor(fraction * 100 + 0.5);
 }
 
 /** The progress text: the percentage with no decimals, a half rounded up. */
 export function percentText(fraction: number): string {
-  return `${_wholePercent(fraction)}%`;
+  return `${wholePercent(fraction)}%`;
 }

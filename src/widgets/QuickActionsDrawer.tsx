@@ -22,11 +22,11 @@ const keys: readonly ActionKey[] = [
  */
 export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => void }) {
   const insets = useSafeAreaInsets();
-  const [_lit, setLit] = useState<ReadonlySet<string>>(new Set());
+  const [lit, setLit] = useState<ReadonlySet<string>>(new Set());
 
   // Built on every redraw, so a tap reaches the `onAction` of the latest one.
-  const _tap = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => {
-    if (hasLed) setLit((lit) => toggledLed(lit, name));
+  const tap = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => {
+    if (hasLed) setLit((now) => toggledLed(now, name));
     onAction(name);
   };
 
@@ -47,8 +47,8 @@ export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => v
           key={name}
           label={name}
           hasLed={hasLed}
-          ledOn={hasLed && _lit.has(name)}
-          onTap={() => _tap(name, { hasLed })}
+          ledOn={hasLed && lit.has(name)}
+          onTap={() => tap(name, { hasLed })}
           fill
           style={styles.key}
         />

@@ -7,7 +7,7 @@ import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 
 /** The band under the app bar while the active console answers: its show and version. */
-function _ConsoleHeader({
+export const ConsoleHeader = memo(function ConsoleHeader({
   showNameText,
   consoleName,
   versionText,
@@ -33,9 +33,7 @@ function _ConsoleHeader({
       </View>
     </View>
   );
-}
-
-export const ConsoleHeader = memo(_ConsoleHeader);
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -138,7 +138,7 @@ const DemoButton = memo(function DemoButton({ onAddDemo }: { onAddDemo: () => vo
   return (
     <Button
       mode="text"
-      icon={addingDemo ? ({ color }) => _smallSpinner(color) : demoIcon}
+      icon={addingDemo ? ({ color }) => addingSpinner(color) : demoIcon}
       disabled={addingDemo}
       style={styles.demoButton}
       contentStyle={tallButtonContent}
@@ -189,14 +189,14 @@ const DemoTile = memo(function DemoTile({ onAddDemo }: { onAddDemo: () => void }
       title="Mesa de prueba (demo)"
       disabled={addingDemo}
       left={(color) =>
-        addingDemo ? _smallSpinner(color) : <MaterialIcon name={demoIcon} size={24} color={color} />
+        addingDemo ? addingSpinner(color) : <MaterialIcon name={demoIcon} size={24} color={color} />
       }
       onPress={onAddDemo}
     />
   );
 });
 
-function _smallSpinner(color: string) {
+function addingSpinner(color: string) {
   return <SmallSpinner color={color} testID="demo-adding" />;
 }
 

@@ -34,28 +34,31 @@ export interface HandleListViewProps {
   readonly onReadFailed?: (connectionId: string) => void;
 }
 
-interface _HandleListViewState {
-  readonly _items: readonly TitanHandle[];
-  readonly _error: string | null;
-  readonly _loading: boolean;
-  readonly _selectedId: string | null;
+interface HandleListViewState {
+  readonly items: readonly TitanHandle[];
+  readonly error: string | null;
+  readonly loading: boolean;
+  readonly selectedId: string | null;
   /** The console and group that the rest belongs to (or is being read for). */
-  readonly _readOf: string;
+  readonly readOf: string;
 }
 
-const startState: Omit<_HandleListViewState, '_readOf'> = {
-  _items: [],
-  _error: null,
-  _loading: true,
-  _selectedId: null,
+const startState: Omit<HandleListViewState, 'readOf'> = {
+  items: [],
+  error: null,
+  loading: true,
+  selectedId: null,
 };
 
-function _readKey(connection: TitanConnection, group: string): string {
+function readKey(connection: TitanConnection, group: string): string {
   return JSON.stringify([connection.id, group]);
 }
 
-function _changes(state: _HandleListViewState, changes: Partial<_HandleListViewState>): boolean {
-  return (Object.keys(changes) as (keyof _HandleListViewState)[]).some(
+function changesAnything(
+  state: HandleListViewState,
+  changes: Partial<HandleListViewState>,
+): boolean {
+  return (Object.keys(changes) as (keyof HandleListViewState)[]).some(
     (key) => changes[key] !== state[key],
   );
 }
@@ -74,29 +77,29 @@ export const HandleListView = memo(function HandleListView({
 }: HandleListViewProps) {
   const theme = useTheme();
   const run = useScreenTask();
-  const readOf = _readKey(connection, group);
-  const [state, setState] = useState<_HandleListViewState>(() => ({
+  const readOf = readKey(connection, group);
+  const [state, setState] = useState<HandleListViewState>(() => ({
     ...startState,
-    _readOf: readOf,
+    readOf,
   }));
   // A change that changes nothing draws nothing.
   const patch = useCallback(
-    (changes: Partial<_HandleListViewState>) =>
-      setState((before) => (_changes(before, changes) ? { ...before, ...changes } : before)),
+    (changes: Partial<HandleListViewState>) =>
+      setState((before) => (changesAnything(before, changes) ? { ...before, ...changes } : before)),
     [],
   );
   // A list that arrives may take a while to draw: React draws it between more urgent work (the
   // header of a console that answered, a tap), never in its way. A read's outcome and its end
   // both go this way, so the end of loading never shows before the items or the error.
   const patchLater = useCallback(
-    (changes: Partial<_HandleListViewState>) => startTransition(() => patch(changes)),
+    (changes: Partial<HandleListViewState>) => startTransition(() => patch(changes)),
     [patch],
   );
 
   // A new console or group passes through the loading state in the very redraw that brings it,
   // before its read starts (which then finds the view already loading).
-  if (state._readOf !== readOf) {
-    setState((before) => ({ ...before, _loading: true, _error: null, _readOf: readOf }));
+  if (state.readOf !== readOf) {
+    setState((before) => ({ ...before, loading: true, error: null, readOf }));
   }
 
   // Refreshes and retries read with the inputs of the moment.
@@ -104,28 +107,28 @@ export const HandleListView = memo(function HandleListView({
   const failing = useRef(false);
   useEffect(() => {
     inputs.current = { connection, group, title, onReadFailed };
-    failing.current = !state._loading && state._error !== null;
+    failing.current = !state.loading && state.error !== null;
   });
 
   // The read under way: a newer read of this view cancels it (a new console or group starts
   // one), and so does the view's end. Only the newest read may show its result.
   const runningRead = useRef<AbortController | null>(null);
-  const _load = useCallback(() => {
+  const load = useCallback(() => {
     runningRead.current?.abort();
     const read = new AbortController();
     runningRead.current = read;
     const { signal } = read;
     const { connection: source, group: asked, title: named } = inputs.current;
     return run({
-      begin: () => patch({ _loading: true, _error: null }),
+      begin: () => patch({ loading: true, error: null }),
       work: async () =>
         parseHandles(await new TitanClient(source).handles(asked, { signal }), named),
-      done: (items) => patchLater({ _items: items }),
+      done: (items) => patchLater({ items: items }),
       failed: (error) => {
-        patchLater({ _error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
+        patchLater({ error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
         inputs.current.onReadFailed?.(source.id);
       },
-      end: () => patchLater({ _loading: false }),
+      end: () => patchLater({ loading: false }),
       signal,
     });
   }, [run, patch, patchLater]);
@@ -133,20 +136,20 @@ export const HandleListView = memo(function HandleListView({
 
   // A new console id or a new group reads again; a new title or the same console edited does not.
   useEffect(() => {
-    void _load();
-  }, [connection.id, group, _load]);
+    void load();
+  }, [connection.id, group, load]);
 
   const reloadSeen = useRef(reload);
   useEffect(() => {
     if (reload === reloadSeen.current) return;
     reloadSeen.current = reload;
     if (reload?.of !== inputs.current.connection.id) return;
-    if (!reload.failedOnly || failing.current) void _load();
-  }, [reload, _load]);
+    if (!reload.failedOnly || failing.current) void load();
+  }, [reload, load]);
 
-  const select = useCallback((id: string) => patch({ _selectedId: id }), [patch]);
-  const refresh = useCallback(() => void _load(), [_load]);
-  const selectedId = state._selectedId;
+  const select = useCallback((id: string) => patch({ selectedId: id }), [patch]);
+  const refresh = useCallback(() => void load(), [load]);
+  const selectedId = state.selectedId;
   const renderItem = useCallback(
     ({ item }: { item: TitanHandle }) => (
       <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
@@ -154,7 +157,7 @@ export const HandleListView = memo(function HandleListView({
     [selectedId, select],
   );
 
-  if (state._loading) {
+  if (state.loading) {
     // An indicator animates on every frame: only the section on screen draws one (the
     // platform's own, which turns off the script's thread).
     return (
@@ -163,11 +166,11 @@ export const HandleListView = memo(function HandleListView({
       </View>
     );
   }
-  if (state._error !== null) {
+  if (state.error !== null) {
     return (
       <View style={styles.centred}>
         <View style={styles.failure}>
-          <Text style={[styles.centredText, { color: theme.colors.error }]}>{state._error}</Text>
+          <Text style={[styles.centredText, { color: theme.colors.error }]}>{state.error}</Text>
           <Button mode="contained" contentStyle={tallButtonContent} onPress={refresh}>
             Reintentar
           </Button>
@@ -175,7 +178,7 @@ export const HandleListView = memo(function HandleListView({
       </View>
     );
   }
-  if (state._items.length === 0) {
+  if (state.items.length === 0) {
     return (
       <View style={styles.centred}>
         <Text style={styles.centredText}>{`La mesa no tiene "${title}" programados`}</Text>
@@ -187,12 +190,12 @@ export const HandleListView = memo(function HandleListView({
       {...choiceListProps}
       aria-label={title}
       testID="handle-list"
-      data={state._items}
+      data={state.items}
       keyExtractor={keyOfRow}
       getItemLayout={rowLayout}
       // A hidden section builds its rows when it is shown, not when its list arrives.
       initialNumToRender={shown ? visibleRows : 0}
-      extraData={state._selectedId}
+      extraData={state.selectedId}
       renderItem={renderItem}
       // The platform's own pull-to-refresh indicator; the list is replaced by the spinner while reading.
       refreshing={false}

@@ -53,15 +53,15 @@ export function HomeScreen() {
   );
 
   // The quick actions are not sent anywhere yet: each answers with its notice.
-  const _onQuickAction = useCallback(
+  const onQuickAction = useCallback(
     (name: string) => notices.show(pendingActionText(name), actionNoticeMs),
     [notices],
   );
   const drawerShown = drawer.open || drawer.moving;
   const renderDrawerContent = useCallback(
     () =>
-      drawerShown ? <QuickActionsDrawer key={drawer.opening} onAction={_onQuickAction} /> : null,
-    [drawerShown, drawer.opening, _onQuickAction],
+      drawerShown ? <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} /> : null,
+    [drawerShown, drawer.opening, onQuickAction],
   );
   const drawerStyle = useMemo(
     () => ({ backgroundColor: theme.colors.surface }),

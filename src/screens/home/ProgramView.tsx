@@ -16,25 +16,25 @@ import { Wheel } from '@/widgets/Wheel';
 import { WheelScrollView } from '@/widgets/WheelScrollView';
 import { shownWheelValue } from '@/widgets/wheelValue';
 
-interface _ProgramViewState {
-  readonly _wheel1: number;
-  readonly _wheel2: number;
-  readonly _wheel3: number;
-  readonly _command: string;
-  readonly _lit: ReadonlySet<string>;
+interface ProgramViewState {
+  readonly wheel1: number;
+  readonly wheel2: number;
+  readonly wheel3: number;
+  readonly command: string;
+  readonly lit: ReadonlySet<string>;
   /** Notices decided by the keys, not yet handed to the notice queue. */
-  readonly _outbox: readonly string[];
+  readonly pendingNotices: readonly string[];
 }
 
-type WheelField = '_wheel1' | '_wheel2' | '_wheel3';
+type WheelField = 'wheel1' | 'wheel2' | 'wheel3';
 
-const startState: _ProgramViewState = {
-  _wheel1: 50,
-  _wheel2: 50,
-  _wheel3: 50,
-  _command: '',
-  _lit: new Set(),
-  _outbox: [],
+const startState: ProgramViewState = {
+  wheel1: 50,
+  wheel2: 50,
+  wheel3: 50,
+  command: '',
+  lit: new Set(),
+  pendingNotices: [],
 };
 
 const gridRows: readonly (readonly ActionKey[])[] = [
@@ -56,9 +56,9 @@ const gridGap = 8;
 const cellAspect = 2.2;
 
 const wheels: readonly { readonly caption: string; readonly field: WheelField }[] = [
-  { caption: 'Wheel 1', field: '_wheel1' },
-  { caption: 'Wheel 2', field: '_wheel2' },
-  { caption: 'Wheel 3', field: '_wheel3' },
+  { caption: 'Wheel 1', field: 'wheel1' },
+  { caption: 'Wheel 2', field: 'wheel2' },
+  { caption: 'Wheel 3', field: 'wheel3' },
 ];
 
 const keypadRows: readonly (readonly string[])[] = [
@@ -76,39 +76,39 @@ const commandButtons = [
   { caption: 'Enter', key: enterKey, mode: 'contained' },
 ] as const;
 
-type _Change =
+type ProgramChange =
   | ({ readonly kind: 'action' } & ActionKey)
   | { readonly kind: 'key'; readonly key: string }
   | { readonly kind: 'wheel'; readonly field: WheelField; readonly value: number }
   | { readonly kind: 'announced'; readonly count: number };
 
-function _announce(state: _ProgramViewState, name: string): readonly string[] {
-  return [...state._outbox, pendingActionText(name)];
+function announce(state: ProgramViewState, name: string): readonly string[] {
+  return [...state.pendingNotices, pendingActionText(name)];
 }
 
 /**
  * Every tap acts on the newest command line and LED set, also when several taps are handled
  * before a redraw: each is applied to the state the previous one left.
  */
-function _programReducer(state: _ProgramViewState, change: _Change): _ProgramViewState {
+function programReducer(state: ProgramViewState, change: ProgramChange): ProgramViewState {
   switch (change.kind) {
     case 'action':
       return {
         ...state,
-        _lit: change.hasLed ? toggledLed(state._lit, change.name) : state._lit,
-        _outbox: _announce(state, change.name),
+        lit: change.hasLed ? toggledLed(state.lit, change.name) : state.lit,
+        pendingNotices: announce(state, change.name),
       };
     case 'key':
-      if (change.key === clearKey) return { ...state, _command: '' };
-      if (change.key === deleteKey) return { ...state, _command: state._command.slice(0, -1) };
+      if (change.key === clearKey) return { ...state, command: '' };
+      if (change.key === deleteKey) return { ...state, command: state.command.slice(0, -1) };
       if (change.key === enterKey) {
-        return { ...state, _command: '', _outbox: _announce(state, `Enter ${state._command}`) };
+        return { ...state, command: '', pendingNotices: announce(state, `Enter ${state.command}`) };
       }
-      return { ...state, _command: state._command + change.key };
+      return { ...state, command: state.command + change.key };
     case 'wheel':
       return { ...state, [change.field]: change.value };
     case 'announced':
-      return { ...state, _outbox: state._outbox.slice(change.count) };
+      return { ...state, pendingNotices: state.pendingNotices.slice(change.count) };
   }
 }
 
@@ -122,26 +122,23 @@ type Store = (field: WheelField, value: number) => void;
  */
 export const ProgramView = memo(function ProgramView() {
   const notices = useNotices();
-  const [state, dispatch] = useReducer(_programReducer, startState);
+  const [state, dispatch] = useReducer(programReducer, startState);
 
   // Each decided notice goes to the queue once, in the order the taps came.
-  const outbox = state._outbox;
+  const outbox = state.pendingNotices;
   useEffect(() => {
     if (outbox.length === 0) return;
     for (const text of outbox) notices.show(text, actionNoticeMs);
     dispatch({ kind: 'announced', count: outbox.length });
   }, [outbox, notices]);
 
-  const _action: Act = useCallback(
-    (name, hasLed) => dispatch({ kind: 'action', name, hasLed }),
-    [],
-  );
-  const _tapKey: Tap = useCallback((key) => dispatch({ kind: 'key', key }), []);
+  const action: Act = useCallback((name, hasLed) => dispatch({ kind: 'action', name, hasLed }), []);
+  const tapKey: Tap = useCallback((key) => dispatch({ kind: 'key', key }), []);
   const store: Store = useCallback((field, value) => dispatch({ kind: 'wheel', field, value }), []);
 
   return (
     <WheelScrollView contentContainerStyle={styles.content} testID="program-view">
-      <ActionGrid lit={state._lit} onAction={_action} />
+      <ActionGrid lit={state.lit} onAction={action} />
       <View style={styles.wheelRow}>
         {wheels.map(({ caption, field }) => (
           <WheelControl
@@ -155,10 +152,10 @@ export const ProgramView = memo(function ProgramView() {
       </View>
       <View testID="command-box" style={styles.commandBox}>
         <Text variant="titleMedium" testID="command">
-          {state._command === '' ? ' ' : state._command}
+          {state.command === '' ? ' ' : state.command}
         </Text>
       </View>
-      <Keypad onKey={_tapKey} />
+      <Keypad onKey={tapKey} />
     </WheelScrollView>
   );
 });

@@ -34,7 +34,7 @@ export const SectionBar = memo(function SectionBar({
       ]}
     >
       {sections.map((section, index) => (
-        <_FooterAction
+        <FooterAction
           key={section.label}
           icon={section.icon}
           label={section.label}
@@ -47,7 +47,7 @@ export const SectionBar = memo(function SectionBar({
   );
 });
 
-const _FooterAction = memo(function _FooterAction({
+const FooterAction = memo(function FooterAction({
   icon,
   label,
   enabled,
@@ -60,8 +60,6 @@ const _FooterAction = memo(function _FooterAction({
   selected: boolean;
   onTap: () => void;
 }) {
-  // The hook rules go by case; this private component keeps its leading underscore.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   const theme = useTheme();
   const color = !enabled
     ? theme.colors.onSurfaceDisabled

@@ -15,19 +15,19 @@ import { standardNoticeMs, useNotices } from '@/widgets/Notices';
 /** While Home is in view, the active console is checked again this long after a check ended. */
 export const recheckAfterMs = 10_000;
 
-interface _HomeScreenState {
-  readonly _connections: readonly TitanConnection[];
-  readonly _activeId: string | null;
-  readonly _softwareVersion: string | null;
-  readonly _showName: string | null;
+interface HomeScreenState {
+  readonly connections: readonly TitanConnection[];
+  readonly activeId: string | null;
+  readonly softwareVersion: string | null;
+  readonly showName: string | null;
   /** Only whether it is set is shown. */
-  readonly _connectionError: string | null;
+  readonly connectionError: string | null;
   /** A visible check is under way (the tile shows it). */
-  readonly _checking: boolean;
-  readonly _addingDemo: boolean;
-  readonly _section: number;
+  readonly checking: boolean;
+  readonly addingDemo: boolean;
+  readonly section: number;
   /** The text form of the last failed read of the saved consoles; cleared by a good one. */
-  readonly _loadError: string | null;
+  readonly loadError: string | null;
   /** A check is under way, visible or quiet. */
   readonly checkRunning: boolean;
   /** The console whose last check failed. */
@@ -37,23 +37,23 @@ interface _HomeScreenState {
   readonly listReload: ListReload | null;
 }
 
-const startState: _HomeScreenState = {
-  _connections: [],
-  _activeId: null,
-  _softwareVersion: null,
-  _showName: null,
-  _connectionError: null,
-  _checking: false,
-  _addingDemo: false,
-  _section: 0,
-  _loadError: null,
+const startState: HomeScreenState = {
+  connections: [],
+  activeId: null,
+  softwareVersion: null,
+  showName: null,
+  connectionError: null,
+  checking: false,
+  addingDemo: false,
+  section: 0,
+  loadError: null,
   checkRunning: false,
   failedId: null,
   readShow: null,
   listReload: null,
 };
 
-type _Change =
+type HomeChange =
   | {
       readonly kind: 'loaded';
       readonly connections: readonly TitanConnection[];
@@ -73,13 +73,13 @@ type _Change =
   | { readonly kind: 'addingDemo'; readonly on: boolean }
   | { readonly kind: 'section'; readonly index: number };
 
-function _active(state: _HomeScreenState): TitanConnection | undefined {
-  return state._connections.find((connection) => connection.id === state._activeId);
+function activeConsole(state: HomeScreenState): TitanConnection | undefined {
+  return state.connections.find((connection) => connection.id === state.activeId);
 }
 
 /** The state with `changes`; the same state when they change nothing, so nothing redraws. */
-function withChanges(state: _HomeScreenState, changes: Partial<_HomeScreenState>) {
-  const keys = Object.keys(changes) as (keyof _HomeScreenState)[];
+function withChanges(state: HomeScreenState, changes: Partial<HomeScreenState>) {
+  const keys = Object.keys(changes) as (keyof HomeScreenState)[];
   return keys.some((key) => changes[key] !== state[key]) ? { ...state, ...changes } : state;
 }
 
@@ -88,16 +88,16 @@ function withChanges(state: _HomeScreenState, changes: Partial<_HomeScreenState>
  * now has another show reloads all four.
  */
 function afterPass(
-  state: _HomeScreenState,
+  state: HomeScreenState,
   { id, version, showName }: { id: string; version: string; showName: string | null },
-): _HomeScreenState {
+): HomeScreenState {
   const known = state.readShow;
   const showChanged = showName !== null && known?.id === id && known.name !== showName;
   const recovered = state.failedId === id;
   return withChanges(state, {
-    _softwareVersion: version,
-    _showName: showName,
-    _connectionError: null,
+    softwareVersion: version,
+    showName: showName,
+    connectionError: null,
     failedId: null,
     readShow:
       showName === null || (known?.id === id && known.name === showName)
@@ -107,39 +107,39 @@ function afterPass(
   });
 }
 
-function _homeReducer(state: _HomeScreenState, change: _Change): _HomeScreenState {
+function homeReducer(state: HomeScreenState, change: HomeChange): HomeScreenState {
   switch (change.kind) {
     case 'loaded':
       return {
         ...state,
-        _connections: change.connections,
-        _activeId: change.activeId,
-        _loadError: null,
+        connections: change.connections,
+        activeId: change.activeId,
+        loadError: null,
       };
     case 'loadFailed':
-      return { ...state, _loadError: change.error };
+      return { ...state, loadError: change.error };
     case 'selected':
-      return { ...state, _activeId: change.id };
+      return { ...state, activeId: change.id };
     case 'checkStarted':
       // A quiet check leaves everything as it is shown until its outcome differs.
       return change.quiet
         ? withChanges(state, { checkRunning: true })
-        : { ...state, checkRunning: true, _checking: true, _connectionError: null };
+        : { ...state, checkRunning: true, checking: true, connectionError: null };
     case 'checkPassed':
       return afterPass(state, change);
     case 'checkFailed':
       return withChanges(state, {
-        _softwareVersion: null,
-        _showName: null,
-        _connectionError: change.error,
+        softwareVersion: null,
+        showName: null,
+        connectionError: change.error,
         failedId: change.id,
       });
     case 'checkEnded':
-      return withChanges(state, { checkRunning: false, _checking: false });
+      return withChanges(state, { checkRunning: false, checking: false });
     case 'addingDemo':
-      return { ...state, _addingDemo: change.on };
+      return { ...state, addingDemo: change.on };
     case 'section':
-      return { ...state, _section: change.index };
+      return { ...state, section: change.index };
   }
 }
 
@@ -189,7 +189,7 @@ export function useHomeScreen(): HomeScreenModel {
   const navigation = useStackNavigation();
   const notices = useNotices();
   const run = useScreenTask();
-  const [state, dispatch] = useReducer(_homeReducer, startState);
+  const [state, dispatch] = useReducer(homeReducer, startState);
   // The check under way: a newer one, a change of the active console and Home's end cancel it.
   const runningCheck = useRef<AbortController | null>(null);
   const watch = useRef<Watch>({ active: undefined, inView: false });
@@ -197,10 +197,7 @@ export function useHomeScreen(): HomeScreenModel {
   const addingDemo = useRef(false);
 
   const { operations, recheck, quietCheck, cancelCheck } = useMemo(() => {
-    const _checkConnection = (
-      record: TitanConnection | undefined,
-      quiet = false,
-    ): Promise<void> => {
+    const checkConnection = (record: TitanConnection | undefined, quiet = false): Promise<void> => {
       runningCheck.current?.abort();
       runningCheck.current = null;
       if (!record) {
@@ -238,11 +235,11 @@ export function useHomeScreen(): HomeScreenModel {
     const checkQuietly = () => {
       const { active, inView } = watch.current;
       if (!inView || !active || runningCheck.current) return;
-      void _checkConnection(active, true);
+      void checkConnection(active, true);
     };
 
     // Failures pass on to the caller, which decides whether they are shown.
-    const _load = (): Promise<void> =>
+    const load = (): Promise<void> =>
       run({
         work: async () => {
           const connections = await TitanConnectionsStore.loadAll();
@@ -253,7 +250,7 @@ export function useHomeScreen(): HomeScreenModel {
           // The whole panel may be drawn anew here: React draws it between more urgent work
           // and never holds the caller's next step (the demo's selection, its check) behind it.
           startTransition(() => dispatch({ kind: 'loaded', connections, activeId }));
-          void _checkConnection(connections.find((connection) => connection.id === activeId));
+          void checkConnection(connections.find((connection) => connection.id === activeId));
         },
         failed: (error) => {
           // Consoles are stored but cannot be read: say so, never pretend there are none.
@@ -262,31 +259,31 @@ export function useHomeScreen(): HomeScreenModel {
         },
       });
 
-    const _selectConnection = (connection: TitanConnection): Promise<void> =>
+    const selectConnection = (connection: TitanConnection): Promise<void> =>
       run({
         work: () => TitanConnectionsStore.setActiveId(connection.id),
         done: () => {
           dispatch({ kind: 'selected', id: connection.id });
-          void _checkConnection(connection);
+          void checkConnection(connection);
         },
         failed: (error) => {
           throw error;
         },
       });
 
-    const _addConnection = (): Promise<void> =>
+    const addConnection = (): Promise<void> =>
       run({
         work: async () => {
           const saved = await openForResult(navigation, 'ConnectionForm');
-          await _load();
+          await load();
           return saved;
         },
         done: (saved) => {
-          if (saved) _selectConnection(saved).catch(ignore);
+          if (saved) selectConnection(saved).catch(ignore);
         },
       });
 
-    const _addDemo = (): Promise<void> => {
+    const addDemo = (): Promise<void> => {
       if (addingDemo.current) return Promise.resolve();
       addingDemo.current = true;
       return run({
@@ -294,8 +291,8 @@ export function useHomeScreen(): HomeScreenModel {
         work: async () => {
           const demo = TitanConnection.demoShow;
           await TitanConnectionsStore.upsert(demo);
-          await _load();
-          await _selectConnection(demo);
+          await load();
+          await selectConnection(demo);
         },
         failed: (error) =>
           notices.show(
@@ -313,31 +310,31 @@ export function useHomeScreen(): HomeScreenModel {
     const openSettings = (): Promise<void> =>
       run({
         work: () => openForResult(navigation, 'Settings'),
-        done: () => _load().catch(ignore),
+        done: () => load().catch(ignore),
       });
 
     const homeOperations: HomeOperations = {
       selectConnection: (connection: TitanConnection) =>
-        void _selectConnection(connection).catch(ignore),
-      addConnection: () => void _addConnection(),
-      addDemo: () => void _addDemo(),
+        void selectConnection(connection).catch(ignore),
+      addConnection: () => void addConnection(),
+      addDemo: () => void addDemo(),
       openSettings: () => void openSettings(),
       chooseSection: (index: number) => dispatch({ kind: 'section', index }),
       // A list that fails while the tile says the console answers: ask the console now.
       listFailed: (connectionId: string) => {
         if (watch.current.active?.id === connectionId) checkQuietly();
       },
-      load: _load,
+      load,
     };
     return {
       operations: homeOperations,
-      recheck: () => void _checkConnection(watch.current.active),
+      recheck: () => void checkConnection(watch.current.active),
       quietCheck: checkQuietly,
       cancelCheck: () => runningCheck.current?.abort(),
     };
   }, [run, navigation, notices]);
 
-  const active = useMemo(() => _active(state), [state]);
+  const active = useMemo(() => activeConsole(state), [state]);
   // Back from the background (on the web: the page shown again), the status may be stale.
   const foreground = useForeground(recheck);
   const inView = useIsFocused() && foreground;
@@ -346,7 +343,7 @@ export function useHomeScreen(): HomeScreenModel {
   });
   useEffect(() => cancelCheck, [cancelCheck]);
 
-  const connected = state._connectionError === null && !state._checking;
+  const connected = state.connectionError === null && !state.checking;
   // The next quiet check is due a while after the last check ended, while Home is in view.
   const recheckDue = inView && active !== undefined && !active.demo && !state.checkRunning;
   useEffect(() => {
@@ -364,17 +361,17 @@ export function useHomeScreen(): HomeScreenModel {
   }, [awake]);
 
   return {
-    connections: state._connections,
-    activeId: state._activeId,
+    connections: state.connections,
+    activeId: state.activeId,
     active,
     connected,
-    checking: state._checking,
-    checkFailed: state._connectionError !== null,
-    softwareVersion: state._softwareVersion,
-    showName: state._showName,
-    addingDemo: state._addingDemo,
-    section: state._section,
-    loadError: state._loadError,
+    checking: state.checking,
+    checkFailed: state.connectionError !== null,
+    softwareVersion: state.softwareVersion,
+    showName: state.showName,
+    addingDemo: state.addingDemo,
+    section: state.section,
+    loadError: state.loadError,
     listReload: state.listReload,
     operations,
   };
