@@ -15,7 +15,7 @@ import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { StackParams } from '@/screens/navigation';
 import { NetworkSearchScreen } from '@/screens/NetworkSearchScreen';
-import { SettingsScreen } from '@/screens/SettingsScreen';
+import { ConsolesScreen } from '@/screens/ConsolesScreen';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
@@ -78,7 +78,7 @@ export interface LumbraShellProps {
   /** The bottom screen. */
   readonly main: ReactNode;
   /** The screens opened on top of it (tests may put stand-ins there). */
-  readonly settings?: ComponentType;
+  readonly consoles?: ComponentType;
   readonly connectionForm?: ComponentType;
   readonly networkSearch?: ComponentType;
   readonly safeAreaMetrics?: Metrics;
@@ -91,7 +91,7 @@ export interface LumbraShellProps {
  */
 export function LumbraShell({
   main,
-  settings = SettingsScreen,
+  consoles = ConsolesScreen,
   connectionForm = ConnectionFormScreen,
   networkSearch = NetworkSearchScreen,
   safeAreaMetrics,
@@ -111,7 +111,7 @@ export function LumbraShell({
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
                 >
                   <Stack.Screen name="Main">{() => main}</Stack.Screen>
-                  <Stack.Screen name="Settings" component={settings} />
+                  <Stack.Screen name="Consoles" component={consoles} />
                   <Stack.Screen name="ConnectionForm" component={connectionForm} />
                   <Stack.Screen name="NetworkSearch" component={networkSearch} />
                 </Stack.Navigator>

@@ -13,7 +13,7 @@ const rows: readonly (readonly [file: string, source: string, errors: number])[]
   ['src/widgets/Notices.tsx', "import { SectionBar } from '@/screens/home/SectionBar';", 1],
   ['src/widgets/Notices.tsx', "import { TitanClient } from '@/titan/client';", 1],
   ['src/titan/store.ts', "import { render } from '@/testing/render';", 1],
-  ['src/screens/SettingsScreen.tsx', "import { TitanClient } from '@/titan/client';", 0],
+  ['src/screens/ConsolesScreen.tsx', "import { TitanClient } from '@/titan/client';", 0],
   ['src/titan/client.ts', "import { httpGet } from '@/platform/http';", 0],
   ['src/platform/http.ts', "import { TimeoutError } from '@/core/errors';", 0],
   ['src/titan/store.test.ts', "import { closedPort } from '@/testing/closedPort';", 0],

@@ -17,7 +17,7 @@ export interface NetworkSearchInput {
  */
 export interface StackScreens {
   /** "Mesas": given nothing; the opener only learns that it closed. */
-  Settings: { input: undefined; result: undefined };
+  Consoles: { input: undefined; result: undefined };
   /** The connection form: the record to edit (none for a new console); the saved record. */
   ConnectionForm: { input: TitanConnection | undefined; result: TitanConnection };
   /** "Buscar mesas": the network and port to search; the console the operator chose. */

@@ -11,7 +11,7 @@ const metrics = {
 export interface RenderOptions {
   /** Stand-ins for the screens opened on top of the bottom one. */
   readonly screens?: Partial<
-    Record<'Settings' | 'ConnectionForm' | 'NetworkSearch', ComponentType>
+    Record<'Consoles' | 'ConnectionForm' | 'NetworkSearch', ComponentType>
   >;
 }
 
@@ -25,7 +25,7 @@ export function render(ui: ReactElement, { screens = {} }: RenderOptions = {}) {
     return (
       <LumbraShell
         main={children}
-        settings={screens.Settings}
+        consoles={screens.Consoles}
         connectionForm={screens.ConnectionForm}
         networkSearch={screens.NetworkSearch}
         safeAreaMetrics={metrics}

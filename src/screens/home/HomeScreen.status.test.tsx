@@ -48,23 +48,23 @@ const roundTrip = () => act(() => realTime(100));
 
 /**
  * "Principal" on the stand-in `at`, stored as the active console, and Home shown with it. Its
- * "Mesas" screen stays on top from `openSettings()` until `closeSettings()`.
+ * "Mesas" screen stays on top from `openConsoles()` until `closeConsoles()`.
  */
 async function showHomeWith(at: RunningConsole) {
   let close = () => undefined as void;
   function Consoles() {
-    close = useScreenResult('Settings').close;
+    close = useScreenResult('Consoles').close;
     return <Text>Mesas abiertas</Text>;
   }
   await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
-  await render(<HomeScreen />, { screens: { Settings: Consoles } });
+  await render(<HomeScreen />, { screens: { Consoles: Consoles } });
   await screen.findByTestId('connection-a');
   return {
-    openSettings: async () => {
+    openConsoles: async () => {
       await fireEvent.press(screen.getByLabelText('Mesas'));
       await screen.findByText('Mesas abiertas');
     },
-    closeSettings: () => act(() => close()),
+    closeConsoles: () => act(() => close()),
   };
 }
 
@@ -228,14 +228,14 @@ describe('the quiet check while Home is in view', () => {
   it('asks nothing while another screen is on top, nor while the app is away', async () => {
     const at = await standIn();
     const appState = appStateFromNow();
-    const { openSettings, closeSettings } = await showReachable(at);
+    const { openConsoles, closeConsoles } = await showReachable(at);
     const asked = at.requests.length;
 
     // A list read under way when the screen opened fails meanwhile: no check either.
     at.set({ status: 500, delayMs: 1000 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
     await received(at, asked + 1);
-    await openSettings();
+    await openConsoles();
     await advance(1000);
     const failure = listFailure('Groups', 'Exception: Error 500');
     expect(await screen.findByText(failure, { includeHiddenElements: true })).toBeTruthy();
@@ -244,7 +244,7 @@ describe('the quiet check while Home is in view', () => {
     await roundTrip();
     expect(at.requests).toHaveLength(asked + 1);
     at.set({ status: 200, delayMs: 0 });
-    await closeSettings();
+    await closeConsoles();
     // Back on top, Home reloads and checks as ever.
     await received(at, asked + 2);
     await tile('a').findByLabelText('Conectada');
@@ -277,7 +277,7 @@ describe('the quiet check while Home is in view', () => {
   it('keeps the screen on only while it shows a console that answers, in view', async () => {
     const at = await standIn();
     const appState = appStateFromNow();
-    const { openSettings, closeSettings } = await showHomeWith(at);
+    const { openConsoles, closeConsoles } = await showHomeWith(at);
     expect(screenKeptOn()).toBe(false);
     await tile('a').findByLabelText('Conectada', {}, { timeout: 3000 });
     expect(screenKeptOn()).toBe(true);
@@ -288,9 +288,9 @@ describe('the quiet check while Home is in view', () => {
     await tile('a').findByLabelText('Conectada');
     expect(screenKeptOn()).toBe(true);
 
-    await openSettings();
+    await openConsoles();
     expect(screenKeptOn()).toBe(false);
-    await closeSettings();
+    await closeConsoles();
     await tile('a').findByLabelText('Conectada');
     expect(screenKeptOn()).toBe(true);
 

@@ -261,7 +261,7 @@ describe('HomeScreen', () => {
   it('reloads after the consoles screen closes', async () => {
     const closed = await closedPort();
     function Consoles() {
-      const { close } = useScreenResult('Settings');
+      const { close } = useScreenResult('Consoles');
       useEffect(() => {
         void TitanConnectionsStore.upsert(
           consoleRecord({ id: 'new', name: 'Nueva', port: closed }),
@@ -269,7 +269,7 @@ describe('HomeScreen', () => {
       }, [close]);
       return null;
     }
-    await render(<HomeScreen />, { screens: { Settings: Consoles } });
+    await render(<HomeScreen />, { screens: { Consoles: Consoles } });
     await fireEvent.press(screen.getByLabelText('Mesas'));
     expect(await screen.findByText('Nueva')).toBeOnTheScreen();
     // The store made the only console active.

@@ -120,7 +120,7 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <HomeAppBar onSettings={operations.openSettings} onMenu={onMenu} />
+      <HomeAppBar onConsoles={operations.openConsoles} onMenu={onMenu} />
 
       {active && home.connected ? (
         <ConsoleHeader
@@ -169,10 +169,10 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
 
 /** The logo, and the buttons of the consoles screen and of the quick actions drawer. */
 const HomeAppBar = memo(function HomeAppBar({
-  onSettings,
+  onConsoles,
   onMenu,
 }: {
-  onSettings: () => void;
+  onConsoles: () => void;
   onMenu: () => void;
 }) {
   return (
@@ -183,7 +183,7 @@ const HomeAppBar = memo(function HomeAppBar({
       <Appbar.Action
         icon="settings"
         accessibilityLabel="Mesas"
-        onPress={onSettings}
+        onPress={onConsoles}
         style={styles.touch}
       />
       <Appbar.Action

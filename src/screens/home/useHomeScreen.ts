@@ -169,7 +169,7 @@ export interface HomeOperations {
   readonly selectConnection: (connection: TitanConnection) => void;
   readonly addConnection: () => void;
   readonly addDemo: () => void;
-  readonly openSettings: () => void;
+  readonly openConsoles: () => void;
   readonly chooseSection: (index: number) => void;
   /** A list of the given console failed to read. */
   readonly listFailed: (connectionId: string) => void;
@@ -307,9 +307,9 @@ export function useHomeScreen(): HomeScreenModel {
       });
     };
 
-    const openSettings = (): Promise<void> =>
+    const openConsoles = (): Promise<void> =>
       run({
-        work: () => openForResult(navigation, 'Settings'),
+        work: () => openForResult(navigation, 'Consoles'),
         done: () => load().catch(ignore),
       });
 
@@ -318,7 +318,7 @@ export function useHomeScreen(): HomeScreenModel {
         void selectConnection(connection).catch(ignore),
       addConnection: () => void addConnection(),
       addDemo: () => void addDemo(),
-      openSettings: () => void openSettings(),
+      openConsoles: () => void openConsoles(),
       chooseSection: (index: number) => dispatch({ kind: 'section', index }),
       // A list that fails while the tile says the console answers: ask the console now.
       listFailed: (connectionId: string) => {

@@ -31,8 +31,8 @@ const collapseMs = 300;
 const slideAnimation = { duration: slideMs, dampingRatio: 1 };
 
 /** "Mesas": the saved consoles, to add, edit (never the demo) and delete by swiping. */
-export function SettingsScreen() {
-  const { close } = useScreenResult('Settings');
+export function ConsolesScreen() {
+  const { close } = useScreenResult('Consoles');
   const navigation = useStackNavigation();
   const shown = useShown();
   const theme = useTheme();

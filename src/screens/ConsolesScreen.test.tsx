@@ -55,10 +55,10 @@ async function store(...connections: TitanConnection[]) {
   for (const connection of connections) await TitanConnectionsStore.upsert(connection);
 }
 
-async function openSettings() {
-  const settings = await openScreen('Settings');
+async function openConsoles() {
+  const consoles = await openScreen('Consoles');
   await screen.findByText('Mesas');
-  return settings;
+  return consoles;
 }
 
 function entry(id: string) {
@@ -76,9 +76,9 @@ async function leaveForm() {
   await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull());
 }
 
-describe('SettingsScreen', () => {
+describe('ConsolesScreen', () => {
   it('shows the empty text and the add button when nothing is saved', async () => {
-    await openSettings();
+    await openConsoles();
     expect(await screen.findByText(emptyText)).toBeOnTheScreen();
     expect(screen.getByLabelText('Añadir mesa')).toBeOnTheScreen();
   });
@@ -86,7 +86,7 @@ describe('SettingsScreen', () => {
   it('lists the consoles in stored order, the demo with its badge and no edit icon', async () => {
     const demo = TitanConnection.demoShow;
     await store(saved('1', 'Sala A', { port: 4430, titanVersion: 18 }), demo);
-    await openSettings();
+    await openConsoles();
 
     await screen.findByText('Sala A');
     expect(screen.queryByText(emptyText)).toBeNull();
@@ -105,7 +105,7 @@ describe('SettingsScreen', () => {
 
   it('does not open the form for the demo console', async () => {
     await store(TitanConnection.demoShow);
-    await openSettings();
+    await openConsoles();
     await fireEvent.press(await screen.findByText(TitanConnection.demoShow.name));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText('Editar mesa')).toBeNull();
@@ -113,7 +113,7 @@ describe('SettingsScreen', () => {
 
   it('edits a console and lists the changed values once the form closes after a good test', async () => {
     await store(saved('1', 'Sala A'));
-    await openSettings();
+    await openConsoles();
     await fireEvent.press(await screen.findByText('Sala A'));
 
     expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
@@ -128,7 +128,7 @@ describe('SettingsScreen', () => {
 
   it('lists both records of a new console whose test failed twice, once the form is left', async () => {
     standIn().set({ status: 500 });
-    await openSettings();
+    await openConsoles();
     await fireEvent.press(screen.getByLabelText('Añadir mesa'));
     await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
     await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
@@ -147,7 +147,7 @@ describe('SettingsScreen', () => {
 
   it('offers only the end-to-start swipe: the other way does nothing', async () => {
     await store(saved('1', 'Sala A'));
-    await openSettings();
+    await openConsoles();
     await screen.findByText('Sala A');
 
     expect(screen.queryByTestId('start-actions')).toBeNull();
@@ -161,7 +161,7 @@ describe('SettingsScreen', () => {
 
   it('takes the click that ends a drag for part of the swipe, not for a tap', async () => {
     await store(saved('1', 'Sala A'));
-    await openSettings();
+    await openConsoles();
     const tile = await screen.findByText('Sala A');
 
     await fireEvent(screen.getByTestId('console-1'), 'pointerDown');
@@ -181,7 +181,7 @@ describe('SettingsScreen', () => {
 
   it('removes a swiped-away console once its row has closed, then reloads', async () => {
     await store(saved('1', 'Sala A'), TitanConnection.demoShow, saved('2', 'Sala B'));
-    await openSettings();
+    await openConsoles();
     await screen.findByText('Sala A');
 
     await swipe('demo', SwipeDirection.LEFT);
@@ -194,7 +194,7 @@ describe('SettingsScreen', () => {
 
   it('brings a swiped row back when the store cannot remove it', async () => {
     await store(saved('1', 'Sala A'));
-    await openSettings();
+    await openConsoles();
     await screen.findByText('Sala A');
     const remove = jest
       .spyOn(TitanConnectionsStore, 'remove')
@@ -211,7 +211,7 @@ describe('SettingsScreen', () => {
 
   it('shows the empty text after the only console is swiped away', async () => {
     await store(saved('1', 'Sala A'));
-    await openSettings();
+    await openConsoles();
     await screen.findByText('Sala A');
 
     await swipe('1', SwipeDirection.LEFT);
@@ -227,7 +227,7 @@ describe('SettingsScreen', () => {
     ],
   ])('says the saved consoles cannot be read when the store holds %s', async (_case, text) => {
     await AsyncStorage.setItem('titan_connections', text);
-    await openSettings();
+    await openConsoles();
     expect(
       await screen.findByText(/^No se pudieron leer las mesas guardadas \(.+\)$/),
     ).toBeOnTheScreen();
@@ -243,7 +243,7 @@ describe('SettingsScreen', () => {
       stringify([record, { ...record, name: 'Copia' }]) ?? '',
     );
     const errors = jest.spyOn(console, 'error');
-    await openSettings();
+    await openConsoles();
     await screen.findByText('Copia');
     expect(screen.getAllByTestId('console-1')).toHaveLength(2);
     // Each row keeps its own state: no two rows share a key.
@@ -258,7 +258,7 @@ describe('SettingsScreen', () => {
 
   it('reloads after a removal that failed late, showing what the store holds', async () => {
     await store(saved('1', 'Sala A'), saved('2', 'Sala B'));
-    await openSettings();
+    await openConsoles();
     await screen.findByText('Sala A');
     const actual = TitanConnectionsStore.remove;
     const remove = jest
@@ -276,7 +276,7 @@ describe('SettingsScreen', () => {
 
   it('takes a tap again once a drag has settled back in place', async () => {
     await store(saved('1', 'Sala A'));
-    await openSettings();
+    await openConsoles();
     const tile = await screen.findByText('Sala A');
 
     await fireEvent(
@@ -291,9 +291,9 @@ describe('SettingsScreen', () => {
   });
 
   it('closes with no result from the back arrow', async () => {
-    const settings = await openSettings();
+    const consoles = await openConsoles();
     await fireEvent.press(screen.getByLabelText('Volver'));
     await waitFor(() => expect(screen.queryByText('Mesas')).toBeNull());
-    expect(await settings.result).toBeUndefined();
+    expect(await consoles.result).toBeUndefined();
   });
 });
