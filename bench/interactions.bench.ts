@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { closeBrowser, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { showNamed, startConsole } from '../tools/console';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
@@ -14,9 +15,6 @@ import {
   throttleCpu,
   timeFromClick,
 } from './inPage';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole, showNamed } = require('../tools/console');
 
 // The cost of a tap in the web build, at full speed and on a main thread four times slower
 // (an old mid-range Android phone): from the click to its answer in the document, measured in
@@ -47,10 +45,6 @@ interface Interaction {
 const header = '[data-testid="console-header"]';
 const firstEntry = (section: string) => `[data-testid="section-${section}"] [data-testid="handle"]`;
 const listsLoaded = `document.querySelectorAll('[data-testid="handle-list"]').length === 4 && !document.querySelector('[data-testid="handles-loading"]')`;
-
-function record(id: string, name: string, port: number) {
-  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
 
 function samples(): Samples {
   return { 1: [], 4: [] };
@@ -95,7 +89,10 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
   const site = await startStaticServer({ dir: 'dist' });
   const stage = await startConsole({ cors: true });
   const other = await startConsole({ cors: true, show: showNamed(otherShow) });
-  const consoles = [record('a', 'Sala A', stage.port), record('b', 'Sala B', other.port)];
+  const consoles = [
+    consoleRecord('a', 'Sala A', stage.port),
+    consoleRecord('b', 'Sala B', other.port),
+  ];
 
   const consoleTap: Interaction = {
     name: `Tap a saved console that answers at once → "${stageShow}" in the header`,

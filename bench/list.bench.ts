@@ -1,9 +1,7 @@
 import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
 import { exportWeb } from '../tools/export-web';
+import { startConsole } from '../tools/console';
 import { startStaticServer } from '../tools/static-server';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../tools/console');
 
 const fixtureCount = 10000;
 const answerDelayMs = 1500;
@@ -25,8 +23,12 @@ const arrival = `performance
 test('10,000 fixtures: time to the first rows and rows alive at once', async () => {
   if (!process.env.E2E_SKIP_EXPORT) exportWeb();
   const site = await startStaticServer({ dir: 'dist' });
-  const desk = await startConsole({ cors: true, fixtures: fixtureCount, delayMs: answerDelayMs });
-  const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: desk.port };
+  const standIn = await startConsole({
+    cors: true,
+    fixtures: fixtureCount,
+    delayMs: answerDelayMs,
+  });
+  const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: standIn.port };
   const results: string[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
@@ -56,7 +58,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
       `fixture rows in the document at once: ${rows} of ${fixtureCount} (viewport ${phoneViewport.height} px high)`,
     );
   } finally {
-    await desk.close();
+    await standIn.close();
     await site.close();
     await closeBrowser();
   }

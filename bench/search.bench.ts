@@ -18,15 +18,15 @@ const endTargetMs = 7000;
 const firstTargetMs = 1000;
 
 test('search of a /24 whose other addresses are all silent', async () => {
-  const desk = await startConsoles([consoleHost], { show: showNamed('Sala A') });
+  const standIn = await startConsoles([consoleHost], { show: showNamed('Sala A') });
   const silentHosts = loopbackHosts(1, searchAddressCount).filter((host) => host !== consoleHost);
-  const silent = await startSilentHosts(silentHosts, desk.port);
+  const silent = await startSilentHosts(silentHosts, standIn.port);
   try {
     let listedAtMs: number | undefined;
     const started = performance.now();
     await searchNetwork({
       network: '127.0.0',
-      port: desk.port,
+      port: standIn.port,
       signal: new AbortController().signal,
       onFound: () => (listedAtMs ??= performance.now() - started),
       onProgress: () => undefined,
@@ -46,6 +46,6 @@ test('search of a /24 whose other addresses are all silent', async () => {
     );
   } finally {
     await silent.close();
-    await desk.close();
+    await standIn.close();
   }
 });

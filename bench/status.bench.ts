@@ -1,13 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { showNamed, startConsole } from '../tools/console';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
 import { settle, throttleCpu, timeFromClick } from './inPage';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole, showNamed } = require('../tools/console');
 
 // Whether the status on Home tells the truth by itself, in the web build with no touch: a
 // console that stops answering, one that answers again, one that keeps answering; and quick
@@ -26,10 +24,6 @@ const rates = [1, 4] as const;
 
 const header = '[data-testid="console-header"]';
 const listsLoaded = `document.querySelectorAll('[data-testid="handle-list"]').length === 4 && !document.querySelector('[data-testid="handles-loading"]')`;
-
-function record(id: string, name: string, port: number) {
-  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
 
 /** "X s (bound B s: meets)" */
 function verdict(ms: number, boundMs: number): string {
@@ -84,23 +78,23 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 test('the status tells the truth by itself', async () => {
   if (!process.env.E2E_SKIP_EXPORT) exportWeb();
   const site = await startStaticServer({ dir: 'dist' });
-  const desk = await startConsole({ cors: true });
+  const standIn = await startConsole({ cors: true });
   const lines: string[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
     const page = await context.newPage();
     await page.goto(site.url);
-    await seedConsoles(page, [record('1', 'Sala A', desk.port)], '1');
+    await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
     const tile = page.getByTestId('connection-1');
     await tile.getByLabel('Conectada').waitFor();
     await page.waitForFunction(listsLoaded);
 
     // Keeps answering: the quiet checks never hide the header.
-    const asked = desk.requests.length;
+    const asked = standIn.requests.length;
     await page.evaluate(watchProbe);
     await new Promise((resolve) => setTimeout(resolve, keptAnsweringMs));
     const kept = await watched(page);
-    const checks = desk.requests
+    const checks = standIn.requests
       .slice(asked)
       .filter((request: { url: string }) => request.url.endsWith('SoftwareVersion')).length;
     lines.push(
@@ -113,7 +107,7 @@ test('the status tells the truth by itself', async () => {
     await tile.getByLabel('Conectada').waitFor();
     await page.waitForFunction(listsLoaded);
     await page.evaluate(statusProbe);
-    desk.set({ hang: 'silent' });
+    standIn.set({ hang: 'silent' });
     const stopped = await pageNow(page);
     await tile.getByLabel('Sin conexión').waitFor({ timeout: 2 * stoppedBoundMs });
     const failed = await statusTimes(page);
@@ -124,7 +118,7 @@ test('the status tells the truth by itself', async () => {
 
     // Answers again right after a check has failed.
     await page.evaluate(statusProbe);
-    desk.set({ hang: false });
+    standIn.set({ hang: false });
     const back = await pageNow(page);
     await tile.getByLabel('Conectada').waitFor({ timeout: 2 * backBoundMs });
     await page.locator(header).waitFor();
@@ -134,7 +128,7 @@ test('the status tells the truth by itself', async () => {
     );
     await context.close();
   } finally {
-    await desk.close();
+    await standIn.close();
   }
 
   // Quick switching between two consoles on a slow link.
@@ -149,7 +143,7 @@ test('the status tells the truth by itself', async () => {
       await page.goto(site.url);
       await seedConsoles(
         page,
-        [record('a', 'Sala A', first.port), record('b', 'Sala B', second.port)],
+        [consoleRecord('a', 'Sala A', first.port), consoleRecord('b', 'Sala B', second.port)],
         'a',
       );
       await page.locator(header).getByText('Show A').waitFor();

@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { type RunningConsole, startConsole } from '../tools/console';
+import type { ReceivedRequest } from '../tools/stand-in';
+import { startUpdateServer } from '../tools/update-server';
+
 import {
   type AxeViolation,
   axeViolations,
@@ -9,13 +13,6 @@ import {
 } from './axe';
 import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './browser';
 import { selfSignedCertificate } from './tls';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../tools/console');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startUpdateServer } = require('../tools/update-server');
-
-type ReceivedRequest = import('../tools/stand-in').ReceivedRequest;
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
 const exclusions: readonly Exclusion[] = [];
@@ -45,13 +42,13 @@ async function check(page: Page, state: string): Promise<AxeViolation[]> {
   return violations.filter((violation) => blocking.has(violation.impact ?? ''));
 }
 
-let desk: { port: number; close: () => Promise<void> };
+let standIn: RunningConsole;
 beforeAll(async () => {
-  desk = await startConsole({ cors: true });
+  standIn = await startConsole({ cors: true });
 });
 afterAll(async () => {
   console.log(`accessibility, violations by impact:\n${seen.join('\n')}`);
-  await desk.close();
+  await standIn.close();
   await closeBrowser();
 });
 
@@ -99,7 +96,7 @@ test('the form with its validation messages', async () => {
 test('"Mesas" with consoles', async () => {
   const page = await openApp();
   const records = [
-    { id: '1', name: 'Sala A', host: '127.0.0.1', port: desk.port },
+    { id: '1', name: 'Sala A', host: '127.0.0.1', port: standIn.port },
     { id: 'demo', name: 'Show de test', host: 'demo', port: 4430, titanVersion: 18, demo: true },
   ];
   await seedConsoles(page, records);

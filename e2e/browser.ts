@@ -10,8 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const guard = require('../jest/loopback-guard');
+import * as guard from '../jest/loopback-guard';
 
 /** Chromium from PATH (Debian's package), or CHROMIUM_PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -118,6 +117,11 @@ export async function openApp(): Promise<Page> {
   await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
   await page.getByText('Conexión', { exact: true }).waitFor();
   return page;
+}
+
+/** A saved console in its stored form: on loopback, Titan 18, not the demo. */
+export function consoleRecord(id: string, name: string, port: number) {
+  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
 }
 
 /**

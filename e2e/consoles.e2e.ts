@@ -1,25 +1,22 @@
 import type { Page } from 'playwright-core';
 
+import { type RunningConsole, startConsole } from '../tools/console';
+
 import { closeBrowser, openApp, shot, until, visible } from './browser';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../tools/console');
-
-type Desk = { port: number; close: () => Promise<void> };
-
-let desk: Desk;
+let standIn: RunningConsole;
 // A loopback port with nothing listening: the test of such a console fails at once.
 let deadPort: number;
 
 beforeAll(async () => {
-  desk = await startConsole({ cors: true });
-  const gone: Desk = await startConsole({});
+  standIn = await startConsole({ cors: true });
+  const gone = await startConsole({});
   deadPort = gone.port;
   await gone.close();
 });
 
 afterAll(async () => {
-  await desk.close();
+  await standIn.close();
   await closeBrowser();
 });
 
@@ -43,10 +40,10 @@ test('adding a console that answers closes the form and selects it on the Home s
   await page.getByText('Indica la IP de la mesa').waitFor();
   await shot(page, 'form-invalid');
 
-  await fillForm(page, 'Sala A', '127.0.0.1', desk.port);
+  await fillForm(page, 'Sala A', '127.0.0.1', standIn.port);
   await page.getByText('Guardar y probar conexión').click();
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
-  await page.getByText(`127.0.0.1:${desk.port} · Titan 18`).waitFor();
+  await page.getByText(`127.0.0.1:${standIn.port} · Titan 18`).waitFor();
   await visible(page.getByText('Frontlight', { exact: true })).waitFor();
   await page.close();
 });
@@ -76,7 +73,7 @@ test('editing and deleting consoles on the consoles screen', async () => {
   await page.getByText('Mesa de prueba (demo)').click();
   await page.getByText('Orlenby Test Show').waitFor();
   await page.getByText('Añadir mesa', { exact: true }).first().click();
-  await fillForm(page, 'Sala A', '127.0.0.1', desk.port);
+  await fillForm(page, 'Sala A', '127.0.0.1', standIn.port);
   await page.getByText('Guardar y probar conexión').click();
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
 
@@ -87,7 +84,7 @@ test('editing and deleting consoles on the consoles screen', async () => {
   // Edit: the form opens with the record's values; a changed name shows after saving.
   await visible(page.getByText('Sala A', { exact: true })).click();
   await page.getByText('Editar mesa').waitFor();
-  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(desk.port));
+  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(standIn.port));
   await page.getByLabel('Nombre').fill('Sala Principal');
   await page.getByText('Guardar y probar conexión').click();
   await visible(page.getByText('Sala Principal', { exact: true })).waitFor();

@@ -1,26 +1,19 @@
-import { closeBrowser, openApp, seedConsoles, shot, visible } from './browser';
+import { type RunningConsole, startConsole } from '../tools/console';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../tools/console');
+import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
 
-type Desk = { port: number; close: () => Promise<void>; set: (o: object) => void };
-
-function consoleRecord(id: string, name: string, port: number) {
-  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
-
-let desk: Desk;
+let standIn: RunningConsole;
 
 beforeAll(async () => {
-  desk = await startConsole({ cors: true });
+  standIn = await startConsole({ cors: true });
 });
 
 afterAll(async () => {
-  await desk.close();
+  await standIn.close();
   await closeBrowser();
 });
 
-afterEach(() => desk.set({ status: 200, delayMs: 0 }));
+afterEach(() => standIn.set({ status: 200, delayMs: 0 }));
 
 test('first start with no console shows the empty state and a disabled bottom bar', async () => {
   const page = await openApp();
@@ -65,7 +58,7 @@ test('the demo console: show name, version, its five groups, sections and select
 
 test('a console on the stand-in that answers shows its show and its groups by legend', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText('Titan 18.2.0').waitFor();
   await page.getByText('Frontlight', { exact: true }).waitFor();
@@ -75,9 +68,9 @@ test('a console on the stand-in that answers shows its show and its groups by le
 });
 
 test('a console that fails: error icon, no header; its list fails and recovers with Reintentar', async () => {
-  desk.set({ status: 500 });
+  standIn.set({ status: 500 });
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala B', desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala B', standIn.port)], '1');
   await page.getByTestId('status-error').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await visible(
@@ -85,7 +78,7 @@ test('a console that fails: error icon, no header; its list fails and recovers w
   ).waitFor();
   await shot(page, 'home-console-failed');
 
-  desk.set({ status: 200 });
+  standIn.set({ status: 200 });
   await visible(page.getByText('Reintentar')).click();
   await page.getByText('Frontlight', { exact: true }).waitFor();
   await shot(page, 'home-list-recovered');
@@ -96,12 +89,12 @@ test('a double tap on a console selects that console: the tiles stay put while i
   const page = await openApp();
   await seedConsoles(
     page,
-    [consoleRecord('1', 'Sala A', desk.port), consoleRecord('2', 'Sala B', desk.port)],
+    [consoleRecord('1', 'Sala A', standIn.port), consoleRecord('2', 'Sala B', standIn.port)],
     '2',
   );
   await page.getByTestId('console-header').waitFor();
   // The check takes a moment, so the second tap comes while the band is hidden.
-  desk.set({ delayMs: 300 });
+  standIn.set({ delayMs: 300 });
   const before = await page.getByTestId('connection-1').boundingBox();
   await page.getByTestId('connection-1').dblclick();
   expect(await page.getByTestId('connection-1').boundingBox()).toEqual(before);
@@ -113,7 +106,7 @@ test('a double tap on a console selects that console: the tiles stay put while i
 
 test('a stored active id that names no console selects nothing', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], 'gone');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], 'gone');
   await page.getByText('Sala A').waitFor();
   await page.getByText('Selecciona o añade una mesa para controlarla').waitFor();
   expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
@@ -164,7 +157,7 @@ test('saved consoles that cannot be read are reported, not shown as none, and ke
 test('a console name without blanks stays inside its tile, on Home and on "Mesas"', async () => {
   const page = await openApp();
   const name = 'Mesa'.repeat(80);
-  await seedConsoles(page, [consoleRecord('1', name, desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', name, standIn.port)], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByText(name).waitFor();
   const [tileBox, nameBox] = await Promise.all([
@@ -192,7 +185,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
 
 test('back on the page, the active console is checked again; its status is named', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', desk.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByLabel('Conectada').waitFor();
   expect(await tile.getAttribute('aria-selected')).toBe('true');
@@ -204,7 +197,7 @@ test('back on the page, the active console is checked again; its status is named
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
   await visibility('hidden');
-  desk.set({ status: 500 });
+  standIn.set({ status: 500 });
   await visibility('visible');
   await tile.getByLabel('Sin conexión').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);

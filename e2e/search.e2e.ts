@@ -1,21 +1,18 @@
 import type { Page } from 'playwright-core';
 
+import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
+
 import { closeBrowser, openApp, shot, visible } from './browser';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { showNamed, startConsoles } = require('../tools/console');
-
-type Desks = { port: number; close: () => Promise<void> };
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.
 const shows: Record<string, object> = {
   '127.0.0.21': showNamed('Sala A'),
   '127.0.0.77': showNamed('Sala B'),
 };
-let desks: Desks;
+let standIns: RunningConsoles;
 
 beforeAll(async () => {
-  desks = await startConsoles(
+  standIns = await startConsoles(
     ['127.0.0.21', '127.0.0.50', '127.0.0.77'],
     { cors: true },
     (host: string) => (shows[host] ? { show: shows[host] } : { status: 404 }),
@@ -23,7 +20,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await desks.close();
+  await standIns.close();
   await closeBrowser();
 });
 
@@ -35,27 +32,27 @@ test('a console found by "Buscar mesas" fills the form and is saved', async () =
   const page = await openApp();
   await page.getByText('Añadir mesa', { exact: true }).first().click();
   await page.getByLabel('IP de la mesa').fill('127.0.0.1');
-  await page.getByLabel('Puerto').fill(String(desks.port));
+  await page.getByLabel('Puerto').fill(String(standIns.port));
   await page.getByText('Buscar mesas', { exact: true }).click();
 
   await page.getByText('2 mesas encontradas').waitFor({ timeout: 20000 });
   expect(await page.getByLabel('Red').inputValue()).toBe('127.0.0');
-  await page.getByText(`127.0.0.21:${desks.port} · Titan 18.2.0`).waitFor();
-  await page.getByText(`127.0.0.77:${desks.port} · Titan 18.2.0`).waitFor();
+  await page.getByText(`127.0.0.21:${standIns.port} · Titan 18.2.0`).waitFor();
+  await page.getByText(`127.0.0.77:${standIns.port} · Titan 18.2.0`).waitFor();
   await shot(page, 'search-found');
 
   await page.getByText('Sala B', { exact: true }).click();
   await page.getByRole('heading', { name: 'Buscar mesas' }).waitFor({ state: 'detached' });
   expect(await page.getByLabel('Nombre').inputValue()).toBe('Sala B');
   expect(await page.getByLabel('IP de la mesa').inputValue()).toBe('127.0.0.77');
-  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(desks.port));
+  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(standIns.port));
   expect(await storedConsoles(page)).toEqual([]);
 
   await page.getByText('Guardar y probar conexión').click();
-  await visible(page.getByText(`127.0.0.77:${desks.port} · Titan 18`)).waitFor();
+  await visible(page.getByText(`127.0.0.77:${standIns.port} · Titan 18`)).waitFor();
   await visible(page.getByText('Frontlight', { exact: true })).waitFor();
   expect(await storedConsoles(page)).toMatchObject([
-    { name: 'Sala B', host: '127.0.0.77', port: desks.port },
+    { name: 'Sala B', host: '127.0.0.77', port: standIns.port },
   ]);
   await page.close();
 });

@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, newPhoneContext, seedConsoles, shot, visible } from './browser';
+import { type RunningConsole, startConsole } from '../tools/console';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startConsole } = require('../tools/console');
-
-type Desk = { port: number; close: () => Promise<void> };
+import {
+  closeBrowser,
+  consoleRecord,
+  newPhoneContext,
+  seedConsoles,
+  shot,
+  visible,
+} from './browser';
 
 // Home checks its console again this long after each check; the page's clock jumps over it.
 const recheckMs = 10_000;
@@ -25,10 +29,6 @@ const wakeLockProbe = `(() => {
   });
 })()`;
 
-function consoleRecord(id: string, name: string, port: number) {
-  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
-
 afterAll(() => closeBrowser());
 
 async function screenKeptOn(page: Page): Promise<boolean> {
@@ -36,8 +36,8 @@ async function screenKeptOn(page: Page): Promise<boolean> {
 }
 
 test('a console stopped and started again: failed, then reachable with its lists, untouched', async () => {
-  let desk: Desk = await startConsole({ cors: true });
-  const { port } = desk;
+  let standIn: RunningConsole = await startConsole({ cors: true });
+  const { port } = standIn;
   const context = await newPhoneContext();
   await context.clock.install();
   await context.addInitScript(wakeLockProbe);
@@ -52,7 +52,7 @@ test('a console stopped and started again: failed, then reachable with its lists
     await page.waitForFunction('window.__screenKeptOn === true');
 
     // Switched off: the next check finds it gone, with no touch.
-    await desk.close();
+    await standIn.close();
     await page.clock.fastForward(recheckMs);
     await tile.getByLabel('Sin conexión').waitFor();
     expect(await page.getByTestId('console-header').count()).toBe(0);
@@ -65,7 +65,7 @@ test('a console stopped and started again: failed, then reachable with its lists
     await visible(page.getByText(/^No se pudo leer "Groups" de la mesa/)).waitFor();
 
     // Back on: reachable again, with the header and the lists, all by themselves.
-    desk = await startConsole({ cors: true, port });
+    standIn = await startConsole({ cors: true, port });
     await page.clock.fastForward(recheckMs);
     await tile.getByLabel('Conectada').waitFor();
     await page.getByText('Gira Primavera — Teatro Principal').waitFor();
@@ -75,6 +75,6 @@ test('a console stopped and started again: failed, then reachable with its lists
     await shot(page, 'status-console-back');
   } finally {
     await context.close();
-    await desk.close();
+    await standIn.close();
   }
 });

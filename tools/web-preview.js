@@ -31,19 +31,19 @@ async function main({ webPort }) {
   console.log(`lumbra (vista web): ${site.url}`);
   const { rehearsalShowName, showNamed, startConsole, startConsoles } = require('./console');
   try {
-    const desk = await startConsole({ port: 4430, cors: true });
+    const standIn = await startConsole({ port: 4430, cors: true });
     console.log(
-      `Mesa simulada con CORS: ${desk.url} (añádela como IP 127.0.0.1, puerto ${desk.port})`,
+      `Mesa simulada con CORS: ${standIn.url} (añádela como IP 127.0.0.1, puerto ${standIn.port})`,
     );
   } catch (error) {
     console.log(`Mesa simulada no arrancada: ${messageOf(error)}`);
   }
   try {
-    const desks = await startConsoles(searchHosts, { port: 4430, cors: true }, (host) => ({
+    const standIns = await startConsoles(searchHosts, { port: 4430, cors: true }, (host) => ({
       show: showNamed(rehearsalShowName(host)),
     }));
     console.log(
-      `Mesas para "Buscar mesas": ${desks.consoles.map((desk) => desk.url).join(', ')} (IP 127.0.0.1 en el formulario)`,
+      `Mesas para "Buscar mesas": ${standIns.consoles.map((standIn) => standIn.url).join(', ')} (IP 127.0.0.1 en el formulario)`,
     );
   } catch (error) {
     // Some systems route only 127.0.0.1 to this machine.

@@ -10,22 +10,22 @@ import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-
 // HTTP as the Android build makes it (httpRead.ts and download.ts over fetch, Node's here),
 // against stand-ins that record the headers of every request.
 
-let titan: RunningConsole;
+let standIn: RunningConsole;
 let updates: RunningUpdateServer;
 
 beforeAll(async () => {
-  [titan, updates] = await Promise.all([startConsole(), startUpdateServer({ size: 3000 })]);
+  [standIn, updates] = await Promise.all([startConsole(), startUpdateServer({ size: 3000 })]);
 });
-afterAll(() => Promise.all([titan.close(), updates.close()]));
+afterAll(() => Promise.all([standIn.close(), updates.close()]));
 beforeEach(() => {
-  titan.set({ cutShort: false });
-  titan.requests.length = 0;
+  standIn.set({ cutShort: false });
+  standIn.requests.length = 0;
   updates.set({ redirect: 0, manifest: { latest: { version: '2.0.0' } } });
   updates.requests.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
-const versionUrl = () => new URL(`${titan.url}/titan/get/System/SoftwareVersion`);
+const versionUrl = () => new URL(`${standIn.url}/titan/get/System/SoftwareVersion`);
 const updateUrl = (path: string) => new URL(`${updates.url}${path}`);
 const onLoopback = (url: URL) => url.hostname === '127.0.0.1';
 const cacheControl = (requests: readonly { headers: Record<string, unknown> }[]) =>
@@ -35,7 +35,7 @@ describe('no answer comes from an HTTP cache', () => {
   it('asks a console with Cache-Control: no-cache', async () => {
     await httpGet(versionUrl(), 1000);
     await httpGet(versionUrl(), 1000);
-    expect(cacheControl(titan.requests)).toEqual(['no-cache', 'no-cache']);
+    expect(cacheControl(standIn.requests)).toEqual(['no-cache', 'no-cache']);
   });
 
   it.each(['/app/version.json', '/app/lumbra-latest.apk'])(
@@ -52,7 +52,7 @@ describe('no answer comes from an HTTP cache', () => {
 
 describe('a body shorter than its announced length fails, as a broken transfer does', () => {
   it('from a console that drops the connection half-way through its answer', async () => {
-    titan.set({ cutShort: true });
+    standIn.set({ cutShort: true });
     const failure = await httpGet(versionUrl(), 1000).catch((error: unknown) => error);
     // Node's own failure for it (an error of another realm), well before the time-out.
     expect(failure).not.toBeInstanceOf(TimeoutError);

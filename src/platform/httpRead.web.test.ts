@@ -11,7 +11,7 @@ import { type RunningConsole, startConsole } from '../../tools/console';
 // so the stand-in console answers with CORS), real HTTP on loopback.
 jest.mock('@/platform/httpRead', () => jest.requireActual('@/platform/httpRead.web'));
 
-let titan: RunningConsole;
+let standIn: RunningConsole;
 const versionPath = '/titan/get/System/SoftwareVersion';
 
 function at(port: number, path = versionPath): URL {
@@ -19,37 +19,37 @@ function at(port: number, path = versionPath): URL {
 }
 
 beforeAll(async () => {
-  titan = await startConsole({ cors: true });
+  standIn = await startConsole({ cors: true });
 });
-afterAll(() => titan.close());
+afterAll(() => standIn.close());
 beforeEach(() => {
-  titan.set({ status: 200, charset: undefined, body: undefined, emptyBody: false, hang: false });
-  titan.requests.length = 0;
+  standIn.set({ status: 200, charset: undefined, body: undefined, emptyBody: false, hang: false });
+  standIn.requests.length = 0;
 });
 
 test('gives the status, the Content-Type and the body bytes as the console sent them', async () => {
-  const answer = await httpGet(at(titan.port), 1000);
+  const answer = await httpGet(at(standIn.port), 1000);
   expect([answer.status, answer.contentType, bodyText(answer)]).toEqual([
     200,
     'application/json; charset=utf-8',
     '"18.2.0"',
   ]);
   // Latin-1 bytes reach the decoder untouched, so the charset still decides.
-  titan.set({ charset: 'iso-8859-1', body: '"Año 2"' });
-  expect(bodyText(await httpGet(at(titan.port), 1000))).toBe('"Año 2"');
-  titan.set({ status: 503 });
-  expect((await httpGet(at(titan.port), 1000)).status).toBe(503);
-  titan.set({ status: 200, emptyBody: true });
-  expect((await httpGet(at(titan.port), 1000)).body).toEqual(new Uint8Array(0));
-  expect(titan.requests.map((request) => [request.method, request.url])).toEqual(
+  standIn.set({ charset: 'iso-8859-1', body: '"Año 2"' });
+  expect(bodyText(await httpGet(at(standIn.port), 1000))).toBe('"Año 2"');
+  standIn.set({ status: 503 });
+  expect((await httpGet(at(standIn.port), 1000)).status).toBe(503);
+  standIn.set({ status: 200, emptyBody: true });
+  expect((await httpGet(at(standIn.port), 1000)).body).toEqual(new Uint8Array(0));
+  expect(standIn.requests.map((request) => [request.method, request.url])).toEqual(
     Array(4).fill(['GET', versionPath]),
   );
 });
 
 test('asks with a plain GET: no Cache-Control, which would wait for a CORS preflight', async () => {
-  await httpGet(at(titan.port), 1000);
-  expect(titan.requests.map((request) => request.method)).toEqual(['GET']);
-  expect(titan.requests[0].headers['cache-control']).toBeUndefined();
+  await httpGet(at(standIn.port), 1000);
+  expect(standIn.requests.map((request) => request.method)).toEqual(['GET']);
+  expect(standIn.requests[0].headers['cache-control']).toBeUndefined();
 });
 
 test.each([301, 302, 307, 308])(
@@ -57,7 +57,7 @@ test.each([301, 302, 307, 308])(
   async (status) => {
     const redirecting = http.createServer((_req, res) => {
       res.writeHead(status, {
-        Location: at(titan.port).href,
+        Location: at(standIn.port).href,
         'Access-Control-Allow-Origin': '*',
         'Content-Length': 0,
       });
@@ -91,21 +91,21 @@ test.each([
   ['stalls mid-answer', true],
   ['never answers', 'silent'],
 ] as const)('times out when the console %s', async (_, hang) => {
-  titan.set({ hang });
-  await expect(httpGet(at(titan.port), 100)).rejects.toThrow(TimeoutError);
+  standIn.set({ hang });
+  await expect(httpGet(at(standIn.port), 100)).rejects.toThrow(TimeoutError);
 });
 
 test('an abort ends the request in flight, and one aborted before sends nothing', async () => {
-  titan.set({ hang: 'silent' });
+  standIn.set({ hang: 'silent' });
   const abort = new AbortController();
-  const request = httpGet(at(titan.port), 1000, { signal: abort.signal });
-  await titan.received(1);
+  const request = httpGet(at(standIn.port), 1000, { signal: abort.signal });
+  await standIn.received(1);
   abort.abort();
   await expect(request).rejects.toThrow(CancelledError);
 
-  titan.requests.length = 0;
-  await expect(httpGet(at(titan.port), 1000, { signal: abort.signal })).rejects.toThrow(
+  standIn.requests.length = 0;
+  await expect(httpGet(at(standIn.port), 1000, { signal: abort.signal })).rejects.toThrow(
     CancelledError,
   );
-  expect(titan.requests).toEqual([]);
+  expect(standIn.requests).toEqual([]);
 });

@@ -9,7 +9,7 @@ import { openScreen } from '@/testing/openScreen';
 import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
 
 // Stand-ins on their own loopback addresses; the searches cover 127.0.0.1–254 only.
-const desks: Record<string, object> = {
+const shows: Record<string, object> = {
   '127.0.0.77': showNamed('Sala B'),
   '127.0.0.21': showNamed('Sala A'),
   // No show name: the read fails with 404.
@@ -18,22 +18,22 @@ const desks: Record<string, object> = {
 const range = '127.0.0.1–254';
 const searchTimeout = { timeout: 8000 };
 
-let stands: RunningConsoles;
+let standIns: RunningConsoles;
 // Alone on its own port.
-let soloDesk: RunningConsoles;
+let soloStandIn: RunningConsoles;
 
 beforeAll(async () => {
-  stands = await startConsoles(Object.keys(desks), {}, (host) => ({ show: desks[host] }));
-  soloDesk = await startConsoles(['127.0.0.99'], { show: showNamed('Sala C') });
+  standIns = await startConsoles(Object.keys(shows), {}, (host) => ({ show: shows[host] }));
+  soloStandIn = await startConsoles(['127.0.0.99'], { show: showNamed('Sala C') });
 });
-afterAll(() => Promise.all([stands.close(), soloDesk.close()]));
+afterAll(() => Promise.all([standIns.close(), soloStandIn.close()]));
 afterEach(() => {
   jest.mocked(wifiState).mockResolvedValue({ onWifi: undefined, address: undefined });
 });
 beforeEach(() => {
-  for (const desk of stands.consoles) {
-    desk.set({ delayMs: 0, status: 200 });
-    desk.requests.length = 0;
+  for (const standIn of standIns.consoles) {
+    standIn.set({ delayMs: 0, status: 200 });
+    standIn.requests.length = 0;
   }
 });
 
@@ -42,7 +42,7 @@ function openSearch(input: NetworkSearchInput) {
 }
 
 function requestCount(): number {
-  return stands.consoles.reduce((sum, desk) => sum + desk.requests.length, 0);
+  return standIns.consoles.reduce((sum, standIn) => sum + standIn.requests.length, 0);
 }
 
 async function searchEnded() {
@@ -52,8 +52,8 @@ async function searchEnded() {
 describe('NetworkSearchScreen', () => {
   it('searches the network it opens with and lists each console in address order', async () => {
     // Sala B answers late: the others are listed while the search goes on.
-    stands.consoles[0].set({ delayMs: 300 });
-    await openSearch({ network: '127.0.0', port: stands.port });
+    standIns.consoles[0].set({ delayMs: 300 });
+    await openSearch({ network: '127.0.0', port: standIns.port });
     expect(screen.getByText('Buscar mesas')).toBeOnTheScreen();
     expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0');
     await screen.findByText('Sala A');
@@ -74,13 +74,13 @@ describe('NetworkSearchScreen', () => {
     ]) {
       const entry = screen.getByLabelText(title);
       expect(
-        within(entry).getByText(`${host}:${stands.port} · Titan ${version}`),
+        within(entry).getByText(`${host}:${standIns.port} · Titan ${version}`),
       ).toBeOnTheScreen();
     }
   });
 
   it.each<[string, () => Promise<number>, string]>([
-    ['one console', async () => soloDesk.port, '1 mesa encontrada'],
+    ['one console', async () => soloStandIn.port, '1 mesa encontrada'],
     ['no console', closedPort, `No se encontró ninguna mesa en ${range}`],
   ])('counts %s when the search ends', async (_case, port, text) => {
     await openSearch({ network: '127.0.0', port: await port() });
@@ -89,11 +89,11 @@ describe('NetworkSearchScreen', () => {
   });
 
   it('tapping a console closes the screen with it', async () => {
-    const search = await openSearch({ network: '127.0.0', port: stands.port });
+    const search = await openSearch({ network: '127.0.0', port: standIns.port });
     await fireEvent.press(await screen.findByText('Sala B', {}, searchTimeout));
     expect(await search.result).toEqual({
       host: '127.0.0.77',
-      port: stands.port,
+      port: standIns.port,
       softwareVersion: '18.2.0',
       showName: 'Sala B',
     });
@@ -101,8 +101,8 @@ describe('NetworkSearchScreen', () => {
   });
 
   it('leaving stops the search: the requests in flight end and nothing more is asked', async () => {
-    for (const desk of stands.consoles) desk.set({ delayMs: 300 });
-    const search = await openSearch({ network: '127.0.0', port: stands.port });
+    for (const standIn of standIns.consoles) standIn.set({ delayMs: 300 });
+    const search = await openSearch({ network: '127.0.0', port: standIns.port });
     await waitFor(() => expect(requestCount()).toBeGreaterThanOrEqual(3));
     await fireEvent.press(screen.getByLabelText('Volver'));
     const asked = requestCount();
@@ -110,14 +110,16 @@ describe('NetworkSearchScreen', () => {
     // Had the search gone on, each console would have been asked again or for its show name.
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(requestCount()).toBe(asked);
-    for (const desk of stands.consoles) {
-      expect(desk.requests.map((request) => request.url)).not.toContain('/titan/get/Show/ShowName');
+    for (const standIn of standIns.consoles) {
+      expect(standIn.requests.map((request) => request.url)).not.toContain(
+        '/titan/get/Show/ShowName',
+      );
     }
   });
 
   describe('the network', () => {
     it('asks for one when neither the opener nor the Wi-Fi knows it, and searches nothing', async () => {
-      await openSearch({ port: stands.port });
+      await openSearch({ port: standIns.port });
       expect(screen.getByLabelText('Red')).toHaveDisplayValue('');
       expect(
         await screen.findByText('Escribe los tres primeros números de la red y pulsa Buscar.'),
@@ -125,7 +127,7 @@ describe('NetworkSearchScreen', () => {
       expect(requestCount()).toBe(0);
 
       // A slow console keeps the search going once the others have answered.
-      stands.consoles[0].set({ delayMs: 300 });
+      standIns.consoles[0].set({ delayMs: 300 });
       await fireEvent.changeText(screen.getByLabelText('Red'), ' 127.0.0 ');
       await fireEvent.press(screen.getByText('Buscar'));
       expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
@@ -134,7 +136,7 @@ describe('NetworkSearchScreen', () => {
 
     it("starts on the phone's own Wi-Fi network when the opener knows none", async () => {
       jest.mocked(wifiState).mockResolvedValueOnce({ onWifi: true, address: '127.0.0.200' });
-      await openSearch({ port: stands.port });
+      await openSearch({ port: standIns.port });
       await waitFor(() => expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0'));
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
     });
@@ -142,7 +144,7 @@ describe('NetworkSearchScreen', () => {
     it('says so and guesses no network when the phone is on mobile data or none', async () => {
       // Asked on every opening (twice under StrictMode), as the phone stays off Wi-Fi.
       jest.mocked(wifiState).mockResolvedValue({ onWifi: false, address: undefined });
-      await openSearch({ port: stands.port });
+      await openSearch({ port: standIns.port });
       const hint = await screen.findByText('El teléfono no está conectado a una red Wi-Fi');
       expect(hint).toHaveStyle({ color: lumbraTheme.colors.error });
       expect(screen.getByLabelText('Red')).toHaveDisplayValue('');
@@ -155,7 +157,7 @@ describe('NetworkSearchScreen', () => {
     });
 
     it('says nothing of Wi-Fi on Wi-Fi, or when the system will not say', async () => {
-      await openSearch({ port: stands.port });
+      await openSearch({ port: standIns.port });
       await screen.findByText('Escribe los tres primeros números de la red y pulsa Buscar.');
       expect(screen.queryByText('El teléfono no está conectado a una red Wi-Fi')).toBeNull();
     });
@@ -163,7 +165,7 @@ describe('NetworkSearchScreen', () => {
     it.each(['127.0', '127.0.0.5', '127.0.256', 'abc', ''])(
       'refuses %j with "Red no válida" and searches nothing',
       async (text) => {
-        await openSearch({ port: stands.port });
+        await openSearch({ port: standIns.port });
         await fireEvent.changeText(screen.getByLabelText('Red'), text);
         await fireEvent.press(screen.getByText('Buscar'));
         expect(screen.getByText('Red no válida')).toBeOnTheScreen();
@@ -174,7 +176,7 @@ describe('NetworkSearchScreen', () => {
     );
 
     it('a new search replaces the list and the message goes once the network is valid', async () => {
-      await openSearch({ network: '127.0.0', port: stands.port });
+      await openSearch({ network: '127.0.0', port: standIns.port });
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
       await fireEvent.changeText(screen.getByLabelText('Red'), '127.0');
       await fireEvent.press(screen.getByText('Buscar'));
@@ -183,8 +185,8 @@ describe('NetworkSearchScreen', () => {
       expect(screen.getByText('3 mesas encontradas')).toBeOnTheScreen();
 
       // Sala B now answers 500, not as a console; Sala A answers late.
-      stands.consoles[0].set({ status: 500 });
-      stands.consoles[1].set({ delayMs: 300 });
+      standIns.consoles[0].set({ status: 500 });
+      standIns.consoles[1].set({ delayMs: 300 });
       await fireEvent.changeText(screen.getByLabelText('Red'), '127.0.0');
       await fireEvent.press(screen.getByText('Buscar'));
       expect(screen.queryByText('Red no válida')).toBeNull();

@@ -44,13 +44,13 @@ export function sharedStandInConsole(): () => RunningConsole {
  * a client that gives up on an answer must close its connection soon after.
  */
 export async function expectHeldConnections(
-  stand: { heldConnections(): number },
+  standIn: { heldConnections(): number },
   count: number,
   withinMs = 1000,
 ): Promise<void> {
   for (const deadline = Date.now() + withinMs; Date.now() < deadline;) {
-    if (stand.heldConnections() === count) break;
+    if (standIn.heldConnections() === count) break;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  expect(stand.heldConnections()).toBe(count);
+  expect(standIn.heldConnections()).toBe(count);
 }

@@ -14,7 +14,7 @@ import {
 
 import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/console';
 
-let titan: RunningConsole;
+let standIn: RunningConsole;
 
 function clientFor(port: number, demo = false): TitanClient {
   return new TitanClient(consoleRecord({ name: 'FOH', port, demo }));
@@ -34,13 +34,13 @@ const faultsOff = {
 } as const;
 
 beforeAll(async () => {
-  titan = await startConsole();
-  client = clientFor(titan.port);
+  standIn = await startConsole();
+  client = clientFor(standIn.port);
 });
-afterAll(() => titan.close());
+afterAll(() => standIn.close());
 beforeEach(() => {
-  titan.set({ ...faultsOff, show: defaultShowPath });
-  titan.requests.length = 0;
+  standIn.set({ ...faultsOff, show: defaultShowPath });
+  standIn.requests.length = 0;
 });
 
 describe('requests', () => {
@@ -55,12 +55,12 @@ describe('requests', () => {
     await client.softwareVersion();
     await client.showName();
     await client.handles('Groups');
-    expect(titan.requests.map((request) => [request.method, request.url])).toEqual([
+    expect(standIn.requests.map((request) => [request.method, request.url])).toEqual([
       ['GET', '/titan/get/System/SoftwareVersion'],
       ['GET', '/titan/get/Show/ShowName'],
       ['GET', '/titan/handles/Groups'],
     ]);
-    expect(titan.requests[0].headers.host).toBe(`127.0.0.1:${titan.port}`);
+    expect(standIn.requests[0].headers.host).toBe(`127.0.0.1:${standIn.port}`);
   });
 
   it.each<[string, string]>([
@@ -72,23 +72,23 @@ describe('requests', () => {
     ['a\\b', '/titan/handles/a%5Cb'],
     ['Pág/2', '/titan/handles/P%C3%A1g/2'],
   ])('encodes the group %j as %s', async (group, target) => {
-    titan.set({ body: '[]' });
+    standIn.set({ body: '[]' });
     await client.handles(group);
-    expect(titan.requests.map((request) => request.url)).toEqual([target]);
+    expect(standIn.requests.map((request) => request.url)).toEqual([target]);
   });
 
   it('reaches the group whose name holds a blank', async () => {
-    titan.set({ show: { handles: { 'Color Palettes': [{ id: '1', name: 'Rojo' }] } } });
+    standIn.set({ show: { handles: { 'Color Palettes': [{ id: '1', name: 'Rojo' }] } } });
     expect(await client.handles('Color Palettes')).toEqual([{ id: '1', name: 'Rojo' }]);
   });
 
   it.each(['127.0.0.010', '127.1', '0x7f.0.0.1', '2130706433'])(
     'sends nothing to the padded or shortened address %s, which would reach 127.0.0.1',
     async (host) => {
-      const padded = new TitanClient(consoleRecord({ name: 'FOH', host, port: titan.port }));
+      const padded = new TitanClient(consoleRecord({ name: 'FOH', host, port: standIn.port }));
       const error = await padded.softwareVersion().catch((e: unknown) => e);
       expect(errorText(error)).toBe(`TypeError: Host no válido: ${host}`);
-      expect(titan.requests).toEqual([]);
+      expect(standIn.requests).toEqual([]);
     },
   );
 
@@ -96,14 +96,14 @@ describe('requests', () => {
     'refuses the dot segment %j instead of reaching another path',
     async (group) => {
       await expect(client.handles(group)).rejects.toThrow(TypeError);
-      expect(titan.requests).toEqual([]);
+      expect(standIn.requests).toEqual([]);
     },
   );
 });
 
 describe('answers', () => {
   it.each([200, 201, 204, 404, 500, 503])('status %i', async (status) => {
-    titan.set({ status });
+    standIn.set({ status });
     const result = client.get('System', 'SoftwareVersion');
     if (status === 200) {
       await expect(result).resolves.toBe('18.2.0');
@@ -117,7 +117,7 @@ describe('answers', () => {
   it.each([301, 302, 307, 308])(
     'takes a redirect (%i) for the answer, and follows it nowhere',
     async (status) => {
-      const elsewhere = `http://127.0.0.1:${titan.port}/titan/get/System/SoftwareVersion`;
+      const elsewhere = `http://127.0.0.1:${standIn.port}/titan/get/System/SoftwareVersion`;
       const redirecting = http.createServer((_req, res) => {
         res.writeHead(status, { Location: elsewhere, 'Content-Length': 0 });
         res.end();
@@ -129,7 +129,7 @@ describe('answers', () => {
           .softwareVersion()
           .catch((e: unknown) => e);
         expect(errorText(error)).toBe(`Exception: Error ${status}`);
-        expect(titan.requests).toEqual([]);
+        expect(standIn.requests).toEqual([]);
       } finally {
         await new Promise((resolve) => redirecting.close(resolve));
       }
@@ -150,25 +150,25 @@ describe('answers', () => {
     ['[18, "2", 0.5]', '[18, 2, 0.5]'],
     ['{"major": 18, "build": "b"}', '{major: 18, build: b}'],
   ])('gives the software version %s as %j', async (body, text) => {
-    titan.set({ body });
+    standIn.set({ body });
     expect(await client.softwareVersion()).toBe(text);
   });
 
   it('keeps numbers as written in get and handles', async () => {
-    titan.set({ body: '[{"titanId": 7.0}, {"titanId": 7}]' });
+    standIn.set({ body: '[{"titanId": 7.0}, {"titanId": 7}]' });
     const [first, second] = (await client.handles('Groups')) as { titanId: JsonValue }[];
     expect([isJsonInteger(first.titanId), isJsonInteger(second.titanId)]).toEqual([false, true]);
   });
 
   it('gives null for an empty body, and "null" as its text', async () => {
-    titan.set({ emptyBody: true });
+    standIn.set({ emptyBody: true });
     expect(await client.get('System', 'SoftwareVersion')).toBeNull();
     expect(await client.handles('Groups')).toBeNull();
     expect(await client.softwareVersion()).toBe('null');
   });
 
   it('fails with a format error for a body that is not JSON', async () => {
-    titan.set({ notJson: true });
+    standIn.set({ notJson: true });
     await expect(client.softwareVersion()).rejects.toThrow(SyntaxError);
   });
 
@@ -184,13 +184,13 @@ describe('answers', () => {
   });
 
   it('waits for a slow console within the time-out', async () => {
-    titan.set({ delayMs: 300 });
+    standIn.set({ delayMs: 300 });
     expect(await client.showName()).toBe('Gira Primavera — Teatro Principal');
   });
 
   it('times out after 5 s, whether the console stalls mid-answer or never answers', async () => {
     expect(consoleRequestTimeoutMs).toBe(5000);
-    titan.set({ hang: true });
+    standIn.set({ hang: true });
     const silent = await startConsole({ hang: 'silent' });
     try {
       const started = Date.now();
@@ -222,7 +222,7 @@ describe('answers', () => {
 
   describe('per-call options', () => {
     it('a time-out of its own, for the stalled and the silent console alike', async () => {
-      titan.set({ hang: true });
+      standIn.set({ hang: true });
       const silent = await startConsole({ hang: 'silent' });
       try {
         const started = Date.now();
@@ -258,7 +258,7 @@ describe('answers', () => {
     );
 
     it('handles takes a time-out of its own', async () => {
-      titan.set({ hang: true });
+      standIn.set({ hang: true });
       await expect(client.handles('Groups', { timeoutMs: 100 })).rejects.toThrow(TimeoutError);
     });
 
@@ -268,7 +268,7 @@ describe('answers', () => {
       await expect(
         client.get('System', 'SoftwareVersion', { signal: abort.signal }),
       ).rejects.toThrow(CancelledError);
-      expect(titan.requests).toEqual([]);
+      expect(standIn.requests).toEqual([]);
     });
 
     it('an answer before any abort stands', async () => {
@@ -302,7 +302,7 @@ describe('text decoding', () => {
       'Función — Ñandú',
     ],
   ])('decodes %s', async (_, fault, text) => {
-    titan.set({ body: showName, ...fault });
+    standIn.set({ body: showName, ...fault });
     expect(await client.showName()).toBe(text);
   });
 
@@ -312,17 +312,17 @@ describe('text decoding', () => {
     ['text/plain without charset', { charset: 'latin1', contentType: 'text/plain' }],
     ['no content type', { charset: 'latin1', contentType: null }],
   ])('decodes Latin-1 for %s', async (_, fault) => {
-    titan.set({ body: '"Función Ñandú ÿ"', ...fault });
+    standIn.set({ body: '"Función Ñandú ÿ"', ...fault });
     expect(await client.showName()).toBe('Función Ñandú ÿ');
   });
 
   it('decodes US-ASCII', async () => {
-    titan.set({ body: '"Funcion 18"', charset: 'us-ascii' });
+    standIn.set({ body: '"Funcion 18"', charset: 'us-ascii' });
     expect(await client.showName()).toBe('Funcion 18');
   });
 
   it('falls back to Latin-1 for a charset it does not know', async () => {
-    titan.set({ body: '"Ñ"', contentType: 'application/json; charset=klingon' });
+    standIn.set({ body: '"Ñ"', contentType: 'application/json; charset=klingon' });
     expect(await client.showName()).toBe('Ã\u0091');
   });
 
@@ -336,7 +336,7 @@ describe('text decoding', () => {
     ['Latin-1 bytes as application/json', { body: Buffer.from(showName, 'latin1'), charset: null }],
     ['a cut UTF-8 sequence', { body: Buffer.from([0x22, 0xc3, 0x22]), charset: 'utf-8' }],
   ])('fails on %s', async (_, fault) => {
-    titan.set({ body: showName, ...fault });
+    standIn.set({ body: showName, ...fault });
     // Matched by text: TextDecoder throws a TypeError of another realm under jest.
     await expect(client.showName()).rejects.toThrow(/not valid for encoding/);
   });
@@ -346,12 +346,12 @@ describe('demo console', () => {
   // Pointed at the stand-in console, so a request would show in its log.
   let demo: TitanClient;
   beforeEach(() => {
-    demo = clientFor(titan.port, true);
+    demo = clientFor(standIn.port, true);
     jest.useFakeTimers();
   });
   afterEach(() => {
     jest.useRealTimers();
-    expect(titan.requests).toEqual([]);
+    expect(standIn.requests).toEqual([]);
   });
 
   async function answerAfterDelay<T>(call: () => Promise<T>): Promise<T> {

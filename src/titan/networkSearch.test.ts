@@ -40,15 +40,15 @@ const others: Record<string, ConsoleOptions> = {
   '127.0.0.54': { delayMs: 4000 },
 };
 
-let stands: RunningConsoles;
+let standIns: RunningConsoles;
 let silent: SilentHosts;
 
 beforeAll(async () => {
-  stands = await startConsoles(Object.keys(others), {}, (host) => others[host]);
-  silent = await startSilentHosts(['127.0.0.40', '127.0.0.200'], stands.port);
+  standIns = await startConsoles(Object.keys(others), {}, (host) => others[host]);
+  silent = await startSilentHosts(['127.0.0.40', '127.0.0.200'], standIns.port);
 });
 afterAll(async () => {
-  await stands.close();
+  await standIns.close();
   await silent.close();
 });
 
@@ -69,7 +69,7 @@ async function run(
   const started = performance.now();
   await searchNetwork({
     network,
-    port: stands.port,
+    port: standIns.port,
     signal: abort.signal,
     timeoutMs: shortTimeoutMs,
     onFound: (console) => {
@@ -86,10 +86,10 @@ describe('searchNetwork', () => {
   it('lists only the consoles, with their versions and show names', async () => {
     const { found, progress } = await run();
     expect([...found].sort(hostOrder)).toEqual([
-      { host: '127.0.0.21', port: stands.port, softwareVersion: '18.2.0', showName: 'Sala A' },
-      { host: '127.0.0.30', port: stands.port, softwareVersion: '17.1', showName: undefined },
-      { host: '127.0.0.31', port: stands.port, softwareVersion: '18.2.0', showName: undefined },
-      { host: '127.0.0.77', port: stands.port, softwareVersion: '18.2.0', showName: 'Sala B' },
+      { host: '127.0.0.21', port: standIns.port, softwareVersion: '18.2.0', showName: 'Sala A' },
+      { host: '127.0.0.30', port: standIns.port, softwareVersion: '17.1', showName: undefined },
+      { host: '127.0.0.31', port: standIns.port, softwareVersion: '18.2.0', showName: undefined },
+      { host: '127.0.0.77', port: standIns.port, softwareVersion: '18.2.0', showName: 'Sala B' },
     ]);
     // Every address finishes once, counted up to the last.
     expect(progress).toEqual(Array.from({ length: searchAddressCount }, (_, i) => i + 1));
@@ -97,9 +97,9 @@ describe('searchNetwork', () => {
 
   it('asks again only the addresses that did not answer their first look', async () => {
     const versionAsks = () =>
-      stands.consoles.map(
-        (console) =>
-          console.requests.filter((request) => request.url === '/titan/get/System/SoftwareVersion')
+      standIns.consoles.map(
+        (standIn) =>
+          standIn.requests.filter((request) => request.url === '/titan/get/System/SoftwareVersion')
             .length,
       );
     const asksBefore = versionAsks();
@@ -120,7 +120,7 @@ describe('searchNetwork', () => {
   });
 
   it('lists a console slower than the first look once every address has had its own', async () => {
-    const slow = stands.consoles[Object.keys(others).indexOf('127.0.0.21')];
+    const slow = standIns.consoles[Object.keys(others).indexOf('127.0.0.21')];
     slow.set({ delayMs: 800 });
     try {
       const asked = silent.asked();
@@ -141,7 +141,7 @@ describe('searchNetwork', () => {
   });
 
   it('asks the addresses in order, at most `concurrency` at once', async () => {
-    const many = await startSilentHosts(['127.0.0.1', '127.0.0.2', '127.0.0.3'], stands.port);
+    const many = await startSilentHosts(['127.0.0.1', '127.0.0.2', '127.0.0.3'], standIns.port);
     try {
       const asked = silent.asked();
       const search = run({ concurrency: 2, firstLookMs: 800, timeoutMs: 1000 });
@@ -182,7 +182,7 @@ describe('searchNetwork', () => {
     const host = '127.0.0.60';
     const mute = await startConsole({
       host,
-      port: stands.port,
+      port: standIns.port,
       hangOn: '/titan/get/Show/ShowName',
     });
     try {
@@ -190,7 +190,7 @@ describe('searchNetwork', () => {
       const at = found.findIndex((console) => console.host === host);
       expect(found[at]).toEqual({
         host,
-        port: stands.port,
+        port: standIns.port,
         softwareVersion: '18.2.0',
         showName: undefined,
       });
@@ -215,10 +215,10 @@ describe('searchNetwork', () => {
     const abort = new AbortController();
     abort.abort();
     const asked = silent.asked();
-    const requests = stands.consoles.map((console) => console.requests.length);
+    const requests = standIns.consoles.map((console) => console.requests.length);
     expect(await run({}, abort)).toMatchObject({ found: [], progress: [] });
     expect(silent.asked()).toBe(asked);
-    expect(stands.consoles.map((console) => console.requests.length)).toEqual(requests);
+    expect(standIns.consoles.map((console) => console.requests.length)).toEqual(requests);
   });
 
   it('refuses a network that is not three numbers', async () => {

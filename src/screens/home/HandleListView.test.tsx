@@ -7,13 +7,11 @@ import { standInConsoles } from '@/testing/standIns';
 
 import type { RunningConsole } from '../../../tools/console';
 
-type StandIn = RunningConsole;
+const startStandIn = standInConsoles();
 
-const standIn = standInConsoles();
-
-/** The list of `group` of the console with `id` on the stand-in `at`. */
+/** The list of `group` of the console with `id` on the stand-in `standIn`. */
 function listOf(
-  at: StandIn,
+  standIn: RunningConsole,
   id = 'stage',
   group = 'Groups',
   title = group,
@@ -21,7 +19,7 @@ function listOf(
 ) {
   return (
     <HandleListView
-      connection={consoleRecord({ id, port: at.port })}
+      connection={consoleRecord({ id, port: standIn.port })}
       group={group}
       title={title}
       {...more}
@@ -30,15 +28,15 @@ function listOf(
 }
 
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
-const handleReads = (at: StandIn, group = 'Groups') =>
-  at.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
+const handleReads = (standIn: RunningConsole, group = 'Groups') =>
+  standIn.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
 
 describe('HandleListView', () => {
   const selectedName = () => within(screen.getByTestId('handle-selected'));
 
   it('lists the answer and marks the tapped entry', async () => {
-    const at = await standIn();
-    await render(listOf(at));
+    const standIn = await startStandIn();
+    await render(listOf(standIn));
     expect(screen.getByTestId('handles-loading')).toBeOnTheScreen();
 
     await fireEvent.press(await screen.findByText('Backlight'));
@@ -53,24 +51,27 @@ describe('HandleListView', () => {
     ['an empty body', { emptyBody: true }],
     ['an object without "items"', { show: { handles: { Groups: { count: 0 } } } }],
   ])('shows the empty text for %s', async (_case, options) => {
-    const at = await standIn(options);
-    await render(listOf(at));
+    const standIn = await startStandIn(options);
+    await render(listOf(standIn));
     expect(await screen.findByText('La mesa no tiene "Groups" programados')).toBeOnTheScreen();
     expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
   it('keeps the selection mark across a failed refresh and a retry', async () => {
-    const at = await standIn();
-    await render(listOf(at));
+    const standIn = await startStandIn();
+    await render(listOf(standIn));
     await fireEvent.press(await screen.findByText('Contras'));
 
-    at.set({ status: 500 });
+    standIn.set({ status: 500 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
     expect(
       await screen.findByText('No se pudo leer "Groups" de la mesa (Exception: Error 500)'),
     ).toBeOnTheScreen();
 
-    at.set({ status: 200, show: groupsShow([{ titanId: 1037, legend: 'Contras' }, { id: 9 }]) });
+    standIn.set({
+      status: 200,
+      show: groupsShow([{ titanId: 1037, legend: 'Contras' }, { id: 9 }]),
+    });
     await fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Groups')).toBeOnTheScreen();
     expect(screen.queryByText('Backlight')).toBeNull();
@@ -78,8 +79,8 @@ describe('HandleListView', () => {
   });
 
   it('marks the selected id again on another console, without a tap', async () => {
-    const first = await standIn();
-    const second = await standIn({ show: groupsShow([{ titanId: 1003, legend: 'Frente' }]) });
+    const first = await startStandIn();
+    const second = await startStandIn({ show: groupsShow([{ titanId: 1003, legend: 'Frente' }]) });
     await render(listOf(first));
     await fireEvent.press(await screen.findByText('Frontlight'));
 
@@ -89,8 +90,8 @@ describe('HandleListView', () => {
   });
 
   it('reads again only for a new console id or group', async () => {
-    const first = await standIn();
-    const moved = await standIn({ show: groupsShow([{ id: 1, name: 'Movida' }]) });
+    const first = await startStandIn();
+    const moved = await startStandIn({ show: groupsShow([{ id: 1, name: 'Movida' }]) });
     await render(listOf(first));
     await screen.findByText('Frontlight');
 
@@ -112,8 +113,8 @@ describe('HandleListView', () => {
   });
 
   it('shows the list of the current console when an earlier read ends later', async () => {
-    const slow = await standIn({ delayMs: 300 });
-    const fast = await standIn({ show: groupsShow([{ id: 1, name: 'Rápida' }]) });
+    const slow = await startStandIn({ delayMs: 300 });
+    const fast = await startStandIn({ show: groupsShow([{ id: 1, name: 'Rápida' }]) });
     await render(listOf(slow));
     await act(() => slow.received(1));
     await screen.rerender(listOf(fast, 'other'));
@@ -128,12 +129,12 @@ describe('HandleListView', () => {
   });
 
   it('gives up its read when it goes away', async () => {
-    const at = await standIn({ hang: 'silent' });
-    await render(listOf(at));
-    await act(() => at.received(1));
+    const standIn = await startStandIn({ hang: 'silent' });
+    await render(listOf(standIn));
+    await act(() => standIn.received(1));
     await screen.unmount();
-    await act(() => at.abandonedAt(1));
-    expect(at.abandoned).toEqual(at.requests);
+    await act(() => standIn.abandonedAt(1));
+    expect(standIn.abandoned).toEqual(standIn.requests);
   });
 
   it.each<[string, (of: string) => { failedOnly: boolean; of: string }, boolean, boolean]>([
@@ -141,8 +142,8 @@ describe('HandleListView', () => {
     ['the failed lists of its console', (of) => ({ of, failedOnly: true }), false, true],
     ['the lists of another console', () => ({ of: 'other', failedOnly: false }), false, false],
   ])('reads again when asked to reload %s', async (_case, request, filledReads, failedReads) => {
-    const filled = await standIn();
-    const failing = await standIn({ status: 500 });
+    const filled = await startStandIn();
+    const failing = await startStandIn({ status: 500 });
     const both = (reload: { failedOnly: boolean; of: string } | null) => (
       <>
         {listOf(filled, 'stage', 'Groups', 'Groups', { reload })}

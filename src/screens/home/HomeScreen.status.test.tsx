@@ -20,7 +20,7 @@ import { type ConsoleOptions, type RunningConsole, showNamed } from '../../../to
 // The status an operator acts on: checked again quietly while Home is in view, cancelled when
 // superseded, and never spoken for by an answer that arrives late.
 
-const standIn = standInConsoles();
+const startStandIn = standInConsoles();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -29,10 +29,12 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const header = () => screen.queryByTestId('console-header');
-const reads = (at: RunningConsole, path: string) =>
-  at.requests.filter((request) => request.url === path).length;
-const versionReads = (at: RunningConsole) => reads(at, '/titan/get/System/SoftwareVersion');
-const listReads = (at: RunningConsole, group: string) => reads(at, `/titan/handles/${group}`);
+const reads = (standIn: RunningConsole, path: string) =>
+  standIn.requests.filter((request) => request.url === path).length;
+const versionReads = (standIn: RunningConsole) =>
+  reads(standIn, '/titan/get/System/SoftwareVersion');
+const listReads = (standIn: RunningConsole, group: string) =>
+  reads(standIn, `/titan/handles/${group}`);
 const groups = ['Groups', 'Fixtures', 'Palettes', 'Playbacks'] as const;
 const listFailure = (group: string, error: string) =>
   `No se pudo leer "${group}" de la mesa (${error})`;
@@ -42,21 +44,21 @@ const screenKeptOn = () => jest.mocked(keepScreenOn).mock.lastCall?.[0] === true
 /** Fake time moves on by `ms`, with what it lets happen. */
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Real time passes (in fake time, none) until the stand-in has had `count` requests. */
-const received = (at: RunningConsole, count: number) => act(() => at.received(count));
+const received = (standIn: RunningConsole, count: number) => act(() => standIn.received(count));
 /** Real time for a request that should not be sent to have reached the stand-in all the same. */
 const roundTrip = () => act(() => realTime(100));
 
 /**
- * "Principal" on the stand-in `at`, stored as the active console, and Home shown with it. Its
+ * "Principal" on the stand-in `standIn`, stored as the active console, and Home shown with it. Its
  * "Mesas" screen stays on top from `openConsoles()` until `closeConsoles()`.
  */
-async function showHomeWith(at: RunningConsole) {
+async function showHomeWith(standIn: RunningConsole) {
   let close = () => undefined as void;
   function Consoles() {
     close = useScreenResult('Consoles').close;
     return <Text>Mesas abiertas</Text>;
   }
-  await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+  await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
   await render(<HomeScreen />, { screens: { Consoles: Consoles } });
   await screen.findByTestId('connection-a');
   return {
@@ -69,8 +71,8 @@ async function showHomeWith(at: RunningConsole) {
 }
 
 /** Home with "Principal" reachable and its lists loaded. */
-async function showReachable(at: RunningConsole) {
-  const home = await showHomeWith(at);
+async function showReachable(standIn: RunningConsole) {
+  const home = await showHomeWith(standIn);
   await tile('a').findByTestId('status-check-circle', {}, { timeout: 3000 });
   await nothingLoading();
   return home;
@@ -93,17 +95,17 @@ describe('the quiet check while Home is in view', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('finds a console that stopped answering failed 10 s after its last check, with no touch', async () => {
-    const at = await standIn();
-    await showReachable(at);
-    const asked = versionReads(at);
-    const total = at.requests.length;
+    const standIn = await startStandIn();
+    await showReachable(standIn);
+    const asked = versionReads(standIn);
+    const total = standIn.requests.length;
 
-    at.set({ hang: 'silent' });
+    standIn.set({ hang: 'silent' });
     await advance(recheckAfterMs - 100);
-    expect(versionReads(at)).toBe(asked);
+    expect(versionReads(standIn)).toBe(asked);
     await advance(100);
-    await received(at, total + 1);
-    expect(versionReads(at)).toBe(asked + 1);
+    await received(standIn, total + 1);
+    expect(versionReads(standIn)).toBe(asked + 1);
 
     // Quiet: the tile and the header keep what they show until the outcome differs.
     await advance(consoleRequestTimeoutMs - 100);
@@ -115,12 +117,12 @@ describe('the quiet check while Home is in view', () => {
     expect(header()).toBeNull();
 
     // One check at a time, the next one 10 s after this one ended.
-    expect(versionReads(at)).toBe(asked + 1);
+    expect(versionReads(standIn)).toBe(asked + 1);
     await advance(recheckAfterMs - 100);
-    expect(versionReads(at)).toBe(asked + 1);
+    expect(versionReads(standIn)).toBe(asked + 1);
     await advance(100);
-    await received(at, total + 2);
-    expect(versionReads(at)).toBe(asked + 2);
+    await received(standIn, total + 2);
+    expect(versionReads(standIn)).toBe(asked + 2);
   });
 
   it.each<[string, ConsoleOptions, readonly string[]]>([
@@ -133,19 +135,19 @@ describe('the quiet check while Home is in view', () => {
   ])(
     'shows %s reachable again once it answers, and reloads the lists that failed',
     async (_case, fault, failed) => {
-      const at = await standIn(fault);
-      await showHomeWith(at);
+      const standIn = await startStandIn(fault);
+      await showHomeWith(standIn);
       await tile('a').findByLabelText('Sin conexión', {}, { timeout: 3000 });
       await nothingLoading();
-      const before = Object.fromEntries(groups.map((group) => [group, listReads(at, group)]));
+      const before = Object.fromEntries(groups.map((group) => [group, listReads(standIn, group)]));
 
-      at.set({ status: 200, show: showNamed('Gira Primavera — Teatro Principal') });
+      standIn.set({ status: 200, show: showNamed('Gira Primavera — Teatro Principal') });
       await advance(recheckAfterMs);
       await tile('a').findByLabelText('Conectada');
       expect(within(screen.getByTestId('console-header')).getByText('Titan 18.2.0')).toBeTruthy();
       await nothingLoading();
       for (const group of groups) {
-        expect([group, listReads(at, group)]).toEqual([
+        expect([group, listReads(standIn, group)]).toEqual([
           group,
           before[group] + (failed.includes(group) ? 1 : 0),
         ]);
@@ -157,84 +159,86 @@ describe('the quiet check while Home is in view', () => {
   );
 
   it('follows a new show: the header shows its name and the four lists read again', async () => {
-    const at = await standIn();
-    await showReachable(at);
+    const standIn = await startStandIn();
+    await showReachable(standIn);
     expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
 
     const next = showNamed('Ensayo de mañana');
-    at.set({ show: { ...next, handles: { ...next.handles, Groups: [{ id: 1, name: 'Coro' }] } } });
+    standIn.set({
+      show: { ...next, handles: { ...next.handles, Groups: [{ id: 1, name: 'Coro' }] } },
+    });
     await advance(recheckAfterMs);
     expect(await screen.findByText('Ensayo de mañana')).toBeOnTheScreen();
     expect(await screen.findByText('Coro')).toBeOnTheScreen();
     await nothingLoading();
-    for (const group of groups) expect([group, listReads(at, group)]).toEqual([group, 2]);
+    for (const group of groups) expect([group, listReads(standIn, group)]).toEqual([group, 2]);
     expect(screen.queryByText('Frontlight')).toBeNull();
   });
 
   it('checks at once, quietly, when a list fails while the console shows reachable', async () => {
-    const at = await standIn();
-    await showReachable(at);
-    const asked = versionReads(at);
+    const standIn = await startStandIn();
+    await showReachable(standIn);
+    const asked = versionReads(standIn);
 
-    at.set({ status: 503 });
+    standIn.set({ status: 503 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
     expect(await screen.findByText(listFailure('Groups', 'Exception: Error 503'))).toBeTruthy();
     expect(await tile('a').findByLabelText('Sin conexión')).toBeOnTheScreen();
-    expect(versionReads(at)).toBe(asked + 1);
+    expect(versionReads(standIn)).toBe(asked + 1);
     expect(header()).toBeNull();
   });
 
   it('starts no second check when a list fails while a check runs', async () => {
-    const at = await standIn();
-    await showReachable(at);
-    const versions = versionReads(at);
-    const total = at.requests.length;
+    const standIn = await startStandIn();
+    await showReachable(standIn);
+    const versions = versionReads(standIn);
+    const total = standIn.requests.length;
 
-    at.set({ status: 500, delayMs: 2000 });
+    standIn.set({ status: 500, delayMs: 2000 });
     await fireEvent.press(screen.getByText('Principal'));
-    await received(at, total + 1);
-    at.set({ delayMs: 0 });
+    await received(standIn, total + 1);
+    standIn.set({ delayMs: 0 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
     expect(await screen.findByText(listFailure('Groups', 'Exception: Error 500'))).toBeTruthy();
-    expect(versionReads(at)).toBe(versions + 1);
+    expect(versionReads(standIn)).toBe(versions + 1);
 
     await advance(2000);
     expect(await tile('a').findByLabelText('Sin conexión')).toBeOnTheScreen();
-    expect(versionReads(at)).toBe(versions + 1);
+    expect(versionReads(standIn)).toBe(versions + 1);
   });
 
   it('gives way to a tap: the quiet check is given up and the visible one shows', async () => {
-    const at = await standIn();
-    await showReachable(at);
-    const asked = at.requests.length;
-    const versions = versionReads(at);
+    const standIn = await startStandIn();
+    await showReachable(standIn);
+    const asked = standIn.requests.length;
+    const versions = versionReads(standIn);
 
-    at.set({ delayMs: 3000 });
+    standIn.set({ delayMs: 3000 });
     await advance(recheckAfterMs);
-    await received(at, asked + 1);
+    await received(standIn, asked + 1);
     await fireEvent.press(screen.getByText('Principal'));
-    await received(at, asked + 2);
+    await received(standIn, asked + 2);
     expect(tile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
-    await act(() => at.abandonedAt(1));
-    expect(at.abandoned).toEqual([at.requests[asked]]);
+    await act(() => standIn.abandonedAt(1));
+    expect(standIn.abandoned).toEqual([standIn.requests[asked]]);
 
     await advance(3000);
-    await received(at, asked + 3);
+    await received(standIn, asked + 3);
     await advance(3000);
     expect(await tile('a').findByLabelText('Conectada')).toBeOnTheScreen();
-    expect(versionReads(at)).toBe(versions + 2);
+    expect(versionReads(standIn)).toBe(versions + 2);
   });
 
   it('asks nothing while another screen is on top, nor while the app is away', async () => {
-    const at = await standIn();
+    const standIn = await startStandIn();
     const appState = appStateFromNow();
-    const { openConsoles, closeConsoles } = await showReachable(at);
-    const asked = at.requests.length;
+    const { openConsoles, closeConsoles } = await showReachable(standIn);
+    const asked = standIn.requests.length;
 
     // A list read under way when the screen opened fails meanwhile: no check either.
-    at.set({ status: 500, delayMs: 1000 });
+    standIn.set({ status: 500, delayMs: 1000 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
-    await received(at, asked + 1);
+    await received(standIn, asked + 1);
     await openConsoles();
     await advance(1000);
     const failure = listFailure('Groups', 'Exception: Error 500');
@@ -242,42 +246,42 @@ describe('the quiet check while Home is in view', () => {
     await roundTrip();
     await advance(3 * recheckAfterMs);
     await roundTrip();
-    expect(at.requests).toHaveLength(asked + 1);
-    at.set({ status: 200, delayMs: 0 });
+    expect(standIn.requests).toHaveLength(asked + 1);
+    standIn.set({ status: 200, delayMs: 0 });
     await closeConsoles();
     // Back on top, Home reloads and checks as ever.
-    await received(at, asked + 2);
+    await received(standIn, asked + 2);
     await tile('a').findByLabelText('Conectada');
     await nothingLoading();
 
-    const back = at.requests.length;
+    const back = standIn.requests.length;
     await appState('background');
     await advance(3 * recheckAfterMs);
     await roundTrip();
-    expect(at.requests).toHaveLength(back);
+    expect(standIn.requests).toHaveLength(back);
     await appState('active');
-    await received(at, back + 1);
+    await received(standIn, back + 1);
   });
 
   it('lets a quiet check under way run to its end when the app goes away', async () => {
-    const at = await standIn();
+    const standIn = await startStandIn();
     const appState = appStateFromNow();
-    await showReachable(at);
-    const asked = at.requests.length;
+    await showReachable(standIn);
+    const asked = standIn.requests.length;
 
-    at.set({ delayMs: 1000, status: 500 });
+    standIn.set({ delayMs: 1000, status: 500 });
     await advance(recheckAfterMs);
-    await received(at, asked + 1);
+    await received(standIn, asked + 1);
     await appState('background');
     await advance(1000);
     expect(await tile('a').findByLabelText('Sin conexión')).toBeOnTheScreen();
-    expect(at.abandoned).toEqual([]);
+    expect(standIn.abandoned).toEqual([]);
   });
 
   it('keeps the screen on only while it shows a console that answers, in view', async () => {
-    const at = await standIn();
+    const standIn = await startStandIn();
     const appState = appStateFromNow();
-    const { openConsoles, closeConsoles } = await showHomeWith(at);
+    const { openConsoles, closeConsoles } = await showHomeWith(standIn);
     expect(screenKeptOn()).toBe(false);
     await tile('a').findByLabelText('Conectada', {}, { timeout: 3000 });
     expect(screenKeptOn()).toBe(true);
@@ -294,7 +298,7 @@ describe('the quiet check while Home is in view', () => {
     await tile('a').findByLabelText('Conectada');
     expect(screenKeptOn()).toBe(true);
 
-    at.set({ status: 500 });
+    standIn.set({ status: 500 });
     await advance(recheckAfterMs);
     await tile('a').findByLabelText('Sin conexión');
     expect(screenKeptOn()).toBe(false);
@@ -315,8 +319,8 @@ describe('the quiet check while Home is in view', () => {
 
 /** "Sala A" (active, showing "Show A") and "Sala B" ("Show B") on two stand-ins, on Home. */
 async function twoConsoles(first: ConsoleOptions, second: ConsoleOptions) {
-  const a = await standIn({ show: showNamed('Show A'), ...first });
-  const b = await standIn({ show: showNamed('Show B'), ...second });
+  const a = await startStandIn({ show: showNamed('Show A'), ...first });
+  const b = await startStandIn({ show: showNamed('Show B'), ...second });
   await storeConsoles(
     [
       consoleRecord({ id: 'a', name: 'Sala A', port: a.port }),
@@ -360,13 +364,13 @@ describe('answers that arrive late', () => {
   });
 
   it('an older check of the same console changes nothing when it ends', async () => {
-    const at = await standIn({ delayMs: 300 });
-    await showHomeWith(at);
-    await received(at, 1);
+    const standIn = await startStandIn({ delayMs: 300 });
+    await showHomeWith(standIn);
+    await received(standIn, 1);
     // The newer check's answer takes longer than the older one's.
-    at.set({ delayMs: 600 });
+    standIn.set({ delayMs: 600 });
     await fireEvent.press(screen.getByText('Principal'));
-    await received(at, 2);
+    await received(standIn, 2);
     const tapped = Date.now();
 
     await wait(400);
@@ -374,7 +378,7 @@ describe('answers that arrive late', () => {
     expect(header()).toBeNull();
     expect(await tile('a').findByLabelText('Conectada')).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
-    expect(at.abandoned.map((request) => request.url)).toContain(
+    expect(standIn.abandoned.map((request) => request.url)).toContain(
       '/titan/get/System/SoftwareVersion',
     );
   });

@@ -19,7 +19,7 @@ import { ledUnlitColor } from '@/widgets/TitanActionButton';
 
 import type { ConsoleOptions } from '../../../tools/console';
 
-const standIn = standInConsoles();
+const startStandIn = standInConsoles();
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
@@ -64,11 +64,11 @@ describe('HomeScreen', () => {
     ['no stored active id', undefined],
     ['an active id that matches no console', 'gone'],
   ])('selects nothing and asks nothing with %s', async (_case, activeId) => {
-    const at = await standIn();
+    const standIn = await startStandIn();
     const closed = await closedPort();
     await store(
       [
-        consoleRecord({ id: 'a', name: 'Principal', port: at.port }),
+        consoleRecord({ id: 'a', name: 'Principal', port: standIn.port }),
         consoleRecord({ id: 'b', name: 'Remota', port: closed }),
       ],
       activeId,
@@ -81,14 +81,14 @@ describe('HomeScreen', () => {
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
     expect(footer('Groups')).toBeDisabled();
-    expect(at.requests).toHaveLength(0);
+    expect(standIn.requests).toHaveLength(0);
     // No demo console saved: its tile is offered.
     expect(screen.getByText('Mesa de prueba (demo)')).toBeOnTheScreen();
   });
 
   it('shows the checking state, then the reachable console with its header', async () => {
-    const at = await standIn({ delayMs: 150 });
-    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    const standIn = await startStandIn({ delayMs: 150 });
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
 
     expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
@@ -100,7 +100,7 @@ describe('HomeScreen', () => {
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
     expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
     expect(tile('a').getByTestId('status-check-circle')).toHaveStyle({ color: reachableColor });
-    expect(at.requests.map((request) => request.url)).toEqual(
+    expect(standIn.requests.map((request) => request.url)).toEqual(
       expect.arrayContaining(['/titan/get/System/SoftwareVersion', '/titan/get/Show/ShowName']),
     );
     await settled();
@@ -113,8 +113,8 @@ describe('HomeScreen', () => {
       { show: { get: { System: { SoftwareVersion: '18.2.0' }, Show: { ShowName: '' } } } },
     ],
   ])('shows the console name when the show name read %s', async (_case, options) => {
-    const at = await standIn(options);
-    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    const standIn = await startStandIn(options);
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
     const header = within(await screen.findByTestId('console-header'));
     expect(header.getByText('Principal')).toBeOnTheScreen();
@@ -124,8 +124,8 @@ describe('HomeScreen', () => {
   });
 
   it('shows the error icon and no header when the check fails', async () => {
-    const at = await standIn({ status: 500 });
-    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    const standIn = await startStandIn({ status: 500 });
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
 
     const icon = await screen.findByTestId('status-error');
@@ -134,13 +134,15 @@ describe('HomeScreen', () => {
     expect(footer('Groups')).toBeEnabled();
     expect(screen.getByTestId('section-Groups')).toBeOnTheScreen();
     // The show name is not asked for after a failed version read.
-    expect(at.requests.map((request) => request.url)).not.toContain('/titan/get/Show/ShowName');
+    expect(standIn.requests.map((request) => request.url)).not.toContain(
+      '/titan/get/Show/ShowName',
+    );
     await settled();
   });
 
   it('shows only the newest check of the console active now', async () => {
-    const slow = await standIn({ delayMs: 300, status: 500 });
-    const fast = await standIn({
+    const slow = await startStandIn({ delayMs: 300, status: 500 });
+    const fast = await startStandIn({
       show: { get: { System: { SoftwareVersion: '18.1' }, Show: { ShowName: 'Rápida' } } },
     });
     await store(
@@ -278,12 +280,12 @@ describe('HomeScreen', () => {
   });
 
   it('selects the console the connection form saved', async () => {
-    const at = await standIn();
-    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    const standIn = await startStandIn();
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     function Form() {
       const { close } = useScreenResult('ConnectionForm');
       useEffect(() => {
-        const saved = consoleRecord({ id: 'b', name: 'Segunda', port: at.port });
+        const saved = consoleRecord({ id: 'b', name: 'Segunda', port: standIn.port });
         void TitanConnectionsStore.upsert(saved).then(() => close(saved));
       }, [close]);
       return null;
@@ -300,12 +302,12 @@ describe('HomeScreen', () => {
   });
 
   it('selects the console saved in the real form, which the app renders under StrictMode', async () => {
-    const at = await standIn();
+    const standIn = await startStandIn();
     await render(<HomeScreen />);
     await fireEvent.press(await screen.findByText('Añadir mesa'));
     await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
     await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
-    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(at.port));
+    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(standIn.port));
     await fireEvent.press(screen.getByText('Guardar y probar conexión'));
 
     const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
@@ -319,8 +321,8 @@ describe('HomeScreen', () => {
     ['the connection form', 'Añadir mesa'],
     ['"Mesas"', 'Mesas'],
   ])('gets nothing back when %s is left with the system back action', async (_case, opener) => {
-    const at = await standIn();
-    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    const standIn = await startStandIn();
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
     await screen.findByTestId('console-header');
     await settled();
@@ -328,11 +330,11 @@ describe('HomeScreen', () => {
       opener === 'Mesas' ? screen.getByLabelText('Mesas') : screen.getByText(opener),
     );
     await screen.findByLabelText('Volver');
-    const reads = at.requests.length;
+    const reads = standIn.requests.length;
 
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     // Home reloads and checks its active console again, and selects nothing new.
-    await waitFor(() => expect(at.requests.length).toBeGreaterThan(reads));
+    await waitFor(() => expect(standIn.requests.length).toBeGreaterThan(reads));
     expect(screen.queryByLabelText('Volver')).toBeNull();
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
     expect(await TitanConnectionsStore.loadActiveId()).toBe('a');
@@ -340,8 +342,8 @@ describe('HomeScreen', () => {
   });
 
   it('checks the active console again when the app comes back from the background', async () => {
-    const at = await standIn();
-    await store([consoleRecord({ id: 'a', name: 'Principal', port: at.port })], 'a');
+    const standIn = await startStandIn();
+    await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
     expect(await tile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
     await settled();
@@ -352,11 +354,11 @@ describe('HomeScreen', () => {
       });
 
     // Away: the console stops answering, and nothing is asked meanwhile.
-    const asked = at.requests.length;
+    const asked = standIn.requests.length;
     await appState('background');
-    at.set({ status: 500 });
+    standIn.set({ status: 500 });
     await wait(100);
-    expect(at.requests).toHaveLength(asked);
+    expect(standIn.requests).toHaveLength(asked);
     expect(tile('a').getByTestId('status-check-circle')).toBeOnTheScreen();
 
     await appState('active');
@@ -367,8 +369,8 @@ describe('HomeScreen', () => {
   });
 
   it("names each tile's status for a screen reader, and the active tile as selected", async () => {
-    const good = await standIn({ delayMs: 150 });
-    const bad = await standIn({ status: 500 });
+    const good = await startStandIn({ delayMs: 150 });
+    const bad = await startStandIn({ status: 500 });
     await store(
       [
         consoleRecord({ id: 'a', name: 'Principal', port: good.port }),
