@@ -7,7 +7,7 @@ import { openForResult, useScreenResult, useStackNavigation } from '@/screens/na
 import type { NetworkSearchInput } from '@/screens/navigation';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
-import { TitanClient } from '@/titan/client';
+import { consoleFor } from '@/titan/console';
 import {
   defaultPort,
   defaultTitanVersion,
@@ -137,7 +137,7 @@ export function ConnectionFormScreen() {
       begin: () => update({ testing: true, notice: undefined }),
       work: async () => {
         try {
-          await new TitanClient(record).softwareVersion();
+          await consoleFor(record).softwareVersion();
           await TitanConnectionsStore.upsert(record);
           return undefined;
         } catch (error) {

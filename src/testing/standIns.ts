@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ConsoleOptions, type RunningConsole, startConsole } from '../../tools/console';
+import {
+  type ConsoleOptions,
+  defaultShowPath,
+  type RunningConsole,
+  startConsole,
+} from '../../tools/console';
 
 /**
  * Stand-in consoles on loopback for the tests of one file: `start(options)` starts one with
@@ -18,9 +23,26 @@ export function standInConsoles(): (options?: ConsoleOptions) => Promise<Running
   };
 }
 
+/** What a stand-in console answers with every fault off: the default show, at once. */
+const faultsOff: ConsoleOptions = {
+  show: defaultShowPath,
+  fixtures: undefined,
+  delayMs: 0,
+  latencyMs: 0,
+  status: 200,
+  charset: undefined,
+  contentType: undefined,
+  body: undefined,
+  notJson: false,
+  emptyBody: false,
+  hang: false,
+  hangOn: undefined,
+  cutShort: false,
+};
+
 /**
  * One stand-in console shared by the tests of a file; before each test it answers normally
- * again, its request log is empty, and so is the preferences store.
+ * again (every fault off), its request log is empty, and so is the preferences store.
  */
 export function sharedStandInConsole(): () => RunningConsole {
   let running: RunningConsole | undefined;
@@ -30,7 +52,7 @@ export function sharedStandInConsole(): () => RunningConsole {
   afterAll(() => running?.close());
   beforeEach(async () => {
     await AsyncStorage.clear();
-    running?.set({ status: 200, delayMs: 0 });
+    running?.set(faultsOff);
     running?.requests.splice(0);
   });
   return () => {

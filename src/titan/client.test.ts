@@ -4,43 +4,21 @@ import type { AddressInfo } from 'node:net';
 import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { isJsonInteger, type JsonValue } from '@/core/json';
 import { consoleRecord } from '@/testing/records';
-import {
-  consoleRequestTimeoutMs,
-  demoAnswerDelayMs,
-  demoHandles,
-  type RequestOptions,
-  TitanClient,
-} from '@/titan/client';
+import { sharedStandInConsole } from '@/testing/standIns';
+import { consoleRequestTimeoutMs, TitanClient } from '@/titan/client';
+import type { RequestOptions } from '@/titan/console';
 
-import { defaultShowPath, type RunningConsole, startConsole } from '../../tools/console';
+import { startConsole } from '../../tools/console';
 
-let standIn: RunningConsole;
+const standIn = sharedStandInConsole();
 
-function clientFor(port: number, demo = false): TitanClient {
-  return new TitanClient(consoleRecord({ name: 'FOH', port, demo }));
+function clientFor(port: number): TitanClient {
+  return new TitanClient(consoleRecord({ name: 'FOH', port }));
 }
 
 let client: TitanClient;
-
-const faultsOff = {
-  status: 200,
-  charset: undefined,
-  contentType: undefined,
-  body: undefined,
-  notJson: false,
-  emptyBody: false,
-  hang: false,
-  delayMs: 0,
-} as const;
-
-beforeAll(async () => {
-  standIn = await startConsole();
-  client = clientFor(standIn.port);
-});
-afterAll(() => standIn.close());
-beforeEach(() => {
-  standIn.set({ ...faultsOff, show: defaultShowPath });
-  standIn.requests.length = 0;
+beforeAll(() => {
+  client = clientFor(standIn().port);
 });
 
 describe('requests', () => {
@@ -55,12 +33,12 @@ describe('requests', () => {
     await client.softwareVersion();
     await client.showName();
     await client.handles('Groups');
-    expect(standIn.requests.map((request) => [request.method, request.url])).toEqual([
+    expect(standIn().requests.map((request) => [request.method, request.url])).toEqual([
       ['GET', '/titan/get/System/SoftwareVersion'],
       ['GET', '/titan/get/Show/ShowName'],
       ['GET', '/titan/handles/Groups'],
     ]);
-    expect(standIn.requests[0].headers.host).toBe(`127.0.0.1:${standIn.port}`);
+    expect(standIn().requests[0].headers.host).toBe(`127.0.0.1:${standIn().port}`);
   });
 
   it.each<[string, string]>([
@@ -72,23 +50,23 @@ describe('requests', () => {
     ['a\\b', '/titan/handles/a%5Cb'],
     ['Pág/2', '/titan/handles/P%C3%A1g/2'],
   ])('encodes the group %j as %s', async (group, target) => {
-    standIn.set({ body: '[]' });
+    standIn().set({ body: '[]' });
     await client.handles(group);
-    expect(standIn.requests.map((request) => request.url)).toEqual([target]);
+    expect(standIn().requests.map((request) => request.url)).toEqual([target]);
   });
 
   it('reaches the group whose name holds a blank', async () => {
-    standIn.set({ show: { handles: { 'Color Palettes': [{ id: '1', name: 'Rojo' }] } } });
+    standIn().set({ show: { handles: { 'Color Palettes': [{ id: '1', name: 'Rojo' }] } } });
     expect(await client.handles('Color Palettes')).toEqual([{ id: '1', name: 'Rojo' }]);
   });
 
   it.each(['127.0.0.010', '127.1', '0x7f.0.0.1', '2130706433'])(
     'sends nothing to the padded or shortened address %s, which would reach 127.0.0.1',
     async (host) => {
-      const padded = new TitanClient(consoleRecord({ name: 'FOH', host, port: standIn.port }));
+      const padded = new TitanClient(consoleRecord({ name: 'FOH', host, port: standIn().port }));
       const error = await padded.softwareVersion().catch((e: unknown) => e);
       expect(errorText(error)).toBe(`TypeError: Host no válido: ${host}`);
-      expect(standIn.requests).toEqual([]);
+      expect(standIn().requests).toEqual([]);
     },
   );
 
@@ -96,14 +74,14 @@ describe('requests', () => {
     'refuses the dot segment %j instead of reaching another path',
     async (group) => {
       await expect(client.handles(group)).rejects.toThrow(TypeError);
-      expect(standIn.requests).toEqual([]);
+      expect(standIn().requests).toEqual([]);
     },
   );
 });
 
 describe('answers', () => {
   it.each([200, 201, 204, 404, 500, 503])('status %i', async (status) => {
-    standIn.set({ status });
+    standIn().set({ status });
     const result = client.get('System', 'SoftwareVersion');
     if (status === 200) {
       await expect(result).resolves.toBe('18.2.0');
@@ -117,7 +95,7 @@ describe('answers', () => {
   it.each([301, 302, 307, 308])(
     'takes a redirect (%i) for the answer, and follows it nowhere',
     async (status) => {
-      const elsewhere = `http://127.0.0.1:${standIn.port}/titan/get/System/SoftwareVersion`;
+      const elsewhere = `http://127.0.0.1:${standIn().port}/titan/get/System/SoftwareVersion`;
       const redirecting = http.createServer((_req, res) => {
         res.writeHead(status, { Location: elsewhere, 'Content-Length': 0 });
         res.end();
@@ -129,7 +107,7 @@ describe('answers', () => {
           .softwareVersion()
           .catch((e: unknown) => e);
         expect(errorText(error)).toBe(`Exception: Error ${status}`);
-        expect(standIn.requests).toEqual([]);
+        expect(standIn().requests).toEqual([]);
       } finally {
         await new Promise((resolve) => redirecting.close(resolve));
       }
@@ -150,25 +128,25 @@ describe('answers', () => {
     ['[18, "2", 0.5]', '[18, 2, 0.5]'],
     ['{"major": 18, "build": "b"}', '{major: 18, build: b}'],
   ])('gives the software version %s as %j', async (body, text) => {
-    standIn.set({ body });
+    standIn().set({ body });
     expect(await client.softwareVersion()).toBe(text);
   });
 
   it('keeps numbers as written in get and handles', async () => {
-    standIn.set({ body: '[{"titanId": 7.0}, {"titanId": 7}]' });
+    standIn().set({ body: '[{"titanId": 7.0}, {"titanId": 7}]' });
     const [first, second] = (await client.handles('Groups')) as { titanId: JsonValue }[];
     expect([isJsonInteger(first.titanId), isJsonInteger(second.titanId)]).toEqual([false, true]);
   });
 
   it('gives null for an empty body, and "null" as its text', async () => {
-    standIn.set({ emptyBody: true });
+    standIn().set({ emptyBody: true });
     expect(await client.get('System', 'SoftwareVersion')).toBeNull();
     expect(await client.handles('Groups')).toBeNull();
     expect(await client.softwareVersion()).toBe('null');
   });
 
   it('fails with a format error for a body that is not JSON', async () => {
-    standIn.set({ notJson: true });
+    standIn().set({ notJson: true });
     await expect(client.softwareVersion()).rejects.toThrow(SyntaxError);
   });
 
@@ -184,13 +162,13 @@ describe('answers', () => {
   });
 
   it('waits for a slow console within the time-out', async () => {
-    standIn.set({ delayMs: 300 });
+    standIn().set({ delayMs: 300 });
     expect(await client.showName()).toBe('Gira Primavera — Teatro Principal');
   });
 
   it('times out after 5 s, whether the console stalls mid-answer or never answers', async () => {
     expect(consoleRequestTimeoutMs).toBe(5000);
-    standIn.set({ hang: true });
+    standIn().set({ hang: true });
     const silent = await startConsole({ hang: 'silent' });
     try {
       const started = Date.now();
@@ -222,7 +200,7 @@ describe('answers', () => {
 
   describe('per-call options', () => {
     it('a time-out of its own, for the stalled and the silent console alike', async () => {
-      standIn.set({ hang: true });
+      standIn().set({ hang: true });
       const silent = await startConsole({ hang: 'silent' });
       try {
         const started = Date.now();
@@ -258,7 +236,7 @@ describe('answers', () => {
     );
 
     it('handles takes a time-out of its own', async () => {
-      standIn.set({ hang: true });
+      standIn().set({ hang: true });
       await expect(client.handles('Groups', { timeoutMs: 100 })).rejects.toThrow(TimeoutError);
     });
 
@@ -268,7 +246,7 @@ describe('answers', () => {
       await expect(
         client.get('System', 'SoftwareVersion', { signal: abort.signal }),
       ).rejects.toThrow(CancelledError);
-      expect(standIn.requests).toEqual([]);
+      expect(standIn().requests).toEqual([]);
     });
 
     it('an answer before any abort stands', async () => {
@@ -278,163 +256,5 @@ describe('answers', () => {
       );
       abort.abort();
     });
-  });
-});
-
-describe('text decoding', () => {
-  const showName = '"Función — Ñandú"';
-
-  it.each<[string, { charset?: string | null; contentType?: string | null }, string]>([
-    ['application/json without charset (UTF-8)', { charset: null }, 'Función — Ñandú'],
-    ['charset=utf-8', { charset: 'utf-8' }, 'Función — Ñandú'],
-    ['charset=UTF8', { charset: 'UTF8' }, 'Función — Ñandú'],
-    ['charset="utf-8"', { contentType: 'application/json; charset="utf-8"' }, 'Función — Ñandú'],
-    ['charset= utf-8', { contentType: 'application/json; charset= utf-8' }, 'Función — Ñandú'],
-    ['charset=unicode-1-1-utf-8', { charset: 'unicode-1-1-utf-8' }, 'Función — Ñandú'],
-    [
-      'a parameter other than charset (UTF-8)',
-      { contentType: 'application/json; odata=verbose' },
-      'Función — Ñandú',
-    ],
-    [
-      'charset after another parameter',
-      { contentType: 'text/plain; format=flowed; charset=utf-8' },
-      'Función — Ñandú',
-    ],
-  ])('decodes %s', async (_, fault, text) => {
-    standIn.set({ body: showName, ...fault });
-    expect(await client.showName()).toBe(text);
-  });
-
-  it.each<[string, { charset?: string | null; contentType?: string | null }]>([
-    ['charset=latin1', { charset: 'latin1' }],
-    ['charset=ISO-8859-1', { charset: 'ISO-8859-1' }],
-    ['text/plain without charset', { charset: 'latin1', contentType: 'text/plain' }],
-    ['no content type', { charset: 'latin1', contentType: null }],
-  ])('decodes Latin-1 for %s', async (_, fault) => {
-    standIn.set({ body: '"Función Ñandú ÿ"', ...fault });
-    expect(await client.showName()).toBe('Función Ñandú ÿ');
-  });
-
-  it('decodes US-ASCII', async () => {
-    standIn.set({ body: '"Funcion 18"', charset: 'us-ascii' });
-    expect(await client.showName()).toBe('Funcion 18');
-  });
-
-  it('falls back to Latin-1 for a charset it does not know', async () => {
-    standIn.set({ body: '"Ñ"', contentType: 'application/json; charset=klingon' });
-    expect(await client.showName()).toBe('Ã\u0091');
-  });
-
-  it.each<[string, { charset?: string | null; contentType?: string; body?: Uint8Array }]>([
-    ['non-ASCII bytes declared us-ascii', { charset: 'us-ascii' }],
-    [
-      'the byte 0xE9 declared ascii',
-      { body: Buffer.from('"Caf\xe9"', 'latin1'), charset: 'ascii' },
-    ],
-    ['Latin-1 bytes declared utf-8', { body: Buffer.from(showName, 'latin1'), charset: 'utf-8' }],
-    ['Latin-1 bytes as application/json', { body: Buffer.from(showName, 'latin1'), charset: null }],
-    ['a cut UTF-8 sequence', { body: Buffer.from([0x22, 0xc3, 0x22]), charset: 'utf-8' }],
-  ])('fails on %s', async (_, fault) => {
-    standIn.set({ body: showName, ...fault });
-    // Matched by text: TextDecoder throws a TypeError of another realm under jest.
-    await expect(client.showName()).rejects.toThrow(/not valid for encoding/);
-  });
-});
-
-describe('demo console', () => {
-  // Pointed at the stand-in console, so a request would show in its log.
-  let demo: TitanClient;
-  beforeEach(() => {
-    demo = clientFor(standIn.port, true);
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    expect(standIn.requests).toEqual([]);
-  });
-
-  async function answerAfterDelay<T>(call: () => Promise<T>): Promise<T> {
-    let settled = false;
-    const answer = call().finally(() => {
-      settled = true;
-    });
-    await jest.advanceTimersByTimeAsync(demoAnswerDelayMs - 1);
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
-    return answer;
-  }
-
-  it.each<[string, (options: RequestOptions) => Promise<unknown>]>([
-    ['softwareVersion', (options) => demo.softwareVersion(options)],
-    ['showName', (options) => demo.showName(options)],
-    ['handles', (options) => demo.handles('Groups', options)],
-  ])('ends its wait on an abort, for %s too', async (_name, call) => {
-    const abort = new AbortController();
-    const answer = call({ signal: abort.signal });
-    await jest.advanceTimersByTimeAsync(100);
-    abort.abort();
-    await expect(answer).rejects.toThrow(CancelledError);
-    expect(jest.getTimerCount()).toBe(0);
-    await expect(call({ signal: abort.signal })).rejects.toThrow(CancelledError);
-  });
-
-  it('answers the software version and the show name at 300 ms, without a request', async () => {
-    expect(demoAnswerDelayMs).toBe(300);
-    expect(await answerAfterDelay(() => demo.softwareVersion())).toBe('18.2.4 (demo)');
-    expect(await answerAfterDelay(() => demo.showName())).toBe('Orlenby Test Show');
-  });
-
-  it.each<[string, number]>([
-    ['Groups', 5],
-    ['Fixtures', 8],
-    ['Palettes', 4],
-    ['Playbacks', 5],
-    ['groups', 0],
-    ['Cues', 0],
-    ['constructor', 0],
-    ['__proto__', 0],
-  ])('lists %s with %i entries at 300 ms', async (group, count) => {
-    const list = await answerAfterDelay(() => demo.handles(group));
-    expect(Array.isArray(list) && list.length).toBe(count);
-  });
-
-  it('gives the fixed lists with text ids, as copies of frozen data', async () => {
-    const palettes = await answerAfterDelay(() => demo.handles('Palettes'));
-    expect(palettes).toEqual([
-      { id: '1', name: 'Color \u00b7 Azul frío' },
-      { id: '2', name: 'Color · Ámbar cálido' },
-      { id: '3', name: 'Posición · Centro escena' },
-      { id: '4', name: 'Gobo · Estrellas' },
-    ]);
-    expect(Object.keys((palettes as object[])[0])).toEqual(['id', 'name']);
-    expect(demoHandles.Groups.map((handle) => handle.name)).toEqual([
-      'Frontlight',
-      'Backlight',
-      'Movings',
-      'FX',
-      'Audience',
-    ]);
-    expect(demoHandles.Playbacks.map((handle) => handle.name)).toEqual([
-      'Intro',
-      'Verse',
-      'Chorus',
-      'Blackout',
-      'Estroboscopio',
-    ]);
-    expect(demoHandles.Fixtures.map((handle) => handle.name)).toEqual([
-      'Mac Aura XB 1',
-      'Mac Aura XB 2',
-      'Mac Aura XB 3',
-      'Mac Aura XB 4',
-      'Robe Pointe 1',
-      'Robe Pointe 2',
-      'LED Par 1',
-      'LED Par 2',
-    ]);
-    expect(Object.isFrozen(demoHandles.Fixtures[0])).toBe(true);
-    (palettes as { name: string }[])[0].name = 'changed';
-    expect(demoHandles.Palettes[0].name).toBe('Color · Azul frío');
   });
 });

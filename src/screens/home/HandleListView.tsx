@@ -5,7 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { errorText } from '@/core/errors';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
-import { TitanClient } from '@/titan/client';
+import { consoleFor } from '@/titan/console';
 import type { TitanConnection } from '@/titan/connection';
 import { parseHandles, type TitanHandle } from '@/titan/handles';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
@@ -121,8 +121,7 @@ export const HandleListView = memo(function HandleListView({
     const { connection: source, group: asked, title: named } = inputs.current;
     return run({
       begin: () => patch({ loading: true, error: null }),
-      work: async () =>
-        parseHandles(await new TitanClient(source).handles(asked, { signal }), named),
+      work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
       done: (items) => patchLater({ items: items }),
       failed: (error) => {
         patchLater({ error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });

@@ -7,7 +7,7 @@ import type { ListReload } from '@/screens/home/HandleListView';
 import { openForResult, useStackNavigation } from '@/screens/navigation';
 import { useForeground } from '@/screens/useForeground';
 import { useScreenTask } from '@/screens/useScreenTask';
-import { TitanClient } from '@/titan/client';
+import { consoleFor } from '@/titan/console';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { standardNoticeMs, useNotices } from '@/widgets/Notices';
@@ -211,10 +211,10 @@ export function useHomeScreen(): HomeScreenModel {
       return run({
         begin: () => dispatch({ kind: 'checkStarted', quiet }),
         work: async () => {
-          const client = new TitanClient(record);
-          const version = await client.softwareVersion({ signal });
+          const titan = consoleFor(record);
+          const version = await titan.softwareVersion({ signal });
           // A show name that cannot be read fails nothing; a cancelled check ends here.
-          const showName = await client.showName({ signal }).catch((error: unknown) => {
+          const showName = await titan.showName({ signal }).catch((error: unknown) => {
             if (signal.aborted) throw error;
             return null;
           });
