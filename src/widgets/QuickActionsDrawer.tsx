@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '@/theme/spacing';
-import { type ActionKey, TitanActionButton, toggledLed } from '@/widgets/TitanActionButton';
+import { type ActionKey, toggledLed } from '@/widgets/actionKeys';
+import { TitanActionButton } from '@/widgets/TitanActionButton';
 
 const margin = 12;
 

@@ -14,7 +14,7 @@ import { useHomeScreen } from '@/screens/home/useHomeScreen';
 import { minTouchSize } from '@/widgets/a11y';
 import { actionNoticeMs, useNotices, useNoticesAbove } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
-import { pendingActionText } from '@/widgets/TitanActionButton';
+import { pendingActionText } from '@/widgets/actionKeys';
 
 const ignore = () => undefined;
 const withSwipeTestId = (gesture: PanGesture) => gesture.withTestId('quick-actions-swipe');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { HandleListView, type ListReload } from '@/screens/home/HandleListView';
-import { ProgramView } from '@/screens/home/ProgramView';
+import { ProgramView } from '@/screens/home/program/ProgramView';
 import { sections } from '@/screens/home/sections';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';

@@ -6,7 +6,7 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 import type { TestInstance } from 'test-renderer';
 
-import { ProgramView } from '@/screens/home/ProgramView';
+import { ProgramView } from '@/screens/home/program/ProgramView';
 import { render } from '@/testing/render';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { commandButtons, deleteKey, keypadRows } from '@/screens/home/program/programState';
+import { dividerColor } from '@/theme';
+import { spacing } from '@/theme/spacing';
+import { tallButtonContent } from '@/widgets/a11y';
+
+export type OnKey = (key: string) => void;
+
+/** The command line as composed so far (a blank while it is empty, so it keeps its height). */
+export function CommandLine({ command }: { command: string }) {
+  return (
+    <View testID="command-box" style={styles.commandBox}>
+      <Text variant="titleMedium" testID="command">
+        {command === '' ? ' ' : command}
+      </Text>
+    </View>
+  );
+}
+
+/** The keypad and the Clear and Enter buttons: they never change, so they never redraw. */
+export const Keypad = memo(function Keypad({ onKey }: { onKey: OnKey }) {
+  return (
+    <>
+      <View testID="keypad" style={styles.keypad}>
+        {keypadRows.map((row, index) => (
+          <View key={index} style={styles.keypadRow}>
+            {row.map((text) => (
+              <KeypadKey key={text} text={text} onKey={onKey} />
+            ))}
+          </View>
+        ))}
+      </View>
+      <View style={styles.commandButtons}>
+        {commandButtons.map(({ caption, key, mode }) => (
+          <Button
+            key={key}
+            mode={mode}
+            testID={`key-${key}`}
+            onPress={() => onKey(key)}
+            style={styles.commandButton}
+            contentStyle={tallButtonContent}
+          >
+            {caption}
+          </Button>
+        ))}
+      </View>
+    </>
+  );
+});
+
+/**
+ * One keypad key, 64 × 48, that enters its text (or deletes, for ⌫). Drawn as Paper's outlined
+ * button looks on a plain pressable: twelve Paper buttons made the view several times costlier
+ * to build.
+ */
+function KeypadKey({ text, onKey }: { text: string; onKey: OnKey }) {
+  const theme = useTheme();
+  const { colors } = theme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text === deleteKey ? 'Borrar' : text}
+      testID={`key-${text}`}
+      onPress={() => onKey(text)}
+      android_ripple={{ color: `${colors.primary}1F` }}
+      style={({ pressed }) => [
+        styles.key,
+        { borderColor: colors.outline, borderRadius: 5 * theme.roundness },
+        pressed && { backgroundColor: `${colors.primary}1F` },
+      ]}
+    >
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  commandBox: {
+    marginTop: spacing.md,
+    borderWidth: 1,
+    borderColor: dividerColor,
+    borderRadius: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 10,
+  },
+  keypad: { marginTop: spacing.sm },
+  keypadRow: { flexDirection: 'row', justifyContent: 'center' },
+  key: {
+    width: 64,
+    height: 48,
+    margin: spacing.xxs,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  commandButtons: {
+    marginTop: spacing.xs,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  commandButton: { width: 100 },
+});
