@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HandleListView, type ListReload } from '@/screens/home/HandleListView';
+import { HandleListView } from '@/screens/home/HandleListView';
+import type { ListReload } from '@/screens/home/useHandleList';
 import { ProgramView } from '@/screens/home/program/ProgramView';
 import { sections } from '@/screens/home/sections';
 import { spacing } from '@/theme/spacing';

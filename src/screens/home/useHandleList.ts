@@ -1,0 +1,142 @@
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText } from '@/core/errors';
+import { useScreenTask } from '@/screens/useScreenTask';
+import { withChanges } from '@/screens/withChanges';
+import { consoleFor } from '@/titan/console';
+import type { TitanConnection } from '@/titan/connection';
+import { parseHandles, type TitanHandle } from '@/titan/handles';
+
+/**
+ * The lists of one console asked to read again: all of them, or only those that show a
+ * failure. Each request is a new object.
+ */
+export interface ListReload {
+  readonly of: string;
+  readonly failedOnly: boolean;
+}
+
+interface HandleListState {
+  readonly items: readonly TitanHandle[];
+  readonly error: string | null;
+  readonly loading: boolean;
+  readonly selectedId: string | null;
+  /** The console and group that the rest belongs to (or is being read for). */
+  readonly readOf: string;
+}
+
+const startState: Omit<HandleListState, 'readOf'> = {
+  items: [],
+  error: null,
+  loading: true,
+  selectedId: null,
+};
+
+function readKey(connection: TitanConnection, group: string): string {
+  return JSON.stringify([connection.id, group]);
+}
+
+export interface HandleListOptions {
+  /** Used in the failure text and as the fallback name of an entry. */
+  readonly title: string;
+  /** A new request reads again when it names this list's console (the one at hand is no request). */
+  readonly reload?: ListReload | null;
+  /** Told the id of the console whose read failed. */
+  readonly onReadFailed?: (connectionId: string) => void;
+}
+
+/** One handle list as it stands, and what its controls do. */
+export interface HandleList {
+  readonly items: readonly TitanHandle[];
+  /** The text of the last read's failure, or null. */
+  readonly error: string | null;
+  readonly loading: boolean;
+  readonly selectedId: string | null;
+  readonly select: (id: string) => void;
+  /** Reads the group again: pull-to-refresh and "Reintentar". */
+  readonly refresh: () => void;
+}
+
+/**
+ * Reads `group` of `connection` and keeps the outcome: a new console or group reads again, and
+ * only the newest read may show its result.
+ */
+export function useHandleList(
+  connection: TitanConnection,
+  group: string,
+  { title, reload = null, onReadFailed }: HandleListOptions,
+): HandleList {
+  const run = useScreenTask();
+  const readOf = readKey(connection, group);
+  const [state, setState] = useState<HandleListState>(() => ({
+    ...startState,
+    readOf,
+  }));
+  // A change that changes nothing draws nothing.
+  const patch = useCallback(
+    (changes: Partial<HandleListState>) => setState((before) => withChanges(before, changes)),
+    [],
+  );
+  // A list that arrives may take a while to draw: React draws it between more urgent work (the
+  // header of a console that answered, a tap), never in its way. A read's outcome and its end
+  // both go this way, so the end of loading never shows before the items or the error.
+  const patchLater = useCallback(
+    (changes: Partial<HandleListState>) => startTransition(() => patch(changes)),
+    [patch],
+  );
+
+  // A new console or group passes through the loading state in the very redraw that brings it,
+  // before its read starts (which then finds the view already loading).
+  if (state.readOf !== readOf) {
+    setState((before) => ({ ...before, loading: true, error: null, readOf }));
+  }
+
+  // Refreshes and retries read with the inputs of the moment.
+  const inputs = useRef({ connection, group, title, onReadFailed });
+  const failing = useRef(false);
+  useEffect(() => {
+    inputs.current = { connection, group, title, onReadFailed };
+    failing.current = !state.loading && state.error !== null;
+  });
+
+  // The read under way: a newer read of this view cancels it (a new console or group starts
+  // one), and so does the view's end. Only the newest read may show its result.
+  const runningRead = useRef<AbortController | null>(null);
+  const load = useCallback(() => {
+    runningRead.current?.abort();
+    const read = new AbortController();
+    runningRead.current = read;
+    const { signal } = read;
+    const { connection: source, group: asked, title: named } = inputs.current;
+    return run({
+      begin: () => patch({ loading: true, error: null }),
+      work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
+      done: (items) => patchLater({ items }),
+      failed: (error) => {
+        patchLater({ error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
+        inputs.current.onReadFailed?.(source.id);
+      },
+      end: () => patchLater({ loading: false }),
+      signal,
+    });
+  }, [run, patch, patchLater]);
+  useEffect(() => () => runningRead.current?.abort(), []);
+
+  // A new console id or a new group reads again; a new title or the same console edited does not.
+  useEffect(() => {
+    void load();
+  }, [connection.id, group, load]);
+
+  const reloadSeen = useRef(reload);
+  useEffect(() => {
+    if (reload === reloadSeen.current) return;
+    reloadSeen.current = reload;
+    if (reload?.of !== inputs.current.connection.id) return;
+    if (!reload.failedOnly || failing.current) void load();
+  }, [reload, load]);
+
+  const select = useCallback((id: string) => patch({ selectedId: id }), [patch]);
+  const refresh = useCallback(() => void load(), [load]);
+  const { items, error, loading, selectedId } = state;
+  return { items, error, loading, selectedId, select, refresh };
+}
