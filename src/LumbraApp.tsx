@@ -9,13 +9,11 @@ import {
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
-import { type ComponentType, type ReactNode, StrictMode, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 
-import { ConnectionFormScreen } from '@/screens/ConnectionFormScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import type { StackParams } from '@/screens/navigation';
-import { NetworkSearchScreen } from '@/screens/NetworkSearchScreen';
-import { ConsolesScreen } from '@/screens/ConsolesScreen';
+import type { StackedScreen, StackParams } from '@/screens/navigation';
+import { type ScreenStandIns, stackedScreens } from '@/screens/stackedScreens';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
@@ -39,6 +37,8 @@ const navigationTheme = {
 };
 
 const paperSettings = { icon: MaterialIcon };
+
+const stackedNames = Object.keys(stackedScreens) as StackedScreen[];
 
 /** Start-up gate: waits for the update check, then shows one of the two first screens for good. */
 function Gate() {
@@ -77,10 +77,8 @@ const gateStyles = StyleSheet.create({
 export interface LumbraShellProps {
   /** The bottom screen. */
   readonly main: ReactNode;
-  /** The screens opened on top of it (tests may put stand-ins there). */
-  readonly consoles?: ComponentType;
-  readonly connectionForm?: ComponentType;
-  readonly networkSearch?: ComponentType;
+  /** Stand-ins for screens opened on top of it (tests); the others are the app's own. */
+  readonly screens?: ScreenStandIns;
   readonly safeAreaMetrics?: Metrics;
 }
 
@@ -89,13 +87,7 @@ export interface LumbraShellProps {
  * and the tests alike): in development it mounts every screen twice, which keeps screen results
  * and start-up work honest.
  */
-export function LumbraShell({
-  main,
-  consoles = ConsolesScreen,
-  connectionForm = ConnectionFormScreen,
-  networkSearch = NetworkSearchScreen,
-  safeAreaMetrics,
-}: LumbraShellProps) {
+export function LumbraShell({ main, screens = {}, safeAreaMetrics }: LumbraShellProps) {
   return (
     <StrictMode>
       {/* The whole app is the page's main landmark. */}
@@ -111,9 +103,13 @@ export function LumbraShell({
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
                 >
                   <Stack.Screen name="Main">{() => main}</Stack.Screen>
-                  <Stack.Screen name="Consoles" component={consoles} />
-                  <Stack.Screen name="ConnectionForm" component={connectionForm} />
-                  <Stack.Screen name="NetworkSearch" component={networkSearch} />
+                  {stackedNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={screens[name] ?? stackedScreens[name]}
+                    />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
             </NoticesProvider>

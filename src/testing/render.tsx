@@ -1,7 +1,8 @@
 import { render as renderView } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { LumbraShell } from '@/LumbraApp';
+import type { ScreenStandIns } from '@/screens/stackedScreens';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -10,9 +11,7 @@ const metrics = {
 
 export interface RenderOptions {
   /** Stand-ins for the screens opened on top of the bottom one. */
-  readonly screens?: Partial<
-    Record<'Consoles' | 'ConnectionForm' | 'NetworkSearch', ComponentType>
-  >;
+  readonly screens?: ScreenStandIns;
 }
 
 /**
@@ -20,17 +19,9 @@ export interface RenderOptions {
  * native stack with the screens it can open. `rerender` keeps the shell and gives the
  * bottom screen new props.
  */
-export function render(ui: ReactElement, { screens = {} }: RenderOptions = {}) {
+export function render(ui: ReactElement, { screens }: RenderOptions = {}) {
   function Shell({ children }: { children: ReactNode }) {
-    return (
-      <LumbraShell
-        main={children}
-        consoles={screens.Consoles}
-        connectionForm={screens.ConnectionForm}
-        networkSearch={screens.NetworkSearch}
-        safeAreaMetrics={metrics}
-      />
-    );
+    return <LumbraShell main={children} screens={screens} safeAreaMetrics={metrics} />;
   }
   return renderView(ui, { wrapper: Shell });
 }
