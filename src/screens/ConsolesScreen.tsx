@@ -29,6 +29,10 @@ const dismissThreshold = 0.4;
 const slideMs = 200;
 const collapseMs = 300;
 const slideAnimation = { duration: slideMs, dampingRatio: 1 };
+/** Room under the last entry for the add button: its 56 and the 16 on either side of it. */
+const fabClearance = 88;
+/** The delete icon's distance from the end of the band that a swipe uncovers. */
+const deleteIconInset = 20;
 
 /** "Mesas": the saved consoles, to add, edit (never the demo) and delete by swiping. */
 export function ConsolesScreen() {
@@ -239,9 +243,14 @@ function ConsoleEntry({
 const styles = StyleSheet.create({
   emptyBody: { flex: 1, justifyContent: 'center' },
   empty: { margin: spacing.lg, textAlign: 'center' },
-  list: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-  band: { flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
+  list: { paddingBottom: fabClearance },
+  fab: { position: 'absolute', right: spacing.md, bottom: spacing.md },
+  band: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: deleteIconInset,
+  },
   collapsing: { overflow: 'hidden' },
   trailing: { justifyContent: 'center' },
   failure: { marginHorizontal: spacing.md, marginTop: spacing.sm },

@@ -29,6 +29,9 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 export const noShowTitle = 'Mesa sin show';
 
+/** An outlined field's box begins this far below its top (room for the raised label). */
+const outlineTop = 6;
+
 interface SearchState {
   /** Text of the "Red" field. */
   readonly text: string;
@@ -240,7 +243,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   field: { flex: 1 },
-  button: { marginTop: 6 },
+  button: { marginTop: outlineTop },
   note: { marginTop: spacing.xxs },
   progress: { marginTop: spacing.md, height: 4 },
   summary: { marginTop: spacing.xs, marginBottom: spacing.xs },

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/errors';
 import { useScreenTask } from '@/screens/useScreenTask';
-import { backgroundColor, redAccent } from '@/theme';
+import { appColors, appText, backgroundColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { downloadAndInstall, percentText } from '@/update/download';
 import { tallButtonContent } from '@/widgets/a11y';
@@ -60,7 +60,12 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.column}>
-        <MaterialIcon name="system-update" size={64} color={redAccent} testID="update-icon" />
+        <MaterialIcon
+          name="system-update"
+          size={64}
+          color={appColors.redAccent}
+          testID="update-icon"
+        />
         <Text style={styles.title}>Actualización necesaria</Text>
         <Text style={styles.message}>{messageFor(latestVersion)}</Text>
         {state.downloading ? (
@@ -98,9 +103,9 @@ function DownloadProgress({ progress }: { progress: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', backgroundColor },
   column: { margin: spacing.xl, alignItems: 'center', gap: spacing.md },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  title: { ...appText.screenTitle, textAlign: 'center' },
   message: { textAlign: 'center' },
   progress: { alignSelf: 'stretch', gap: spacing.xs },
   progressText: { textAlign: 'center' },
-  error: { color: redAccent, textAlign: 'center' },
+  error: { color: appColors.redAccent, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
+import { withOpacity } from '@/theme/state';
+
 /** Material red: the seed of the whole colour scheme. */
 export const seedColor = 0xfff44336;
 export const backgroundColor = '#000000';
@@ -8,10 +10,7 @@ export const backgroundColor = '#000000';
 const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), true, 0);
 
 const hex = (argb: number) => hexFromArgb(argb);
-const alpha = (argb: number, opacity: number) =>
-  `${hex(argb)}${Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
+const alpha = (argb: number, opacity: number) => withOpacity(hex(argb), opacity);
 
 /** Paper's dark MD3 theme with every colour taken from the generated scheme. */
 export const lumbraTheme: MD3Theme = {
@@ -73,9 +72,19 @@ export const appColors = {
   headerBandBorder: 'rgba(255, 255, 255, 0.08)',
   /** Drawn on the error colour, such as the delete band behind a swiped row. */
   onErrorBand: '#FFFFFF',
+  /** The console-style action key: its face, caption, LED strip and touch feedback. */
+  keyFace: '#3A3A3F',
+  keyCaption: '#FFFFFF',
+  ledLit: '#5B8DEF',
+  ledUnlit: '#2A3A55',
+  keyRipple: 'rgba(255, 255, 255, 0.24)',
+  keyPressed: 'rgba(255, 255, 255, 0.08)',
 } as const;
 
-/** Divider lines (the command box's border, list dividers). */
-export const dividerColor = alpha(scheme.outlineVariant, 1);
-export const reachableColor = appColors.reachable;
-export const redAccent = appColors.redAccent;
+/**
+ * The app's own text styles, beside the theme's variants. The title of a screen without an app
+ * bar (the update screen) is 20 and bold: the variants' nearest, titleLarge, is 22 and regular.
+ */
+export const appText = {
+  screenTitle: { fontSize: 20, fontWeight: '700' },
+} as const;

@@ -4,6 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { spacing } from '@/theme/spacing';
 
 const nameLines = 2;
+/** The "DEMO" badge is a small label, tight around its text. */
+const badgeInset = { horizontal: 6, vertical: 1 } as const;
 
 /**
  * A console's name, which wraps within the width the "DEMO" badge leaves, and the badge.
@@ -45,6 +47,11 @@ const styles = StyleSheet.create({
   // A name without blanks breaks inside the tile instead of running under what follows it.
   name: { flexShrink: 1, minWidth: 0 },
   fill: { flexGrow: 1, flexBasis: 0 },
-  badge: { marginLeft: spacing.xs, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    marginLeft: spacing.xs,
+    borderRadius: 4,
+    paddingHorizontal: badgeInset.horizontal,
+    paddingVertical: badgeInset.vertical,
+  },
   badgeText: { fontSize: 10 },
 });

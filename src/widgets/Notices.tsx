@@ -21,6 +21,9 @@ export const actionNoticeMs = 1000;
 /** Display time of other notices (failures). */
 export const standardNoticeMs = 4000;
 const fadeInMs = 150;
+/** Material's snackbar: at least 48 high, its text 14 from the top and bottom. */
+const noticeMinHeight = 48;
+const noticeTextMarginVertical = 14;
 
 export interface Notices {
   /** Queues a text; it shows once the notices before it have gone. */
@@ -137,6 +140,6 @@ function NoticeView({ text, bottom }: { text: string; bottom: number }) {
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0 },
-  notice: { margin: spacing.xs, minHeight: 48, justifyContent: 'center' },
-  text: { marginHorizontal: spacing.md, marginVertical: 14 },
+  notice: { margin: spacing.xs, minHeight: noticeMinHeight, justifyContent: 'center' },
+  text: { marginHorizontal: spacing.md, marginVertical: noticeTextMarginVertical },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
-import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
+import { appColors } from '@/theme';
 
 const insets = { top: 24, right: 4, bottom: 16, left: 2 };
 const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets };
@@ -28,8 +28,8 @@ describe('QuickActionsDrawer', () => {
       'Locate',
       'Clear',
     ]);
-    expect(ledColor('Highlight')).toBe(ledUnlitColor);
-    expect(ledColor('Clear')).toBe(ledUnlitColor);
+    expect(ledColor('Highlight')).toBe(appColors.ledUnlit);
+    expect(ledColor('Clear')).toBe(appColors.ledUnlit);
     for (const name of ['All', 'Prev', 'Next', 'Locate']) {
       expect(screen.queryByTestId(`led-${name}`)).toBeNull();
     }
@@ -66,7 +66,7 @@ describe('QuickActionsDrawer', () => {
     for (const name of taps) await tap(name);
     expect(onAction.mock.calls).toEqual(taps.map((name) => [name]));
     for (const name of ['Highlight', 'Clear']) {
-      expect(ledColor(name)).toBe(lit.includes(name) ? ledLitColor : ledUnlitColor);
+      expect(ledColor(name)).toBe(lit.includes(name) ? appColors.ledLit : appColors.ledUnlit);
     }
   });
 
@@ -80,15 +80,15 @@ describe('QuickActionsDrawer', () => {
     expect(first.mock.calls).toEqual([['Clear']]);
     expect(latest.mock.calls).toEqual([['Highlight']]);
     // A redraw keeps the LEDs.
-    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledLit);
   });
 
   it('opens again with every LED off once it has been taken down', async () => {
     await render(inSafeArea(<QuickActionsDrawer key="first" onAction={() => {}} />));
     await tap('Clear');
-    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledLit);
     await screen.rerender(inSafeArea(<></>));
     await screen.rerender(inSafeArea(<QuickActionsDrawer key="second" onAction={() => {}} />));
-    expect(ledColor('Clear')).toBe(ledUnlitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledUnlit);
   });
 });

@@ -1,20 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  actionFaceColor,
-  ledLitColor,
-  ledUnlitColor,
-  TitanActionButton,
-} from '@/widgets/TitanActionButton';
+import { appColors } from '@/theme';
+import { TitanActionButton } from '@/widgets/TitanActionButton';
 
 const flat = (element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
   StyleSheet.flatten(element.props.style) ?? {};
 
 describe('TitanActionButton', () => {
   it.each([
-    { ledOn: false, color: ledUnlitColor },
-    { ledOn: true, color: ledLitColor },
+    { ledOn: false, color: appColors.ledUnlit },
+    { ledOn: true, color: appColors.ledLit },
   ])('shows a 4 × 28 strip in $color when ledOn is $ledOn', async ({ ledOn, color }) => {
     await render(<TitanActionButton label="Rec" hasLed ledOn={ledOn} onTap={() => {}} />);
     expect(flat(screen.getByTestId('led-Rec'))).toMatchObject({
@@ -40,7 +36,7 @@ describe('TitanActionButton', () => {
     await render(<TitanActionButton label="All" hasLed={false} ledOn={false} onTap={() => {}} />);
     const face = flat(screen.getByRole('button', { name: 'All' }));
     expect(face).toMatchObject({
-      backgroundColor: actionFaceColor,
+      backgroundColor: appColors.keyFace,
       borderRadius: 4,
       overflow: 'hidden',
       minHeight: 48,
@@ -87,6 +83,6 @@ describe('TitanActionButton', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(onTap).toHaveBeenCalledTimes(2);
-    expect(flat(screen.getByTestId('led-Next')).backgroundColor).toBe(ledUnlitColor);
+    expect(flat(screen.getByTestId('led-Next')).backgroundColor).toBe(appColors.ledUnlit);
   });
 });

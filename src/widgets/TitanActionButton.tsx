@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { minTouchSize, toggleProps } from '@/widgets/a11y';
 
-export const actionFaceColor = '#3A3A3F';
-export const ledLitColor = '#5B8DEF';
-export const ledUnlitColor = '#2A3A55';
-const captionColor = '#FFFFFF';
-const rippleColor = 'rgba(255, 255, 255, 0.24)';
-const pressHighlightColor = 'rgba(255, 255, 255, 0.08)';
+const keyPaddingHorizontal = 10;
+const ledSize = { width: 4, height: 28 } as const;
+const captionSize = 15;
 
 export interface TitanActionButtonProps {
   readonly label: string;
@@ -39,7 +37,7 @@ export function TitanActionButton({
       accessibilityLabel={label}
       // The LED as a toggle state: on or off for the screen reader.
       {...(hasLed ? toggleProps(ledOn) : {})}
-      android_ripple={{ color: rippleColor, borderless: false, foreground: true }}
+      android_ripple={{ color: appColors.keyRipple, borderless: false, foreground: true }}
       onPress={onTap}
       style={[styles.face, fill && styles.fill, style]}
     >
@@ -52,7 +50,10 @@ export function TitanActionButton({
             <View style={styles.ledSlot}>
               <View
                 testID={`led-${label}`}
-                style={[styles.led, { backgroundColor: ledOn ? ledLitColor : ledUnlitColor }]}
+                style={[
+                  styles.led,
+                  { backgroundColor: ledOn ? appColors.ledLit : appColors.ledUnlit },
+                ]}
               />
             </View>
           ) : null}
@@ -67,22 +68,22 @@ export function TitanActionButton({
 
 const styles = StyleSheet.create({
   face: {
-    backgroundColor: actionFaceColor,
+    backgroundColor: appColors.keyFace,
     borderRadius: 4,
     // Keeps the ripple and the highlight inside the rounded face.
     overflow: 'hidden',
-    minHeight: 48,
+    minHeight: minTouchSize,
     // Never narrower than a fingertip, however short the caption.
     minWidth: minTouchSize,
-    paddingHorizontal: 10,
+    paddingHorizontal: keyPaddingHorizontal,
     paddingVertical: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
   fill: { flex: 1, minHeight: 0 },
-  pressHighlight: { ...StyleSheet.absoluteFill, backgroundColor: pressHighlightColor },
+  pressHighlight: { ...StyleSheet.absoluteFill, backgroundColor: appColors.keyPressed },
   ledSlot: { alignSelf: 'stretch', justifyContent: 'center', marginRight: spacing.xs },
-  led: { width: 4, height: 28, flexShrink: 1, minHeight: 0, borderRadius: 2 },
-  caption: { color: captionColor, fontSize: 15, flexShrink: 1 },
+  led: { ...ledSize, flexShrink: 1, minHeight: 0, borderRadius: 2 },
+  caption: { color: appColors.keyCaption, fontSize: captionSize, flexShrink: 1 },
 });

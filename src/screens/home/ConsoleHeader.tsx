@@ -6,6 +6,9 @@ import { brandLogo } from '@/screens/home/brand';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 
+const bandPaddingVertical = 10;
+const logoSize = 28;
+
 /** The band under the app bar while the active console answers: its show and version. */
 export const ConsoleHeader = memo(function ConsoleHeader({
   showNameText,
@@ -40,11 +43,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: 10,
+    paddingVertical: bandPaddingVertical,
     backgroundColor: appColors.headerBand,
     borderBottomWidth: 1,
     borderBottomColor: appColors.headerBandBorder,
   },
-  logo: { width: 28, height: 28, marginRight: spacing.sm },
+  logo: { width: logoSize, height: logoSize, marginRight: spacing.sm },
   text: { flex: 1 },
 });

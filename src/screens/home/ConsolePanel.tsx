@@ -4,7 +4,7 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { releaseFocus } from '@/platform/focus';
 import { consoleKeys, consoleSubtitle, loadFailureText } from '@/screens/savedConsoles';
-import { reachableColor } from '@/theme';
+import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
@@ -220,7 +220,11 @@ const ConsoleTile = memo(function ConsoleTile({
   const theme = useTheme();
   const icon = statusIcons[status];
   const iconColor =
-    status === 'reachable' ? reachableColor : status === 'failed' ? theme.colors.error : undefined;
+    status === 'reachable'
+      ? appColors.reachable
+      : status === 'failed'
+        ? theme.colors.error
+        : undefined;
   return (
     <SelectableTile
       dense

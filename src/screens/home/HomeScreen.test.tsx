@@ -12,10 +12,9 @@ import { consoleTile, nothingLoading, storeConsoles, wait } from '@/testing/home
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
-import { lumbraTheme, reachableColor } from '@/theme';
+import { appColors, lumbraTheme } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
-import { ledUnlitColor } from '@/widgets/TitanActionButton';
 
 import type { ConsoleOptions } from '../../../tools/console';
 
@@ -99,7 +98,9 @@ describe('HomeScreen', () => {
     const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
     expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
-    expect(tile('a').getByTestId('status-check-circle')).toHaveStyle({ color: reachableColor });
+    expect(tile('a').getByTestId('status-check-circle')).toHaveStyle({
+      color: appColors.reachable,
+    });
     expect(standIn.requests.map((request) => request.url)).toEqual(
       expect.arrayContaining(['/titan/get/System/SoftwareVersion', '/titan/get/Show/ShowName']),
     );
@@ -459,7 +460,7 @@ describe('HomeScreen', () => {
     // Closed again at once, before any slide could end: the next opening still starts unlit.
     await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
     const led = await screen.findByTestId('led-Clear', { includeHiddenElements: true });
-    expect(led).toHaveStyle({ backgroundColor: ledUnlitColor });
+    expect(led).toHaveStyle({ backgroundColor: appColors.ledUnlit });
   });
 
   it('opens the quick actions drawer from its button, never from a swipe off the edge', async () => {

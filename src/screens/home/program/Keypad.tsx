@@ -3,16 +3,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { commandButtons, deleteKey, keypadRows } from '@/screens/home/program/programState';
-import { dividerColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
+import { stateLayer, withOpacity } from '@/theme/state';
 import { tallButtonContent } from '@/widgets/a11y';
 
 export type OnKey = (key: string) => void;
 
+const commandBoxPaddingVertical = 10;
+const keypadKeySize = { width: 64, height: 48 } as const;
+const commandButtonWidth = 100;
+
 /** The command line as composed so far (a blank while it is empty, so it keeps its height). */
 export function CommandLine({ command }: { command: string }) {
+  const { colors } = useTheme();
   return (
-    <View testID="command-box" style={styles.commandBox}>
+    <View testID="command-box" style={[styles.commandBox, { borderColor: colors.outlineVariant }]}>
       <Text variant="titleMedium" testID="command">
         {command === '' ? ' ' : command}
       </Text>
@@ -59,17 +64,18 @@ export const Keypad = memo(function Keypad({ onKey }: { onKey: OnKey }) {
 function KeypadKey({ text, onKey }: { text: string; onKey: OnKey }) {
   const theme = useTheme();
   const { colors } = theme;
+  const pressedLayer = withOpacity(colors.primary, stateLayer.pressed);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text === deleteKey ? 'Borrar' : text}
       testID={`key-${text}`}
       onPress={() => onKey(text)}
-      android_ripple={{ color: `${colors.primary}1F` }}
+      android_ripple={{ color: pressedLayer }}
       style={({ pressed }) => [
         styles.key,
         { borderColor: colors.outline, borderRadius: 5 * theme.roundness },
-        pressed && { backgroundColor: `${colors.primary}1F` },
+        pressed && { backgroundColor: pressedLayer },
       ]}
     >
       <Text variant="labelLarge" style={{ color: colors.primary }}>
@@ -83,16 +89,14 @@ const styles = StyleSheet.create({
   commandBox: {
     marginTop: spacing.md,
     borderWidth: 1,
-    borderColor: dividerColor,
     borderRadius: 6,
     paddingHorizontal: spacing.sm,
-    paddingVertical: 10,
+    paddingVertical: commandBoxPaddingVertical,
   },
   keypad: { marginTop: spacing.sm },
   keypadRow: { flexDirection: 'row', justifyContent: 'center' },
   key: {
-    width: 64,
-    height: 48,
+    ...keypadKeySize,
     margin: spacing.xxs,
     borderWidth: 1,
     alignItems: 'center',
@@ -105,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
-  commandButton: { width: 100 },
+  commandButton: { width: commandButtonWidth },
 });

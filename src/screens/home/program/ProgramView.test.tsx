@@ -9,7 +9,7 @@ import type { TestInstance } from 'test-renderer';
 import { ProgramView } from '@/screens/home/program/ProgramView';
 import { render } from '@/testing/render';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
-import { ledLitColor, ledUnlitColor } from '@/widgets/TitanActionButton';
+import { appColors } from '@/theme';
 import { wheelLength, wheelThumbSize, wheelTravel, wheelTravelInset } from '@/widgets/wheelValue';
 
 const pending = ' (pendiente de conectar con la mesa)';
@@ -76,7 +76,7 @@ describe('ProgramView', () => {
     expect(command()).toBe(' ');
     expect(grid().queryByTestId('led-Locate')).toBeNull();
     for (const name of ['Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']) {
-      expect(ledColor(name)).toBe(ledUnlitColor);
+      expect(ledColor(name)).toBe(appColors.ledUnlit);
     }
   });
 
@@ -138,18 +138,18 @@ describe('ProgramView', () => {
     await render(<ProgramView />);
     await tapKey('9');
     await tapGrid('Clear');
-    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledLit);
     expect(command()).toBe('9');
     expect(notice()).toBe(`Clear${pending}`);
 
     await act(() => jest.advanceTimersByTime(1000));
     await tapKey('C');
     expect(command()).toBe(' ');
-    expect(ledColor('Clear')).toBe(ledLitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledLit);
     expect(notice()).toBeNull();
 
     await tapGrid('Clear');
-    expect(ledColor('Clear')).toBe(ledUnlitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledUnlit);
     expect(notice()).toBe(`Clear${pending}`);
   });
 
@@ -158,7 +158,7 @@ describe('ProgramView', () => {
     await tapGrid('Locate');
     expect(notice()).toBe(`Locate${pending}`);
     for (const name of ['Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']) {
-      expect(ledColor(name)).toBe(ledUnlitColor);
+      expect(ledColor(name)).toBe(appColors.ledUnlit);
     }
   });
 
@@ -259,11 +259,11 @@ describe('ProgramView', () => {
     );
     const drawer = () => within(screen.getByTestId('drawer'));
     await fireEvent.press(drawer().getByRole('button', { name: 'Highlight' }));
-    expect(ledColor('Highlight', drawer())).toBe(ledLitColor);
-    expect(ledColor('Highlight')).toBe(ledUnlitColor);
+    expect(ledColor('Highlight', drawer())).toBe(appColors.ledLit);
+    expect(ledColor('Highlight')).toBe(appColors.ledUnlit);
 
     await tapGrid('Clear');
-    expect(ledColor('Clear')).toBe(ledLitColor);
-    expect(ledColor('Clear', drawer())).toBe(ledUnlitColor);
+    expect(ledColor('Clear')).toBe(appColors.ledLit);
+    expect(ledColor('Clear', drawer())).toBe(appColors.ledUnlit);
   });
 });
