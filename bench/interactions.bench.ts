@@ -1,10 +1,11 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import { homeText } from '@/screens/home/strings';
+
 import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
 import { showNamed, startConsole } from '../tools/console';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
-
 import {
   pageShows,
   javaScriptTime,
@@ -148,7 +149,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
     // The demo console from a first start: nothing saved.
     const demoRound = async (rate: Rate, act: (tap: () => Promise<number>) => Promise<void>) => {
       await seedConsoles(page, []);
-      const demo = page.getByText('Mesa de prueba (demo)');
+      const demo = page.getByText(homeText.addDemo);
       await demo.waitFor();
       await act(() => tapAt(page, cdp, rate, demo, pageShows.text(header, demoShow)));
     };

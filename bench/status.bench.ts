@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { homeText } from '@/screens/home/strings';
+
 import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
 import { showNamed, startConsole } from '../tools/console';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
-
 import { settle, throttleCpu, timeFromClick } from './inPage';
 
 // Whether the status on Home tells the truth by itself, in the web build with no touch: a
@@ -86,7 +87,7 @@ test('the status tells the truth by itself', async () => {
     await page.goto(site.url);
     await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
     const tile = page.getByTestId('connection-1');
-    await tile.getByLabel('Conectada').waitFor();
+    await tile.getByLabel(homeText.status.reachable).waitFor();
     await page.waitForFunction(listsLoaded);
 
     // Keeps answering: the quiet checks never hide the header.
@@ -104,12 +105,12 @@ test('the status tells the truth by itself', async () => {
     // Stops answering (takes requests, never answers) right after a check has ended and the
     // lists have loaded: the page notes when the status changes and when each check starts.
     await page.reload();
-    await tile.getByLabel('Conectada').waitFor();
+    await tile.getByLabel(homeText.status.reachable).waitFor();
     await page.waitForFunction(listsLoaded);
     await page.evaluate(statusProbe);
     standIn.set({ hang: 'silent' });
     const stopped = await pageNow(page);
-    await tile.getByLabel('Sin conexión').waitFor({ timeout: 2 * stoppedBoundMs });
+    await tile.getByLabel(homeText.status.failed).waitFor({ timeout: 2 * stoppedBoundMs });
     const failed = await statusTimes(page);
     const stoppedMs = failed.changed - stopped;
     lines.push(
@@ -120,7 +121,7 @@ test('the status tells the truth by itself', async () => {
     await page.evaluate(statusProbe);
     standIn.set({ hang: false });
     const back = await pageNow(page);
-    await tile.getByLabel('Conectada').waitFor({ timeout: 2 * backBoundMs });
+    await tile.getByLabel(homeText.status.reachable).waitFor({ timeout: 2 * backBoundMs });
     await page.locator(header).waitFor();
     const backMs = (await statusTimes(page)).changed - back;
     lines.push(

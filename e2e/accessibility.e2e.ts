@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { homeText } from '@/screens/home/strings';
+import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
+import { formText, updateText } from '@/screens/strings';
+
 import { type RunningConsole, startConsole } from '../tools/console';
 import type { ReceivedRequest } from '../tools/stand-in';
 import { startUpdateServer } from '../tools/update-server';
-
 import {
   type AxeViolation,
   axeViolations,
@@ -54,14 +57,14 @@ afterAll(async () => {
 
 test('first start', async () => {
   const page = await openApp();
-  await page.getByText('Todavía no hay ninguna mesa guardada.').waitFor();
+  await page.getByText(noConsolesText).waitFor();
   expect(await check(page, 'first start')).toEqual([]);
   await page.close();
 });
 
 test('the demo console on each section, and the drawer open', async () => {
   const page = await openApp();
-  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText(homeText.addDemo).click();
   await page.getByText('Orlenby Test Show').waitFor();
   const blocked: AxeViolation[] = [];
   for (const [section, shown] of [
@@ -75,7 +78,7 @@ test('the demo console on each section, and the drawer open', async () => {
     await visible(page.getByText(shown, { exact: true })).waitFor();
     blocked.push(...(await check(page, `demo, ${section}`)));
   }
-  await page.getByRole('button', { name: 'Acciones rápidas' }).click();
+  await page.getByRole('button', { name: homeText.quickActions }).click();
   await visible(page.getByRole('button', { name: 'Highlight', exact: true })).waitFor();
   blocked.push(...(await check(page, 'drawer open')));
   expect(blocked).toEqual([]);
@@ -84,11 +87,11 @@ test('the demo console on each section, and the drawer open', async () => {
 
 test('the form with its validation messages', async () => {
   const page = await openApp();
-  await page.getByText('Añadir mesa', { exact: true }).first().click();
-  await page.getByLabel('Nombre').waitFor();
-  await page.getByLabel('Puerto').fill('');
-  await page.getByText('Guardar y probar conexión').click();
-  await page.getByText('Ponle un nombre a esta mesa').waitFor();
+  await page.getByText(addConsoleText, { exact: true }).first().click();
+  await page.getByLabel(formText.name).waitFor();
+  await page.getByLabel(formText.port).fill('');
+  await page.getByText(formText.save).click();
+  await page.getByText(formText.nameMissing).waitFor();
   expect(await check(page, 'form, validation messages')).toEqual([]);
   await page.close();
 });
@@ -100,7 +103,7 @@ test('"Mesas" with consoles', async () => {
     { id: 'demo', name: 'Show de test', host: 'demo', port: 4430, titanVersion: 18, demo: true },
   ];
   await seedConsoles(page, records);
-  await page.getByLabel('Mesas').click();
+  await page.getByLabel(consolesTitle).click();
   await page.getByTestId('swipeable-demo').getByText('Simulada · Titan 18').waitFor();
   expect(await check(page, '"Mesas" with consoles')).toEqual([]);
   await page.close();
@@ -120,7 +123,7 @@ test('the update-required screen, before and after a download that cannot be ins
     const context = await newPhoneContext({ ignoreHTTPSErrors: true });
     const page = await context.newPage();
     await page.goto(process.env.LUMBRA_WEB_URL ?? '');
-    await page.getByText('Actualización necesaria').waitFor();
+    await page.getByText(updateText.title).waitFor();
     await page.getByText(/Hay una nueva versión disponible \(9\.9\.9\)/).waitFor();
     const blocked = await check(page, 'update required');
 

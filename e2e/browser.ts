@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
-
 import {
   type Browser,
   type BrowserContext,
@@ -9,6 +8,8 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+
+import { homeText } from '@/screens/home/strings';
 
 import * as guard from '../jest/loopback-guard';
 
@@ -115,7 +116,7 @@ export async function openApp(): Promise<Page> {
   const context = await newPhoneContext();
   const page = await context.newPage();
   await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
-  await page.getByText('Conexión', { exact: true }).waitFor();
+  await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
   return page;
 }
 
@@ -140,7 +141,7 @@ export async function seedConsoles(
   ].join('');
   await page.evaluate(script);
   await page.reload();
-  await page.getByText('Conexión', { exact: true }).waitFor();
+  await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
 }
 
 const shotsDir = path.join(__dirname, 'screenshots');

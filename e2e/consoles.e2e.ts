@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type RunningConsole, startConsole } from '../tools/console';
+import { homeText } from '@/screens/home/strings';
+import { addConsoleText, consolesTitle } from '@/screens/savedConsoles';
+import { formText } from '@/screens/strings';
+import { backLabel } from '@/widgets/strings';
 
+import { type RunningConsole, startConsole } from '../tools/console';
 import { closeBrowser, openApp, shot, until, visible } from './browser';
 
 let standIn: RunningConsole;
@@ -21,9 +25,9 @@ afterAll(async () => {
 });
 
 async function fillForm(page: Page, name: string, host: string, port: number) {
-  await page.getByLabel('Nombre').fill(name);
-  await page.getByLabel('IP de la mesa').fill(host);
-  await page.getByLabel('Puerto').fill(String(port));
+  await page.getByLabel(formText.name).fill(name);
+  await page.getByLabel(formText.host).fill(host);
+  await page.getByLabel(formText.port).fill(String(port));
 }
 
 function storedConsoles(page: Page): Promise<{ id: string; name: string; port: number }[]> {
@@ -32,16 +36,16 @@ function storedConsoles(page: Page): Promise<{ id: string; name: string; port: n
 
 test('adding a console that answers closes the form and selects it on the Home screen', async () => {
   const page = await openApp();
-  await page.getByText('Añadir mesa', { exact: true }).first().click();
-  await page.getByLabel('Nombre').waitFor();
+  await page.getByText(addConsoleText, { exact: true }).first().click();
+  await page.getByLabel(formText.name).waitFor();
   await shot(page, 'form-new');
-  await page.getByText('Guardar y probar conexión').click();
-  await page.getByText('Ponle un nombre a esta mesa').waitFor();
-  await page.getByText('Indica la IP de la mesa').waitFor();
+  await page.getByText(formText.save).click();
+  await page.getByText(formText.nameMissing).waitFor();
+  await page.getByText(formText.hostMissing).waitFor();
   await shot(page, 'form-invalid');
 
   await fillForm(page, 'Sala A', '127.0.0.1', standIn.port);
-  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText(formText.save).click();
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText(`127.0.0.1:${standIn.port} · Titan 18`).waitFor();
   await visible(page.getByText('Frontlight', { exact: true })).waitFor();
@@ -50,43 +54,43 @@ test('adding a console that answers closes the form and selects it on the Home s
 
 test('a console that does not answer: the notice, two presses store two records', async () => {
   const page = await openApp();
-  await page.getByText('Añadir mesa', { exact: true }).first().click();
+  await page.getByText(addConsoleText, { exact: true }).first().click();
   await fillForm(page, 'Sala muda', '127.0.0.1', deadPort);
-  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText(formText.save).click();
   await page
     .getByText(/^No se pudo conectar ahora mismo \(.+\)\. Se ha guardado igualmente\.$/)
     .waitFor();
   await shot(page, 'form-test-failed');
-  await page.getByText('Guardar y probar conexión').click();
-  await page.getByText('Probando...').waitFor({ state: 'detached' });
+  await page.getByText(formText.save).click();
+  await page.getByText(formText.testing).waitFor({ state: 'detached' });
   await until(async () => (await storedConsoles(page)).length === 2);
   const [first, second] = await storedConsoles(page);
   expect(first.id).not.toBe(second.id);
 
-  await page.getByRole('button', { name: 'Volver' }).click();
+  await page.getByRole('button', { name: backLabel }).click();
   await until(async () => (await page.getByText(`127.0.0.1:${deadPort} · Titan 18`).count()) === 2);
   await page.close();
 });
 
 test('editing and deleting consoles on the consoles screen', async () => {
   const page = await openApp();
-  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText(homeText.addDemo).click();
   await page.getByText('Orlenby Test Show').waitFor();
-  await page.getByText('Añadir mesa', { exact: true }).first().click();
+  await page.getByText(addConsoleText, { exact: true }).first().click();
   await fillForm(page, 'Sala A', '127.0.0.1', standIn.port);
-  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText(formText.save).click();
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
 
-  await page.getByRole('button', { name: 'Mesas' }).click();
+  await page.getByRole('button', { name: consolesTitle }).click();
   await visible(page.getByText('Simulada · Titan 18')).waitFor();
   await shot(page, 'consoles-list');
 
   // Edit: the form opens with the record's values; a changed name shows after saving.
   await visible(page.getByText('Sala A', { exact: true })).click();
-  await page.getByText('Editar mesa').waitFor();
-  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(standIn.port));
-  await page.getByLabel('Nombre').fill('Sala Principal');
-  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText(formText.editTitle).waitFor();
+  expect(await page.getByLabel(formText.port).inputValue()).toBe(String(standIn.port));
+  await page.getByLabel(formText.name).fill('Sala Principal');
+  await page.getByText(formText.save).click();
   await visible(page.getByText('Sala Principal', { exact: true })).waitFor();
   expect((await storedConsoles(page)).map((c) => c.name)).toEqual([
     'Show de test',
@@ -107,7 +111,7 @@ test('editing and deleting consoles on the consoles screen', async () => {
   expect((await storedConsoles(page)).map((c) => c.name)).toEqual(['Show de test']);
   await shot(page, 'consoles-after-delete');
 
-  await visible(page.getByRole('button', { name: 'Volver' })).click();
+  await visible(page.getByRole('button', { name: backLabel })).click();
   await page.getByTestId('swipeable-demo').waitFor({ state: 'detached' });
   await visible(page.getByText('Show de test')).waitFor();
   expect(await page.getByText('Sala Principal').count()).toBe(0);

@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp, shot, visible } from './browser';
+import { homeText } from '@/screens/home/strings';
+import { pendingActionText } from '@/widgets/actionKeys';
 
-const pending = ' (pendiente de conectar con la mesa)';
+import { closeBrowser, openApp, shot, visible } from './browser';
 
 async function withDemo(): Promise<Page> {
   const page = await openApp();
-  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText(homeText.addDemo).click();
   await page.getByText('Orlenby Test Show').waitFor();
   return page;
 }
@@ -19,19 +20,19 @@ afterAll(closeBrowser);
 
 test('the drawer lights Highlight, reports it, and opens unlit again', async () => {
   const page = await withDemo();
-  await page.getByRole('button', { name: 'Acciones rápidas' }).click();
+  await page.getByRole('button', { name: homeText.quickActions }).click();
   const highlight = key(page, 'Highlight');
   await highlight.waitFor();
   expect(await highlight.getAttribute('aria-pressed')).toBe('false');
   await highlight.click();
   expect(await highlight.getAttribute('aria-pressed')).toBe('true');
-  await page.getByText(`Highlight${pending}`).waitFor();
+  await page.getByText(pendingActionText('Highlight')).waitFor();
   await shot(page, 'drawer-highlight-lit');
 
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 400);
   await highlight.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Acciones rápidas' }).click();
+  await page.getByRole('button', { name: homeText.quickActions }).click();
   await key(page, 'Highlight').waitFor();
   expect(await key(page, 'Highlight').getAttribute('aria-pressed')).toBe('false');
   await page.close();
@@ -45,7 +46,7 @@ test('the program view: 1 @ 5 Enter gives its notice, and the state survives a s
   expect(await visible(page.getByTestId('command')).textContent()).toBe('1@5');
   await shot(page, 'program-command');
   await key(page, 'Enter').click();
-  await page.getByText(`Enter 1@5${pending}`).waitFor();
+  await page.getByText(pendingActionText('Enter 1@5')).waitFor();
   expect((await visible(page.getByTestId('command')).textContent())?.trim()).toBe('');
 
   // Light an action key and type again, then leave and come back.

@@ -1,5 +1,8 @@
-import { type RunningConsole, startConsole } from '../tools/console';
+import { homeText } from '@/screens/home/strings';
+import { consolesTitle, noConsolesText } from '@/screens/savedConsoles';
+import { pendingActionText } from '@/widgets/actionKeys';
 
+import { type RunningConsole, startConsole } from '../tools/console';
 import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
 
 let standIn: RunningConsole;
@@ -17,8 +20,8 @@ afterEach(() => standIn.set({ status: 200, delayMs: 0 }));
 
 test('first start with no console shows the empty state and a disabled bottom bar', async () => {
   const page = await openApp();
-  await page.getByText('Todavía no hay ninguna mesa guardada.').waitFor();
-  await page.getByText('Selecciona o añade una mesa para controlarla').waitFor();
+  await page.getByText(noConsolesText).waitFor();
+  await page.getByText(homeText.noActiveConsole).waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await shot(page, 'home-empty');
   await page.close();
@@ -26,7 +29,7 @@ test('first start with no console shows the empty state and a disabled bottom ba
 
 test('the demo console: show name, version, its five groups, sections and selection', async () => {
   const page = await openApp();
-  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText(homeText.addDemo).click();
   await page.getByText('Orlenby Test Show').waitFor();
   await page.getByText('Titan 18.2.4 (demo)').waitFor();
   for (const group of ['Frontlight', 'Backlight', 'Movings', 'FX', 'Audience']) {
@@ -35,7 +38,7 @@ test('the demo console: show name, version, its five groups, sections and select
   await page.getByText('DEMO', { exact: true }).first().waitFor();
   await page.getByText('Simulada · Titan 18').waitFor();
   // The demo tile goes once the demo console is saved.
-  expect(await page.getByText('Mesa de prueba (demo)').count()).toBe(0);
+  expect(await page.getByText(homeText.addDemo).count()).toBe(0);
   await shot(page, 'home-demo-groups');
 
   await page.getByText('Backlight', { exact: true }).click();
@@ -73,13 +76,11 @@ test('a console that fails: error icon, no header; its list fails and recovers w
   await seedConsoles(page, [consoleRecord('1', 'Sala B', standIn.port)], '1');
   await page.getByTestId('status-error').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
-  await visible(
-    page.getByText('No se pudo leer "Groups" de la mesa (Exception: Error 500)'),
-  ).waitFor();
+  await visible(page.getByText(homeText.listNotRead('Groups', 'Exception: Error 500'))).waitFor();
   await shot(page, 'home-console-failed');
 
   standIn.set({ status: 200 });
-  await visible(page.getByText('Reintentar')).click();
+  await visible(page.getByText(homeText.retry)).click();
   await page.getByText('Frontlight', { exact: true }).waitFor();
   await shot(page, 'home-list-recovered');
   await page.close();
@@ -108,18 +109,18 @@ test('a stored active id that names no console selects nothing', async () => {
   const page = await openApp();
   await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], 'gone');
   await page.getByText('Sala A').waitFor();
-  await page.getByText('Selecciona o añade una mesa para controlarla').waitFor();
+  await page.getByText(homeText.noActiveConsole).waitFor();
   expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
   await page.close();
 });
 
 test('a notice takes no taps: the section bar under it still answers', async () => {
   const page = await openApp();
-  await page.getByText('Mesa de prueba (demo)').click();
+  await page.getByText(homeText.addDemo).click();
   await page.getByText('Orlenby Test Show').waitFor();
   await page.getByRole('tab', { name: 'Program' }).click();
   await visible(page.getByRole('button', { name: 'Locate', exact: true })).click();
-  const notice = page.getByText('Locate (pendiente de conectar con la mesa)');
+  const notice = page.getByText(pendingActionText('Locate'));
   await notice.waitFor();
 
   // The notice sits above the bar, never over an entry.
@@ -143,9 +144,9 @@ test('saved consoles that cannot be read are reported, not shown as none, and ke
   await page.evaluate(`localStorage.setItem('titan_connections', ${JSON.stringify(unreadable)})`);
   await page.reload();
   await page.getByText(/^No se pudieron leer las mesas guardadas \(TypeError: .+\)$/).waitFor();
-  expect(await page.getByText('Todavía no hay ninguna mesa guardada.').count()).toBe(0);
+  expect(await page.getByText(noConsolesText).count()).toBe(0);
   await shot(page, 'home-unreadable');
-  await page.getByLabel('Mesas').click();
+  await page.getByLabel(consolesTitle).click();
   await page
     .getByText(/^No se pudieron leer las mesas guardadas/)
     .last()
@@ -169,7 +170,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
   );
   await shot(page, 'home-long-name');
 
-  await page.getByLabel('Mesas').click();
+  await page.getByLabel(consolesTitle).click();
   const entry = page.getByTestId('console-1');
   await entry.getByText(name).waitFor();
   const [entryName, editIcon] = await Promise.all([
@@ -187,7 +188,7 @@ test('back on the page, the active console is checked again; its status is named
   const page = await openApp();
   await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
   const tile = page.getByTestId('connection-1');
-  await tile.getByLabel('Conectada').waitFor();
+  await tile.getByLabel(homeText.status.reachable).waitFor();
   expect(await tile.getAttribute('aria-selected')).toBe('true');
 
   const visibility = (state: 'hidden' | 'visible') =>
@@ -199,7 +200,7 @@ test('back on the page, the active console is checked again; its status is named
   await visibility('hidden');
   standIn.set({ status: 500 });
   await visibility('visible');
-  await tile.getByLabel('Sin conexión').waitFor();
+  await tile.getByLabel(homeText.status.failed).waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await shot(page, 'home-recheck-failed');
   await page.close();

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
+import { addConsoleText } from '@/screens/savedConsoles';
+import { formText, searchText } from '@/screens/strings';
 
+import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
 import { closeBrowser, openApp, shot, visible } from './browser';
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.
@@ -30,25 +32,25 @@ function storedConsoles(page: Page): Promise<{ name: string; host: string; port:
 
 test('a console found by "Buscar mesas" fills the form and is saved', async () => {
   const page = await openApp();
-  await page.getByText('Añadir mesa', { exact: true }).first().click();
-  await page.getByLabel('IP de la mesa').fill('127.0.0.1');
-  await page.getByLabel('Puerto').fill(String(standIns.port));
-  await page.getByText('Buscar mesas', { exact: true }).click();
+  await page.getByText(addConsoleText, { exact: true }).first().click();
+  await page.getByLabel(formText.host).fill('127.0.0.1');
+  await page.getByLabel(formText.port).fill(String(standIns.port));
+  await page.getByText(formText.searchConsoles, { exact: true }).click();
 
   await page.getByText('2 mesas encontradas').waitFor({ timeout: 20000 });
-  expect(await page.getByLabel('Red').inputValue()).toBe('127.0.0');
+  expect(await page.getByLabel(searchText.network).inputValue()).toBe('127.0.0');
   await page.getByText(`127.0.0.21:${standIns.port} · Titan 18.2.0`).waitFor();
   await page.getByText(`127.0.0.77:${standIns.port} · Titan 18.2.0`).waitFor();
   await shot(page, 'search-found');
 
   await page.getByText('Sala B', { exact: true }).click();
-  await page.getByRole('heading', { name: 'Buscar mesas' }).waitFor({ state: 'detached' });
-  expect(await page.getByLabel('Nombre').inputValue()).toBe('Sala B');
-  expect(await page.getByLabel('IP de la mesa').inputValue()).toBe('127.0.0.77');
-  expect(await page.getByLabel('Puerto').inputValue()).toBe(String(standIns.port));
+  await page.getByRole('heading', { name: formText.searchConsoles }).waitFor({ state: 'detached' });
+  expect(await page.getByLabel(formText.name).inputValue()).toBe('Sala B');
+  expect(await page.getByLabel(formText.host).inputValue()).toBe('127.0.0.77');
+  expect(await page.getByLabel(formText.port).inputValue()).toBe(String(standIns.port));
   expect(await storedConsoles(page)).toEqual([]);
 
-  await page.getByText('Guardar y probar conexión').click();
+  await page.getByText(formText.save).click();
   await visible(page.getByText(`127.0.0.77:${standIns.port} · Titan 18`)).waitFor();
   await visible(page.getByText('Frontlight', { exact: true })).waitFor();
   expect(await storedConsoles(page)).toMatchObject([

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { type RunningConsole, startConsole } from '../tools/console';
+import { homeText } from '@/screens/home/strings';
 
+import { type RunningConsole, startConsole } from '../tools/console';
 import {
   closeBrowser,
   consoleRecord,
@@ -44,30 +45,30 @@ test('a console stopped and started again: failed, then reachable with its lists
   const page = await context.newPage();
   try {
     await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
-    await page.getByText('Conexión', { exact: true }).waitFor();
+    await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
     await seedConsoles(page, [consoleRecord('1', 'Sala A', port)], '1');
     const tile = page.getByTestId('connection-1');
-    await tile.getByLabel('Conectada').waitFor();
+    await tile.getByLabel(homeText.status.reachable).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();
     await page.waitForFunction('window.__screenKeptOn === true');
 
     // Switched off: the next check finds it gone, with no touch.
     await standIn.close();
     await page.clock.fastForward(recheckMs);
-    await tile.getByLabel('Sin conexión').waitFor();
+    await tile.getByLabel(homeText.status.failed).waitFor();
     expect(await page.getByTestId('console-header').count()).toBe(0);
     expect(await screenKeptOn(page)).toBe(false);
     await shot(page, 'status-console-gone');
 
     // Opened afresh meanwhile, its lists fail too.
     await page.reload();
-    await tile.getByLabel('Sin conexión').waitFor();
+    await tile.getByLabel(homeText.status.failed).waitFor();
     await visible(page.getByText(/^No se pudo leer "Groups" de la mesa/)).waitFor();
 
     // Back on: reachable again, with the header and the lists, all by themselves.
     standIn = await startConsole({ cors: true, port });
     await page.clock.fastForward(recheckMs);
-    await tile.getByLabel('Conectada').waitFor();
+    await tile.getByLabel(homeText.status.reachable).waitFor();
     await page.getByText('Gira Primavera — Teatro Principal').waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();
     expect(await page.getByText(/^No se pudo leer/).count()).toBe(0);

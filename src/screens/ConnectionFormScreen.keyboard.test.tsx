@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formText, searchText } from '@/screens/strings';
 import { openScreen } from '@/testing/openScreen';
 
 // The keyboard on a phone drawn edge to edge: the window keeps its size, and the screen
@@ -55,13 +56,13 @@ describe('the keyboard', () => {
       navigationBarOf(navigationBar);
       await openScreen('ConnectionForm');
       await layOutFrame();
-      await fireEvent(screen.getByLabelText('Puerto'), 'focus');
+      await fireEvent(screen.getByLabelText(formText.port), 'focus');
       await keyboard(true);
       expect(contentBottom(navigationBar)).toBe(keyboardTop);
       // The button is in the frame's scrolling content, which now ends where the keyboard starts.
       const scrolling = within(screen.getByTestId('screen-frame')).getByTestId('connection-form');
-      expect(within(scrolling).getByText('Guardar y probar conexión')).toBeOnTheScreen();
-      expect(within(scrolling).getByLabelText('Puerto')).toBeOnTheScreen();
+      expect(within(scrolling).getByText(formText.save)).toBeOnTheScreen();
+      expect(within(scrolling).getByLabelText(formText.port)).toBeOnTheScreen();
 
       await keyboard(false);
       expect(contentBottom(navigationBar)).toBe(phone.height - navigationBar);
@@ -74,8 +75,8 @@ describe('the keyboard', () => {
     await keyboard(true);
     expect(contentBottom(0)).toBe(keyboardTop);
     const frame = within(screen.getByTestId('screen-frame'));
-    expect(frame.getByLabelText('Red')).toBeOnTheScreen();
-    expect(frame.getByText('Buscar')).toBeOnTheScreen();
+    expect(frame.getByLabelText(searchText.network)).toBeOnTheScreen();
+    expect(frame.getByText(searchText.search)).toBeOnTheScreen();
     await keyboard(false);
   });
 });
@@ -84,9 +85,9 @@ describe('the keyboards asked for', () => {
   const address = { keyboardType: 'url', autoCapitalize: 'none', autoCorrect: false };
 
   it.each([
-    ['IP de la mesa', address],
-    ['Puerto', { keyboardType: 'number-pad' }],
-    ['Nombre', { keyboardType: 'default' }],
+    [formText.host, address],
+    [formText.port, { keyboardType: 'number-pad' }],
+    [formText.name, { keyboardType: 'default' }],
   ])('the form\'s "%s" field gets %o', async (label, props) => {
     await openScreen('ConnectionForm');
     expect(screen.getByLabelText(label).props).toMatchObject(props);
@@ -94,6 +95,6 @@ describe('the keyboards asked for', () => {
 
   it('the "Red" field of "Buscar mesas" takes an address, dots and all', async () => {
     await openScreen('NetworkSearch', { port: 4430 });
-    expect(screen.getByLabelText('Red').props).toMatchObject(address);
+    expect(screen.getByLabelText(searchText.network).props).toMatchObject(address);
   });
 });

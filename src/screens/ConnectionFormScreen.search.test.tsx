@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { wifiState } from '@/platform/network';
+import { formText, searchText } from '@/screens/strings';
 import { openScreen } from '@/testing/openScreen';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
+import { backLabel } from '@/widgets/strings';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
 
@@ -26,9 +28,9 @@ function openForm(connection?: TitanConnection) {
 
 async function fill(fields: { name?: string; host?: string; port?: string }) {
   for (const [label, text] of [
-    ['Nombre', fields.name],
-    ['IP de la mesa', fields.host],
-    ['Puerto', fields.port],
+    [formText.name, fields.name],
+    [formText.host, fields.host],
+    [formText.port, fields.port],
   ] as const) {
     if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
   }
@@ -36,13 +38,13 @@ async function fill(fields: { name?: string; host?: string; port?: string }) {
 
 /** Opens the search from the form and taps the entry titled `title` once it is listed. */
 async function choose(title: string) {
-  await fireEvent.press(screen.getByText('Buscar mesas'));
+  await fireEvent.press(screen.getByText(formText.searchConsoles));
   await fireEvent.press(await screen.findByText(title, {}, { timeout: 8000 }));
-  await screen.findByLabelText('IP de la mesa');
+  await screen.findByLabelText(formText.host);
 }
 
 function fields() {
-  return ['Nombre', 'IP de la mesa', 'Puerto'].map(
+  return [formText.name, formText.host, formText.port].map(
     (label) => screen.getByLabelText(label).props.value as string,
   );
 }
@@ -56,8 +58,8 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
     expect(await TitanConnectionsStore.loadAll()).toEqual([]);
 
     // Saving works as before, with what the search filled in.
-    await fireEvent.press(screen.getByText('Guardar y probar conexión'));
-    await waitFor(() => expect(screen.queryByLabelText('IP de la mesa')).toBeNull());
+    await fireEvent.press(screen.getByText(formText.save));
+    await waitFor(() => expect(screen.queryByLabelText(formText.host)).toBeNull());
     expect(await TitanConnectionsStore.loadAll()).toMatchObject([
       { name: 'Sala A', host: '127.0.0.21', port: stands.port },
     ]);
@@ -65,7 +67,7 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
 
   it.each<[string, string, string, string]>([
     ['keeps a name the operator typed', 'Mi sala', 'Sala A', 'Mi sala'],
-    ['leaves the name blank for a console without show', ' ', 'Mesa sin show', ' '],
+    ['leaves the name blank for a console without show', ' ', searchText.noShow, ' '],
   ])('%s', async (_case, typed, title, name) => {
     await openForm();
     await fill({ name: typed, host: '127.0.0.1', port: String(stands.port) });
@@ -76,24 +78,24 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
   it('leaving the search without a choice changes nothing', async () => {
     await openForm();
     await fill({ name: 'Mi sala', host: '127.0.0.8', port: '4431' });
-    await fireEvent.press(screen.getByText('Buscar mesas'));
-    await fireEvent.press(await screen.findByLabelText('Volver'));
-    await screen.findByLabelText('IP de la mesa');
+    await fireEvent.press(screen.getByText(formText.searchConsoles));
+    await fireEvent.press(await screen.findByLabelText(backLabel));
+    await screen.findByLabelText(formText.host);
     expect(fields()).toEqual(['Mi sala', '127.0.0.8', '4431']);
   });
 
-  it.each<[string, string, string, string, string]>([
-    ['the IP field has a plain address', '127.0.0.9', '4431', '127.0.0', '4431'],
-    ['the IP field holds a name', 'mesa.local', '4431', '', '4431'],
-    ['the IP field is not plain dotted-decimal', '127.0.0.09', '1', '', '1'],
-    ['the port is out of range', '127.0.0.9', '65536', '127.0.0', '4430'],
-    ['the port is no number', '', 'abc', '', '4430'],
+  it.each<[string, string, string, string, number]>([
+    ['the IP field has a plain address', '127.0.0.9', '4431', '127.0.0', 4431],
+    ['the IP field holds a name', 'mesa.local', '4431', '', 4431],
+    ['the IP field is not plain dotted-decimal', '127.0.0.09', '1', '', 1],
+    ['the port is out of range', '127.0.0.9', '65536', '127.0.0', 4430],
+    ['the port is no number', '', 'abc', '', 4430],
   ])('searches the right network when %s', async (_case, host, port, network, searchedPort) => {
     await openForm();
     await fill({ host, port });
-    await fireEvent.press(screen.getByText('Buscar mesas'));
-    expect(await screen.findByLabelText('Red')).toHaveDisplayValue(network);
-    expect(screen.getByText(`Puerto de la búsqueda: ${searchedPort}`)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(formText.searchConsoles));
+    expect(await screen.findByLabelText(searchText.network)).toHaveDisplayValue(network);
+    expect(screen.getByText(searchText.port(searchedPort))).toBeOnTheScreen();
   });
 
   it("searches the phone's Wi-Fi network when the IP field gives none", async () => {

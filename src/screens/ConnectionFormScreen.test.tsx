@@ -2,11 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { AppError } from '@/core/errors';
 import { preferences } from '@/platform/preferences';
+import { addConsoleText } from '@/screens/savedConsoles';
+import { formText } from '@/screens/strings';
 import { openScreen } from '@/testing/openScreen';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
+import { backLabel } from '@/widgets/strings';
 
 const standIn = sharedStandInConsole();
 
@@ -21,8 +24,8 @@ afterEach(() => {
   clock = undefined;
 });
 
-const saveLabel = 'Guardar y probar conexión';
-const messages = ['Ponle un nombre a esta mesa', 'Indica la IP de la mesa', 'Puerto no válido'];
+const saveLabel = formText.save;
+const messages = [formText.nameMissing, formText.hostMissing, formText.portInvalid];
 
 function openForm(connection?: TitanConnection) {
   return openScreen('ConnectionForm', connection);
@@ -30,11 +33,11 @@ function openForm(connection?: TitanConnection) {
 
 async function fill(fields: { name?: string; host?: string; port?: string }) {
   if (fields.name !== undefined)
-    await fireEvent.changeText(screen.getByLabelText('Nombre'), fields.name);
+    await fireEvent.changeText(screen.getByLabelText(formText.name), fields.name);
   if (fields.host !== undefined)
-    await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), fields.host);
+    await fireEvent.changeText(screen.getByLabelText(formText.host), fields.host);
   if (fields.port !== undefined)
-    await fireEvent.changeText(screen.getByLabelText('Puerto'), fields.port);
+    await fireEvent.changeText(screen.getByLabelText(formText.port), fields.port);
 }
 
 async function save() {
@@ -48,12 +51,8 @@ async function testEnded() {
 
 /** What the form closed with, once it has gone. */
 async function closed<R>(form: { result: Promise<R> }): Promise<R> {
-  await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull(), { timeout: 6000 });
+  await waitFor(() => expect(screen.queryByLabelText(formText.name)).toBeNull(), { timeout: 6000 });
   return form.result;
-}
-
-function failureNotice(text: string) {
-  return `No se pudo conectar ahora mismo (${text}). Se ha guardado igualmente.`;
 }
 
 /** A saved console on the stand-in. */
@@ -63,10 +62,10 @@ const record = (fields: Partial<TitanConnectionFields> = {}) =>
 describe('ConnectionFormScreen', () => {
   it('starts a new console empty, on port 4430 and Titan 18', async () => {
     await openForm();
-    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('IP de la mesa')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('Puerto')).toHaveDisplayValue('4430');
+    expect(screen.getByText(addConsoleText)).toBeOnTheScreen();
+    expect(screen.getByLabelText(formText.name)).toHaveDisplayValue('');
+    expect(screen.getByLabelText(formText.host)).toHaveDisplayValue('');
+    expect(screen.getByLabelText(formText.port)).toHaveDisplayValue('4430');
     expect(screen.getByText('Titan 18')).toBeOnTheScreen();
   });
 
@@ -162,9 +161,11 @@ describe('ConnectionFormScreen', () => {
     await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     await save();
 
-    expect(await screen.findByText(failureNotice('Exception: Error 404'))).toBeOnTheScreen();
+    expect(
+      await screen.findByText(formText.savedUnreachable('Exception: Error 404')),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
-    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
+    expect(screen.getByText(addConsoleText)).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala A' }]);
   });
 
@@ -177,7 +178,9 @@ describe('ConnectionFormScreen', () => {
       await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
       await save();
 
-      expect(await screen.findByText(failureNotice('Exception: disco lleno'))).toBeOnTheScreen();
+      expect(
+        await screen.findByText(formText.savedUnreachable('Exception: disco lleno')),
+      ).toBeOnTheScreen();
       expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala A' }]);
     } finally {
       write.mockRestore();
@@ -204,7 +207,7 @@ describe('ConnectionFormScreen', () => {
       expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
       // The operator's data is left as it was, for recovery.
       expect(await preferences.read('titan_connections')).toBe(unreadable);
-      await fireEvent.press(screen.getByLabelText('Volver'));
+      await fireEvent.press(screen.getByLabelText(backLabel));
       expect(await closed(form)).toBeUndefined();
     },
   );
@@ -223,7 +226,7 @@ describe('ConnectionFormScreen', () => {
 
     const saved = await TitanConnectionsStore.loadAll();
     expect(saved.map((connection) => connection.id)).toEqual(['1700000000000', '1700000004000']);
-    expect(screen.getByText(failureNotice('Exception: Error 500'))).toBeOnTheScreen();
+    expect(screen.getByText(formText.savedUnreachable('Exception: Error 500'))).toBeOnTheScreen();
   });
 
   it('keeps the id of an edited console, replaces it in place and never stores it as demo', async () => {
@@ -234,9 +237,9 @@ describe('ConnectionFormScreen', () => {
       await TitanConnectionsStore.upsert(connection);
 
     const form = await openForm(edited);
-    expect(screen.getByText('Editar mesa')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Vieja');
-    expect(screen.getByLabelText('Puerto')).toHaveDisplayValue(String(standIn().port));
+    expect(screen.getByText(formText.editTitle)).toBeOnTheScreen();
+    expect(screen.getByLabelText(formText.name)).toHaveDisplayValue('Vieja');
+    expect(screen.getByLabelText(formText.port)).toHaveDisplayValue(String(standIn().port));
     // A version not offered yet shows as the current one.
     expect(screen.getByText('Titan 16 (próximamente)')).toBeOnTheScreen();
     await fill({ name: 'Nueva' });
@@ -270,10 +273,10 @@ describe('ConnectionFormScreen', () => {
     setClock(1_700_000_000_000);
     await save();
 
-    expect(screen.getByRole('button', { name: 'Probando...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: formText.testing })).toBeDisabled();
     expect(screen.getByTestId('save-spinner')).toBeOnTheScreen();
     setClock(1_700_000_009_000);
-    await fireEvent.press(screen.getByText('Probando...'));
+    await fireEvent.press(screen.getByText(formText.testing));
 
     await testEnded();
     expect(screen.queryByTestId('save-spinner')).toBeNull();
@@ -288,11 +291,11 @@ describe('ConnectionFormScreen', () => {
     const form = await openForm();
     await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     await save();
-    await fireEvent.press(screen.getByLabelText('Volver'));
+    await fireEvent.press(screen.getByLabelText(backLabel));
 
     expect(await closed(form)).toBeUndefined();
     await waitFor(async () => expect(await TitanConnectionsStore.loadAll()).toHaveLength(1));
     expect(screen.queryByText(/No se pudo conectar/)).toBeNull();
-    expect(screen.queryByText('Añadir mesa')).toBeNull();
+    expect(screen.queryByText(addConsoleText)).toBeNull();
   });
 });

@@ -5,9 +5,9 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import type { NetworkSearchInput } from '@/screens/navigation';
+import { formText } from '@/screens/strings';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
-import { consoleFor } from '@/titan/console';
 import {
   defaultPort,
   defaultTitanVersion,
@@ -15,6 +15,7 @@ import {
   type TitanVersion,
   titanVersions,
 } from '@/titan/connection';
+import { consoleFor } from '@/titan/console';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
 import { tallButtonContent } from '@/widgets/a11y';
@@ -68,9 +69,9 @@ function readPort(text: string): number | undefined {
 
 function validate(form: FormState): FieldErrors {
   return {
-    name: form.name.trim() === '' ? 'Ponle un nombre a esta mesa' : undefined,
-    host: form.host.trim() === '' ? 'Indica la IP de la mesa' : undefined,
-    port: readPort(form.port.trim()) === undefined ? 'Puerto no válido' : undefined,
+    name: form.name.trim() === '' ? formText.nameMissing : undefined,
+    host: form.host.trim() === '' ? formText.hostMissing : undefined,
+    port: readPort(form.port.trim()) === undefined ? formText.portInvalid : undefined,
   };
 }
 
@@ -148,27 +149,24 @@ export function ConnectionFormScreen() {
       },
       done: (failure) => {
         if (failure === undefined) close(record);
-        else
-          update({
-            notice: `No se pudo conectar ahora mismo (${failure}). Se ha guardado igualmente.`,
-          });
+        else update({ notice: formText.savedUnreachable(failure) });
       },
       // The record could not be stored at all (an unreadable saved list, a full disk): say so,
       // rather than let the failure pass unseen.
-      failed: (error) => update({ notice: `No se pudo guardar la mesa (${errorText(error)})` }),
+      failed: (error) => update({ notice: formText.notSaved(errorText(error)) }),
       end: () => update({ testing: false }),
     });
   }, [close, connection, form, shown, update]);
 
   return (
-    <ScreenFrame title={connection ? 'Editar mesa' : 'Añadir mesa'} onBack={() => close()}>
+    <ScreenFrame title={connection ? formText.editTitle : formText.addTitle} onBack={() => close()}>
       <ScrollView
         testID="connection-form"
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
       >
         <FormField
-          label="Nombre"
+          label={formText.name}
           placeholder="Sala A"
           value={form.name}
           onChangeText={(name) => update({ name })}
@@ -192,7 +190,7 @@ export function ConnectionFormScreen() {
           Mesa en la red local
         </Text>
         <FormField
-          label="IP de la mesa"
+          label={formText.host}
           placeholder="192.168.1.50"
           keyboard="address"
           value={form.host}
@@ -200,7 +198,7 @@ export function ConnectionFormScreen() {
           error={form.errors.host}
         />
         <FormField
-          label="Puerto"
+          label={formText.port}
           keyboard="number"
           value={form.port}
           onChangeText={(port) => update({ port })}
@@ -213,7 +211,7 @@ export function ConnectionFormScreen() {
           icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
           onPress={() => void searchConsoles()}
         >
-          Buscar mesas
+          {formText.searchConsoles}
         </Button>
 
         {form.notice !== undefined ? (
@@ -233,7 +231,7 @@ export function ConnectionFormScreen() {
           }
           onPress={() => void saveAndTest()}
         >
-          {form.testing ? 'Probando...' : 'Guardar y probar conexión'}
+          {form.testing ? formText.testing : formText.save}
         </Button>
       </ScrollView>
     </ScreenFrame>

@@ -3,11 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stringify } from 'lossless-json';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
+import { formText } from '@/screens/strings';
 import { openScreen } from '@/testing/openScreen';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
+import { backLabel } from '@/widgets/strings';
 
 // The drag itself needs real layout and touches (the browser tests drag for real); here the
 // swipeable hands its open callback and its action panels to a plain view.
@@ -45,7 +48,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 
 const standIn = sharedStandInConsole();
 
-const emptyText = 'Todavía no hay ninguna mesa guardada.';
+const emptyText = noConsolesText;
 
 /** A saved console on the stand-in. */
 const saved = (id: string, name: string, fields: Partial<TitanConnectionFields> = {}) =>
@@ -57,7 +60,7 @@ async function store(...connections: TitanConnection[]) {
 
 async function openConsoles() {
   const consoles = await openScreen('Consoles');
-  await screen.findByText('Mesas');
+  await screen.findByText(consolesTitle);
   return consoles;
 }
 
@@ -70,17 +73,17 @@ async function swipe(id: string, direction: SwipeDirection) {
 }
 
 async function leaveForm() {
-  const backs = screen.getAllByLabelText('Volver');
+  const backs = screen.getAllByLabelText(backLabel);
   await fireEvent.press(backs[backs.length - 1]);
-  await screen.findByText('Mesas');
-  await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull());
+  await screen.findByText(consolesTitle);
+  await waitFor(() => expect(screen.queryByLabelText(formText.name)).toBeNull());
 }
 
 describe('ConsolesScreen', () => {
   it('shows the empty text and the add button when nothing is saved', async () => {
     await openConsoles();
     expect(await screen.findByText(emptyText)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Añadir mesa')).toBeOnTheScreen();
+    expect(screen.getByLabelText(addConsoleText)).toBeOnTheScreen();
   });
 
   it('lists the consoles in stored order, the demo with its badge and no edit icon', async () => {
@@ -108,7 +111,7 @@ describe('ConsolesScreen', () => {
     await openConsoles();
     await fireEvent.press(await screen.findByText(TitanConnection.demoShow.name));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByText('Editar mesa')).toBeNull();
+    expect(screen.queryByText(formText.editTitle)).toBeNull();
   });
 
   it('edits a console and lists the changed values once the form closes after a good test', async () => {
@@ -116,27 +119,27 @@ describe('ConsolesScreen', () => {
     await openConsoles();
     await fireEvent.press(await screen.findByText('Sala A'));
 
-    expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Nombre')).toHaveDisplayValue('Sala A');
-    await fireEvent.changeText(screen.getByLabelText('Nombre'), 'Sala B');
-    await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+    expect(await screen.findByText(formText.editTitle)).toBeOnTheScreen();
+    expect(screen.getByLabelText(formText.name)).toHaveDisplayValue('Sala A');
+    await fireEvent.changeText(screen.getByLabelText(formText.name), 'Sala B');
+    await fireEvent.press(screen.getByText(formText.save));
 
     expect(await screen.findByText('Sala B')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Editar mesa')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(formText.editTitle)).toBeNull());
     expect(screen.queryByText('Sala A')).toBeNull();
   });
 
   it('lists both records of a new console whose test failed twice, once the form is left', async () => {
     standIn().set({ status: 500 });
     await openConsoles();
-    await fireEvent.press(screen.getByLabelText('Añadir mesa'));
-    await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
-    await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
-    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(standIn().port));
+    await fireEvent.press(screen.getByLabelText(addConsoleText));
+    await fireEvent.changeText(await screen.findByLabelText(formText.name), 'Sala A');
+    await fireEvent.changeText(screen.getByLabelText(formText.host), '127.0.0.1');
+    await fireEvent.changeText(screen.getByLabelText(formText.port), String(standIn().port));
     for (let press = 0; press < 2; press++) {
-      await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+      await fireEvent.press(screen.getByText(formText.save));
       await screen.findByText(/Se ha guardado igualmente/);
-      await screen.findByText('Guardar y probar conexión');
+      await screen.findByText(formText.save);
       // Ids are milliseconds: the next press must fall in another one.
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
@@ -172,11 +175,11 @@ describe('ConsolesScreen', () => {
     );
     await fireEvent.press(tile);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByText('Editar mesa')).toBeNull();
+    expect(screen.queryByText(formText.editTitle)).toBeNull();
 
     await fireEvent(screen.getByTestId('console-1'), 'pointerDown');
     await fireEvent.press(tile);
-    expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
+    expect(await screen.findByText(formText.editTitle)).toBeOnTheScreen();
   });
 
   it('removes a swiped-away console once its row has closed, then reloads', async () => {
@@ -287,13 +290,13 @@ describe('ConsolesScreen', () => {
     await fireEvent(screen.getByTestId('swipeable-1'), 'swipeableClose', SwipeDirection.LEFT);
     // Enter on a focused row: no pointer went down first.
     await fireEvent.press(tile);
-    expect(await screen.findByText('Editar mesa')).toBeOnTheScreen();
+    expect(await screen.findByText(formText.editTitle)).toBeOnTheScreen();
   });
 
   it('closes with no result from the back arrow', async () => {
     const consoles = await openConsoles();
-    await fireEvent.press(screen.getByLabelText('Volver'));
-    await waitFor(() => expect(screen.queryByText('Mesas')).toBeNull());
+    await fireEvent.press(screen.getByLabelText(backLabel));
+    await waitFor(() => expect(screen.queryByText(consolesTitle)).toBeNull());
     expect(await consoles.result).toBeUndefined();
   });
 });

@@ -14,7 +14,14 @@ import Animated, {
 
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
-import { consoleKeys, consoleSubtitle, loadFailureText } from '@/screens/savedConsoles';
+import {
+  addConsoleText,
+  consoleKeys,
+  consolesTitle,
+  consoleSubtitle,
+  loadFailureText,
+  noConsolesText,
+} from '@/screens/savedConsoles';
 import { useShown } from '@/screens/useScreenTask';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
@@ -84,7 +91,7 @@ export function ConsolesScreen() {
 
   const keys = consoleKeys(connections);
   return (
-    <ScreenFrame title={'Mesas'} onBack={() => close()}>
+    <ScreenFrame title={consolesTitle} onBack={() => close()}>
       {loadError !== null && connections.length > 0 ? (
         <Text style={[styles.failure, { color: theme.colors.error }]}>
           {loadFailureText(loadError)}
@@ -96,9 +103,7 @@ export function ConsolesScreen() {
             variant="bodyMedium"
             style={[styles.empty, loadError !== null && { color: theme.colors.error }]}
           >
-            {loadError !== null
-              ? loadFailureText(loadError)
-              : 'Todavía no hay ninguna mesa guardada.'}
+            {loadError !== null ? loadFailureText(loadError) : noConsolesText}
           </Text>
         </View>
       ) : (
@@ -117,7 +122,7 @@ export function ConsolesScreen() {
       )}
       <FAB
         icon="add"
-        accessibilityLabel="Añadir mesa"
+        accessibilityLabel={addConsoleText}
         style={styles.fab}
         onPress={() => void openForm()}
       />

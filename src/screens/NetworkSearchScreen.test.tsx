@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { wifiState } from '@/platform/network';
 import type { NetworkSearchInput } from '@/screens/navigation';
-import { lumbraTheme } from '@/theme';
+import { searchText } from '@/screens/strings';
 import { closedPort } from '@/testing/closedPort';
 import { openScreen } from '@/testing/openScreen';
+import { lumbraTheme } from '@/theme';
+import { backLabel } from '@/widgets/strings';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
 
@@ -54,10 +56,10 @@ describe('NetworkSearchScreen', () => {
     // Sala B answers late: the others are listed while the search goes on.
     standIns.consoles[0].set({ delayMs: 300 });
     await openSearch({ network: '127.0.0', port: standIns.port });
-    expect(screen.getByText('Buscar mesas')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0');
+    expect(screen.getByText(searchText.title)).toBeOnTheScreen();
+    expect(screen.getByLabelText(searchText.network)).toHaveDisplayValue('127.0.0');
     await screen.findByText('Sala A');
-    expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
+    expect(screen.getByText(searchText.searching(range))).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeBusy();
     expect(screen.queryByText('Sala B')).toBeNull();
 
@@ -66,10 +68,10 @@ describe('NetworkSearchScreen', () => {
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(
       screen.getAllByText(/^(Sala|Mesa sin show)/).map((title) => title.props.children),
-    ).toEqual(['Sala A', 'Mesa sin show', 'Sala B']);
+    ).toEqual(['Sala A', searchText.noShow, 'Sala B']);
     for (const [title, host, version] of [
       ['Sala A', '127.0.0.21', '18.2.0'],
-      ['Mesa sin show', '127.0.0.30', '17.1'],
+      [searchText.noShow, '127.0.0.30', '17.1'],
       ['Sala B', '127.0.0.77', '18.2.0'],
     ]) {
       const entry = screen.getByLabelText(title);
@@ -81,7 +83,7 @@ describe('NetworkSearchScreen', () => {
 
   it.each<[string, () => Promise<number>, string]>([
     ['one console', async () => soloStandIn.port, '1 mesa encontrada'],
-    ['no console', closedPort, `No se encontró ninguna mesa en ${range}`],
+    ['no console', closedPort, searchText.noneFound(range)],
   ])('counts %s when the search ends', async (_case, port, text) => {
     await openSearch({ network: '127.0.0', port: await port() });
     await screen.findByText(text, {}, searchTimeout);
@@ -97,14 +99,14 @@ describe('NetworkSearchScreen', () => {
       softwareVersion: '18.2.0',
       showName: 'Sala B',
     });
-    expect(screen.queryByText('Buscar mesas')).toBeNull();
+    expect(screen.queryByText(searchText.title)).toBeNull();
   });
 
   it('leaving stops the search: the requests in flight end and nothing more is asked', async () => {
     for (const standIn of standIns.consoles) standIn.set({ delayMs: 300 });
     const search = await openSearch({ network: '127.0.0', port: standIns.port });
     await waitFor(() => expect(requestCount()).toBeGreaterThanOrEqual(3));
-    await fireEvent.press(screen.getByLabelText('Volver'));
+    await fireEvent.press(screen.getByLabelText(backLabel));
     const asked = requestCount();
     expect(await search.result).toBeUndefined();
     // Had the search gone on, each console would have been asked again or for its show name.
@@ -120,24 +122,24 @@ describe('NetworkSearchScreen', () => {
   describe('the network', () => {
     it('asks for one when neither the opener nor the Wi-Fi knows it, and searches nothing', async () => {
       await openSearch({ port: standIns.port });
-      expect(screen.getByLabelText('Red')).toHaveDisplayValue('');
-      expect(
-        await screen.findByText('Escribe los tres primeros números de la red y pulsa Buscar.'),
-      ).toBeOnTheScreen();
+      expect(screen.getByLabelText(searchText.network)).toHaveDisplayValue('');
+      expect(await screen.findByText(searchText.hint)).toBeOnTheScreen();
       expect(requestCount()).toBe(0);
 
       // A slow console keeps the search going once the others have answered.
       standIns.consoles[0].set({ delayMs: 300 });
-      await fireEvent.changeText(screen.getByLabelText('Red'), ' 127.0.0 ');
-      await fireEvent.press(screen.getByText('Buscar'));
-      expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
+      await fireEvent.changeText(screen.getByLabelText(searchText.network), ' 127.0.0 ');
+      await fireEvent.press(screen.getByText(searchText.search));
+      expect(screen.getByText(searchText.searching(range))).toBeOnTheScreen();
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
     });
 
     it("starts on the phone's own Wi-Fi network when the opener knows none", async () => {
       jest.mocked(wifiState).mockResolvedValueOnce({ onWifi: true, address: '127.0.0.200' });
       await openSearch({ port: standIns.port });
-      await waitFor(() => expect(screen.getByLabelText('Red')).toHaveDisplayValue('127.0.0'));
+      await waitFor(() =>
+        expect(screen.getByLabelText(searchText.network)).toHaveDisplayValue('127.0.0'),
+      );
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
     });
 
@@ -145,30 +147,30 @@ describe('NetworkSearchScreen', () => {
       // Asked on every opening (twice under StrictMode), as the phone stays off Wi-Fi.
       jest.mocked(wifiState).mockResolvedValue({ onWifi: false, address: undefined });
       await openSearch({ port: standIns.port });
-      const hint = await screen.findByText('El teléfono no está conectado a una red Wi-Fi');
+      const hint = await screen.findByText(searchText.offWifi);
       expect(hint).toHaveStyle({ color: lumbraTheme.colors.error });
-      expect(screen.getByLabelText('Red')).toHaveDisplayValue('');
+      expect(screen.getByLabelText(searchText.network)).toHaveDisplayValue('');
       expect(requestCount()).toBe(0);
 
       // A network typed by hand is still searched.
-      await fireEvent.changeText(screen.getByLabelText('Red'), '127.0.0');
-      await fireEvent.press(screen.getByText('Buscar'));
+      await fireEvent.changeText(screen.getByLabelText(searchText.network), '127.0.0');
+      await fireEvent.press(screen.getByText(searchText.search));
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
     });
 
     it('says nothing of Wi-Fi on Wi-Fi, or when the system will not say', async () => {
       await openSearch({ port: standIns.port });
-      await screen.findByText('Escribe los tres primeros números de la red y pulsa Buscar.');
-      expect(screen.queryByText('El teléfono no está conectado a una red Wi-Fi')).toBeNull();
+      await screen.findByText(searchText.hint);
+      expect(screen.queryByText(searchText.offWifi)).toBeNull();
     });
 
     it.each(['127.0', '127.0.0.5', '127.0.256', 'abc', ''])(
       'refuses %j with "Red no válida" and searches nothing',
       async (text) => {
         await openSearch({ port: standIns.port });
-        await fireEvent.changeText(screen.getByLabelText('Red'), text);
-        await fireEvent.press(screen.getByText('Buscar'));
-        expect(screen.getByText('Red no válida')).toBeOnTheScreen();
+        await fireEvent.changeText(screen.getByLabelText(searchText.network), text);
+        await fireEvent.press(screen.getByText(searchText.search));
+        expect(screen.getByText(searchText.invalidNetwork)).toBeOnTheScreen();
         expect(screen.queryByText(/^Buscando/)).toBeNull();
         await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
         expect(requestCount()).toBe(0);
@@ -178,20 +180,20 @@ describe('NetworkSearchScreen', () => {
     it('a new search replaces the list and the message goes once the network is valid', async () => {
       await openSearch({ network: '127.0.0', port: standIns.port });
       await screen.findByText('3 mesas encontradas', {}, searchTimeout);
-      await fireEvent.changeText(screen.getByLabelText('Red'), '127.0');
-      await fireEvent.press(screen.getByText('Buscar'));
-      expect(screen.getByText('Red no válida')).toBeOnTheScreen();
+      await fireEvent.changeText(screen.getByLabelText(searchText.network), '127.0');
+      await fireEvent.press(screen.getByText(searchText.search));
+      expect(screen.getByText(searchText.invalidNetwork)).toBeOnTheScreen();
       // A refused network leaves the last search as it was.
       expect(screen.getByText('3 mesas encontradas')).toBeOnTheScreen();
 
       // Sala B now answers 500, not as a console; Sala A answers late.
       standIns.consoles[0].set({ status: 500 });
       standIns.consoles[1].set({ delayMs: 300 });
-      await fireEvent.changeText(screen.getByLabelText('Red'), '127.0.0');
-      await fireEvent.press(screen.getByText('Buscar'));
-      expect(screen.queryByText('Red no válida')).toBeNull();
-      await screen.findByText('Mesa sin show');
-      expect(screen.getByText(`Buscando en ${range}…`)).toBeOnTheScreen();
+      await fireEvent.changeText(screen.getByLabelText(searchText.network), '127.0.0');
+      await fireEvent.press(screen.getByText(searchText.search));
+      expect(screen.queryByText(searchText.invalidNetwork)).toBeNull();
+      await screen.findByText(searchText.noShow);
+      expect(screen.getByText(searchText.searching(range))).toBeOnTheScreen();
       expect(screen.queryByText('Sala A')).toBeNull();
       expect(screen.queryByText('Sala B')).toBeNull();
       await screen.findByText('Sala A', {}, searchTimeout);

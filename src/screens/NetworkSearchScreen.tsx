@@ -12,6 +12,7 @@ import {
 
 import { wifiState } from '@/platform/network';
 import { useScreenResult } from '@/screens/navigation';
+import { searchText } from '@/screens/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
 import { defaultPort } from '@/titan/connection';
@@ -26,8 +27,6 @@ import {
 import { tallButtonContent } from '@/widgets/a11y';
 import { keyboards } from '@/widgets/keyboards';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-
-export const noShowTitle = 'Mesa sin show';
 
 /** An outlined field's box begins this far below its top (room for the raised label). */
 const outlineTop = 6;
@@ -56,18 +55,15 @@ const initialState: SearchState = {
   offWifi: false,
 };
 
-export const offWifiHint = 'El teléfono no está conectado a una red Wi-Fi';
-
 function rangeText(network: string): string {
   return `${network}.1–254`;
 }
 
 function summaryOf(state: SearchState): string | undefined {
   if (state.network === undefined) return undefined;
-  if (state.searching) return `Buscando en ${rangeText(state.network)}…`;
+  if (state.searching) return searchText.searching(rangeText(state.network));
   const count = state.found.length;
-  if (count === 0) return `No se encontró ninguna mesa en ${rangeText(state.network)}`;
-  return count === 1 ? '1 mesa encontrada' : `${count} mesas encontradas`;
+  return count === 0 ? searchText.noneFound(rangeText(state.network)) : searchText.found(count);
 }
 
 /**
@@ -149,13 +145,13 @@ export function NetworkSearchScreen() {
   const theme = useTheme();
   const summary = summaryOf(state);
   return (
-    <ScreenFrame title={'Buscar mesas'} onBack={() => close()}>
+    <ScreenFrame title={searchText.title} onBack={() => close()}>
       <View style={styles.header}>
         <View style={styles.row}>
           <TextInput
             mode="outlined"
-            label="Red"
-            accessibilityLabel="Red"
+            label={searchText.network}
+            accessibilityLabel={searchText.network}
             placeholder="192.168.1"
             {...keyboards.address}
             style={styles.field}
@@ -173,16 +169,16 @@ export function NetworkSearchScreen() {
             contentStyle={tallButtonContent}
             onPress={onSearch}
           >
-            Buscar
+            {searchText.search}
           </Button>
         </View>
         {state.invalid ? (
           <HelperText type="error" visible>
-            Red no válida
+            {searchText.invalidNetwork}
           </HelperText>
         ) : null}
         <Text variant="bodySmall" style={styles.note}>
-          {`Puerto de la búsqueda: ${port}`}
+          {searchText.port(port)}
         </Text>
         {/* Paper's web bar takes its parent's full height: the box fixes it. */}
         <View style={styles.progress}>
@@ -194,7 +190,7 @@ export function NetworkSearchScreen() {
         </View>
         {state.offWifi ? (
           <Text variant="bodyMedium" style={[styles.summary, { color: theme.colors.error }]}>
-            {offWifiHint}
+            {searchText.offWifi}
           </Text>
         ) : null}
         {summary !== undefined ? (
@@ -203,7 +199,7 @@ export function NetworkSearchScreen() {
           </Text>
         ) : (
           <Text variant="bodyMedium" style={styles.summary}>
-            Escribe los tres primeros números de la red y pulsa Buscar.
+            {searchText.hint}
           </Text>
         )}
       </View>
@@ -226,7 +222,7 @@ function FoundEntry({
   onChoose: (found: FoundConsole) => void;
 }) {
   const theme = useTheme();
-  const title = found.showName ?? noShowTitle;
+  const title = found.showName ?? searchText.noShow;
   return (
     <List.Item
       title={title}

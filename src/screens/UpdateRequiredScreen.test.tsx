@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { openPackage } from '@/platform/installer';
+import { updateText } from '@/screens/strings';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { render } from '@/testing/render';
 
@@ -54,7 +55,7 @@ describe('UpdateRequiredScreen', () => {
     ],
   ])('with version %p says %p', async (latestVersion, message) => {
     await render(<UpdateRequiredScreen latestVersion={latestVersion} />);
-    expect(screen.getByText('Actualización necesaria')).toBeOnTheScreen();
+    expect(screen.getByText(updateText.title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(updateButton()).toBeOnTheScreen();
   });
@@ -79,7 +80,7 @@ describe('UpdateRequiredScreen', () => {
     await render(<UpdateRequiredScreen latestVersion="2.0" />);
     await fireEvent.press(updateButton()!);
     await waitFor(() => expect(opener).toHaveBeenCalled());
-    expect(screen.getByText('Descargando...')).toBeOnTheScreen();
+    expect(screen.getByText(updateText.downloading)).toBeOnTheScreen();
     release();
     await waitFor(() => expect(updateButton()).toBeOnTheScreen());
   });
@@ -139,6 +140,6 @@ describe('UpdateRequiredScreen', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(exitApp).not.toHaveBeenCalled();
-    expect(screen.getByText('Actualización necesaria')).toBeOnTheScreen();
+    expect(screen.getByText(updateText.title)).toBeOnTheScreen();
   });
 });

@@ -4,6 +4,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/errors';
+import { updateText } from '@/screens/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { appColors, appText, backgroundColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
@@ -25,12 +26,6 @@ const initialState: UpdateRequiredScreenState = {
   progress: 0,
   error: null,
 };
-
-function messageFor(latestVersion: string | null): string {
-  return latestVersion === null
-    ? 'Hay una nueva versión disponible. Actualiza para seguir usando lumbra.'
-    : `Hay una nueva versión disponible (${latestVersion}). Actualiza para seguir usando lumbra.`;
-}
 
 /** The blocking screen shown when a newer release is published: download it and install it. */
 export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string | null }) {
@@ -66,8 +61,8 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
           color={appColors.redAccent}
           testID="update-icon"
         />
-        <Text style={styles.title}>Actualización necesaria</Text>
-        <Text style={styles.message}>{messageFor(latestVersion)}</Text>
+        <Text style={styles.title}>{updateText.title}</Text>
+        <Text style={styles.message}>{updateText.message(latestVersion)}</Text>
         {state.downloading ? (
           <DownloadProgress progress={state.progress} />
         ) : (
@@ -77,7 +72,7 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
             contentStyle={tallButtonContent}
             onPress={startDownload}
           >
-            Actualizar ahora
+            {updateText.update}
           </Button>
         )}
         {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
@@ -95,7 +90,9 @@ function DownloadProgress({ progress }: { progress: number }) {
         progress={known ? progress : undefined}
         testID="update-progress"
       />
-      <Text style={styles.progressText}>{known ? percentText(progress) : 'Descargando...'}</Text>
+      <Text style={styles.progressText}>
+        {known ? percentText(progress) : updateText.downloading}
+      </Text>
     </View>
   );
 }

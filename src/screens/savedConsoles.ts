@@ -2,6 +2,11 @@ import type { TitanConnection } from '@/titan/connection';
 
 // What Home's console panel and "Mesas" say of the saved consoles, in one place.
 
+/** The consoles screen's title, and the name of Home's button that opens it. */
+export const consolesTitle = 'Mesas';
+export const addConsoleText = 'Añadir mesa';
+export const noConsolesText = 'Todavía no hay ninguna mesa guardada.';
+
 // Hebrew, Arabic, Syriac, Thaana, NKo and their presentation forms.
 const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 const firstStrongIsolate = '\u2068';

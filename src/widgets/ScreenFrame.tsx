@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { minTouchSize } from '@/widgets/a11y';
+import { backLabel } from '@/widgets/strings';
 
 /**
  * The frame of a screen opened on top of another: an app bar with the back arrow and the
@@ -35,7 +36,7 @@ export function ScreenFrame({
         {/* The app's own icon set: Paper's built-in arrow carries an unnamed image role. */}
         <Appbar.Action
           icon="arrow-back"
-          accessibilityLabel="Volver"
+          accessibilityLabel={backLabel}
           onPress={onBack}
           style={styles.touch}
         />

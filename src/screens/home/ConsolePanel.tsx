@@ -3,7 +3,14 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { releaseFocus } from '@/platform/focus';
-import { consoleKeys, consoleSubtitle, loadFailureText } from '@/screens/savedConsoles';
+import { homeText } from '@/screens/home/strings';
+import {
+  addConsoleText,
+  consoleKeys,
+  consoleSubtitle,
+  loadFailureText,
+  noConsolesText,
+} from '@/screens/savedConsoles';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
@@ -23,10 +30,10 @@ export type TileStatus = 'inactive' | 'checking' | 'reachable' | 'failed';
 const statusIcons: Readonly<
   Record<TileStatus, { readonly name: IconName; readonly label: string }>
 > = {
-  inactive: { name: 'radio-button-off', label: 'No activa' },
-  checking: { name: 'hourglass-top', label: 'Comprobando' },
-  reachable: { name: 'check-circle', label: 'Conectada' },
-  failed: { name: 'error', label: 'Sin conexión' },
+  inactive: { name: 'radio-button-off', label: homeText.status.inactive },
+  checking: { name: 'hourglass-top', label: homeText.status.checking },
+  reachable: { name: 'check-circle', label: homeText.status.reachable },
+  failed: { name: 'error', label: homeText.status.failed },
 };
 
 export interface ConsolePanelProps {
@@ -81,7 +88,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
 
   return (
     <View style={styles.panel}>
-      <Text variant="titleMedium">Conexión</Text>
+      <Text variant="titleMedium">{homeText.panelTitle}</Text>
       <Card style={styles.card}>
         {connections.length === 0 ? (
           <EmptyCard {...props} />
@@ -91,7 +98,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
             {props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null}
             <FlatList
               {...choiceListProps}
-              aria-label="Conexión"
+              aria-label={homeText.panelTitle}
               data={connections}
               keyExtractor={keyOf}
               renderItem={renderTile}
@@ -114,11 +121,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
 function EmptyCard({ loadError, onAdd, onAddDemo }: PanelCardProps) {
   return (
     <Card.Content style={styles.emptyCard}>
-      {loadError !== null ? (
-        <LoadFailure error={loadError} />
-      ) : (
-        <Text>Todavía no hay ninguna mesa guardada.</Text>
-      )}
+      {loadError !== null ? <LoadFailure error={loadError} /> : <Text>{noConsolesText}</Text>}
       <Button
         mode="contained"
         icon="add"
@@ -126,7 +129,7 @@ function EmptyCard({ loadError, onAdd, onAddDemo }: PanelCardProps) {
         contentStyle={tallButtonContent}
         onPress={onAdd}
       >
-        Añadir mesa
+        {addConsoleText}
       </Button>
       <DemoButton onAddDemo={onAddDemo} />
     </Card.Content>
@@ -144,7 +147,7 @@ const DemoButton = memo(function DemoButton({ onAddDemo }: { onAddDemo: () => vo
       contentStyle={tallButtonContent}
       onPress={onAddDemo}
     >
-      Mesa de prueba (demo)
+      {homeText.addDemo}
     </Button>
   );
 });
@@ -172,7 +175,7 @@ const AddTiles = memo(function AddTiles({
     <>
       <SelectableTile
         dense
-        title="Añadir mesa"
+        title={addConsoleText}
         left={(color) => <MaterialIcon name="add" size={24} color={color} />}
         onPress={onAdd}
       />
@@ -186,7 +189,7 @@ const DemoTile = memo(function DemoTile({ onAddDemo }: { onAddDemo: () => void }
   return (
     <SelectableTile
       dense
-      title="Mesa de prueba (demo)"
+      title={homeText.addDemo}
       disabled={addingDemo}
       left={(color) =>
         addingDemo ? addingSpinner(color) : <MaterialIcon name={demoIcon} size={24} color={color} />

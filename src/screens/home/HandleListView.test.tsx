@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
+import { homeText } from '@/screens/home/strings';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -53,8 +54,8 @@ describe('HandleListView', () => {
   ])('shows the empty text for %s', async (_case, options) => {
     const standIn = await startStandIn(options);
     await render(listOf(standIn));
-    expect(await screen.findByText('La mesa no tiene "Groups" programados')).toBeOnTheScreen();
-    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(await screen.findByText(homeText.emptyList('Groups'))).toBeOnTheScreen();
+    expect(screen.queryByText(homeText.retry)).toBeNull();
   });
 
   it('keeps the selection mark across a failed refresh and a retry', async () => {
@@ -65,14 +66,14 @@ describe('HandleListView', () => {
     standIn.set({ status: 500 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
     expect(
-      await screen.findByText('No se pudo leer "Groups" de la mesa (Exception: Error 500)'),
+      await screen.findByText(homeText.listNotRead('Groups', 'Exception: Error 500')),
     ).toBeOnTheScreen();
 
     standIn.set({
       status: 200,
       show: groupsShow([{ titanId: 1037, legend: 'Contras' }, { id: 9 }]),
     });
-    await fireEvent.press(screen.getByText('Reintentar'));
+    await fireEvent.press(screen.getByText(homeText.retry));
     expect(await screen.findByText('Groups')).toBeOnTheScreen();
     expect(screen.queryByText('Backlight')).toBeNull();
     expect(selectedName().getByText('Contras')).toBeOnTheScreen();
@@ -107,7 +108,7 @@ describe('HandleListView', () => {
 
     await screen.rerender(listOf(moved, 'stage', 'Fixtures', 'G'));
     expect(
-      await screen.findByText('No se pudo leer "G" de la mesa (Exception: Error 404)'),
+      await screen.findByText(homeText.listNotRead('G', 'Exception: Error 404')),
     ).toBeOnTheScreen();
     expect(handleReads(moved, 'Fixtures')).toBe(1);
   });
@@ -155,7 +156,7 @@ describe('HandleListView', () => {
     await render(both(first));
     expect(await screen.findByText('Frontlight')).toBeOnTheScreen();
     expect(
-      await screen.findByText('No se pudo leer "Fixtures" de la mesa (Exception: Error 500)'),
+      await screen.findByText(homeText.listNotRead('Fixtures', 'Exception: Error 500')),
     ).toBeOnTheScreen();
     expect([handleReads(filled), handleReads(failing, 'Fixtures')]).toEqual([1, 1]);
 

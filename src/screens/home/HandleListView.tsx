@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { homeText } from '@/screens/home/strings';
 import { type HandleListOptions, useHandleList } from '@/screens/home/useHandleList';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
@@ -57,7 +58,7 @@ export const HandleListView = memo(function HandleListView({
         <View style={styles.failure}>
           <Text style={[styles.centredText, { color: theme.colors.error }]}>{error}</Text>
           <Button mode="contained" contentStyle={tallButtonContent} onPress={refresh}>
-            Reintentar
+            {homeText.retry}
           </Button>
         </View>
       </View>
@@ -66,7 +67,7 @@ export const HandleListView = memo(function HandleListView({
   if (items.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.centredText}>{`La mesa no tiene "${title}" programados`}</Text>
+        <Text style={styles.centredText}>{homeText.emptyList(title)}</Text>
       </View>
     );
   }

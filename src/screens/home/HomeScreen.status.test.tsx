@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realTime } from 'node:timers/promises';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { keepScreenOn } from '@/platform/keepAwake';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { homeText } from '@/screens/home/strings';
 import { recheckAfterMs } from '@/screens/home/useHomeScreen';
 import { useScreenResult } from '@/screens/navigation';
+import { consolesTitle } from '@/screens/savedConsoles';
 import { consoleTile as tile, nothingLoading, storeConsoles, wait } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
@@ -36,8 +37,6 @@ const versionReads = (standIn: RunningConsole) =>
 const listReads = (standIn: RunningConsole, group: string) =>
   reads(standIn, `/titan/handles/${group}`);
 const groups = ['Groups', 'Fixtures', 'Palettes', 'Playbacks'] as const;
-const listFailure = (group: string, error: string) =>
-  `No se pudo leer "${group}" de la mesa (${error})`;
 /** Whether the app last asked to keep the screen on. */
 const screenKeptOn = () => jest.mocked(keepScreenOn).mock.lastCall?.[0] === true;
 
@@ -63,7 +62,7 @@ async function showHomeWith(standIn: RunningConsole) {
   await screen.findByTestId('connection-a');
   return {
     openConsoles: async () => {
-      await fireEvent.press(screen.getByLabelText('Mesas'));
+      await fireEvent.press(screen.getByLabelText(consolesTitle));
       await screen.findByText('Mesas abiertas');
     },
     closeConsoles: () => act(() => close()),
@@ -109,11 +108,11 @@ describe('the quiet check while Home is in view', () => {
 
     // Quiet: the tile and the header keep what they show until the outcome differs.
     await advance(consoleRequestTimeoutMs - 100);
-    expect(tile('a').getByLabelText('Conectada')).toBeOnTheScreen();
+    expect(tile('a').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(header()).not.toBeNull();
     expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
     await advance(100);
-    expect(tile('a').getByLabelText('Sin conexión')).toBeOnTheScreen();
+    expect(tile('a').getByLabelText(homeText.status.failed)).toBeOnTheScreen();
     expect(header()).toBeNull();
 
     // One check at a time, the next one 10 s after this one ended.
@@ -137,13 +136,13 @@ describe('the quiet check while Home is in view', () => {
     async (_case, fault, failed) => {
       const standIn = await startStandIn(fault);
       await showHomeWith(standIn);
-      await tile('a').findByLabelText('Sin conexión', {}, { timeout: 3000 });
+      await tile('a').findByLabelText(homeText.status.failed, {}, { timeout: 3000 });
       await nothingLoading();
       const before = Object.fromEntries(groups.map((group) => [group, listReads(standIn, group)]));
 
       standIn.set({ status: 200, show: showNamed('Gira Primavera — Teatro Principal') });
       await advance(recheckAfterMs);
-      await tile('a').findByLabelText('Conectada');
+      await tile('a').findByLabelText(homeText.status.reachable);
       expect(within(screen.getByTestId('console-header')).getByText('Titan 18.2.0')).toBeTruthy();
       await nothingLoading();
       for (const group of groups) {
@@ -182,8 +181,10 @@ describe('the quiet check while Home is in view', () => {
 
     standIn.set({ status: 503 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
-    expect(await screen.findByText(listFailure('Groups', 'Exception: Error 503'))).toBeTruthy();
-    expect(await tile('a').findByLabelText('Sin conexión')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(homeText.listNotRead('Groups', 'Exception: Error 503')),
+    ).toBeTruthy();
+    expect(await tile('a').findByLabelText(homeText.status.failed)).toBeOnTheScreen();
     expect(versionReads(standIn)).toBe(asked + 1);
     expect(header()).toBeNull();
   });
@@ -199,11 +200,13 @@ describe('the quiet check while Home is in view', () => {
     await received(standIn, total + 1);
     standIn.set({ delayMs: 0 });
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
-    expect(await screen.findByText(listFailure('Groups', 'Exception: Error 500'))).toBeTruthy();
+    expect(
+      await screen.findByText(homeText.listNotRead('Groups', 'Exception: Error 500')),
+    ).toBeTruthy();
     expect(versionReads(standIn)).toBe(versions + 1);
 
     await advance(2000);
-    expect(await tile('a').findByLabelText('Sin conexión')).toBeOnTheScreen();
+    expect(await tile('a').findByLabelText(homeText.status.failed)).toBeOnTheScreen();
     expect(versionReads(standIn)).toBe(versions + 1);
   });
 
@@ -225,7 +228,7 @@ describe('the quiet check while Home is in view', () => {
     await advance(3000);
     await received(standIn, asked + 3);
     await advance(3000);
-    expect(await tile('a').findByLabelText('Conectada')).toBeOnTheScreen();
+    expect(await tile('a').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(versionReads(standIn)).toBe(versions + 2);
   });
 
@@ -241,7 +244,7 @@ describe('the quiet check while Home is in view', () => {
     await received(standIn, asked + 1);
     await openConsoles();
     await advance(1000);
-    const failure = listFailure('Groups', 'Exception: Error 500');
+    const failure = homeText.listNotRead('Groups', 'Exception: Error 500');
     expect(await screen.findByText(failure, { includeHiddenElements: true })).toBeTruthy();
     await roundTrip();
     await advance(3 * recheckAfterMs);
@@ -251,7 +254,7 @@ describe('the quiet check while Home is in view', () => {
     await closeConsoles();
     // Back on top, Home reloads and checks as ever.
     await received(standIn, asked + 2);
-    await tile('a').findByLabelText('Conectada');
+    await tile('a').findByLabelText(homeText.status.reachable);
     await nothingLoading();
 
     const back = standIn.requests.length;
@@ -274,7 +277,7 @@ describe('the quiet check while Home is in view', () => {
     await received(standIn, asked + 1);
     await appState('background');
     await advance(1000);
-    expect(await tile('a').findByLabelText('Sin conexión')).toBeOnTheScreen();
+    expect(await tile('a').findByLabelText(homeText.status.failed)).toBeOnTheScreen();
     expect(standIn.abandoned).toEqual([]);
   });
 
@@ -283,24 +286,24 @@ describe('the quiet check while Home is in view', () => {
     const appState = appStateFromNow();
     const { openConsoles, closeConsoles } = await showHomeWith(standIn);
     expect(screenKeptOn()).toBe(false);
-    await tile('a').findByLabelText('Conectada', {}, { timeout: 3000 });
+    await tile('a').findByLabelText(homeText.status.reachable, {}, { timeout: 3000 });
     expect(screenKeptOn()).toBe(true);
 
     await appState('background');
     expect(screenKeptOn()).toBe(false);
     await appState('active');
-    await tile('a').findByLabelText('Conectada');
+    await tile('a').findByLabelText(homeText.status.reachable);
     expect(screenKeptOn()).toBe(true);
 
     await openConsoles();
     expect(screenKeptOn()).toBe(false);
     await closeConsoles();
-    await tile('a').findByLabelText('Conectada');
+    await tile('a').findByLabelText(homeText.status.reachable);
     expect(screenKeptOn()).toBe(true);
 
     standIn.set({ status: 500 });
     await advance(recheckAfterMs);
-    await tile('a').findByLabelText('Sin conexión');
+    await tile('a').findByLabelText(homeText.status.failed);
     expect(screenKeptOn()).toBe(false);
   });
 
@@ -309,9 +312,9 @@ describe('the quiet check while Home is in view', () => {
     await render(<HomeScreen />);
     await screen.findByTestId('connection-demo');
     await advance(1000);
-    expect(tile('demo').getByLabelText('Conectada')).toBeOnTheScreen();
+    expect(tile('demo').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     await advance(3 * recheckAfterMs);
-    expect(tile('demo').getByLabelText('Conectada')).toBeOnTheScreen();
+    expect(tile('demo').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
     expect(jest.mocked(keepScreenOn)).not.toHaveBeenCalledWith(true);
   });
@@ -344,7 +347,7 @@ describe('answers that arrive late', () => {
     await wait(500);
     expect(within(screen.getByTestId('console-header')).getByText('Show B')).toBeTruthy();
     expect(screen.queryByText('Show A')).toBeNull();
-    expect(tile('b').getByLabelText('Conectada')).toBeOnTheScreen();
+    expect(tile('b').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
   });
 
   it('never end the checking state of the console tapped next: B waits for its own answer', async () => {
@@ -358,7 +361,7 @@ describe('answers that arrive late', () => {
     expect(b.requests.length).toBeGreaterThan(0);
     expect(tile('b').getByTestId('status-hourglass-top')).toBeOnTheScreen();
     expect(header()).toBeNull();
-    expect(await tile('b').findByLabelText('Conectada')).toBeOnTheScreen();
+    expect(await tile('b').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     expect(screen.getByText('Show B')).toBeOnTheScreen();
   });
@@ -376,7 +379,7 @@ describe('answers that arrive late', () => {
     await wait(400);
     expect(tile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
     expect(header()).toBeNull();
-    expect(await tile('a').findByLabelText('Conectada')).toBeOnTheScreen();
+    expect(await tile('a').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     expect(standIn.abandoned.map((request) => request.url)).toContain(
       '/titan/get/System/SoftwareVersion',
@@ -398,7 +401,7 @@ describe('quick switching between two consoles on a slow link', () => {
     expect(within(shownHeader).getByText('Show B')).toBeTruthy();
     await nothingLoading();
     await wait(500);
-    expect(tile('b').getByLabelText('Conectada')).toBeOnTheScreen();
+    expect(tile('b').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(screen.queryByText(/^No se pudo leer/, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Frontlight')).toBeOnTheScreen();
 

@@ -6,7 +6,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { homeText } from '@/screens/home/strings';
 import { useScreenResult } from '@/screens/navigation';
+import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
+import { formText } from '@/screens/strings';
 import { closedPort } from '@/testing/closedPort';
 import { consoleTile, nothingLoading, storeConsoles, wait } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
@@ -15,6 +18,8 @@ import { standInConsoles } from '@/testing/standIns';
 import { appColors, lumbraTheme } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
+import { pendingActionText } from '@/widgets/actionKeys';
+import { backLabel } from '@/widgets/strings';
 
 import type { ConsoleOptions } from '../../../tools/console';
 
@@ -24,7 +29,7 @@ beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.useRealTimers());
 
 const store = storeConsoles;
-const hint = 'Selecciona o añade una mesa para controlarla';
+const hint = homeText.noActiveConsole;
 const tile = consoleTile;
 const footer = (label: string) => screen.getByRole('tab', { name: label });
 /**
@@ -38,7 +43,7 @@ async function settled() {
 const listBatchMs = 100;
 /** The quick actions drawer: its overlay carries whether it is (becoming) open. */
 function drawer() {
-  let view = screen.getByLabelText('Cerrar acciones rápidas', { includeHiddenElements: true });
+  let view = screen.getByLabelText(homeText.closeQuickActions, { includeHiddenElements: true });
   while (view.props.open === undefined && view.parent) view = view.parent;
   return view;
 }
@@ -46,9 +51,9 @@ function drawer() {
 describe('HomeScreen', () => {
   it('offers the two ways in when no console is saved', async () => {
     await render(<HomeScreen />);
-    expect(await screen.findByText('Todavía no hay ninguna mesa guardada.')).toBeOnTheScreen();
-    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
-    expect(screen.getByText('Mesa de prueba (demo)')).toBeOnTheScreen();
+    expect(await screen.findByText(noConsolesText)).toBeOnTheScreen();
+    expect(screen.getByText(addConsoleText)).toBeOnTheScreen();
+    expect(screen.getByText(homeText.addDemo)).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
 
@@ -82,7 +87,7 @@ describe('HomeScreen', () => {
     expect(footer('Groups')).toBeDisabled();
     expect(standIn.requests).toHaveLength(0);
     // No demo console saved: its tile is offered.
-    expect(screen.getByText('Mesa de prueba (demo)')).toBeOnTheScreen();
+    expect(screen.getByText(homeText.addDemo)).toBeOnTheScreen();
   });
 
   it('shows the checking state, then the reachable console with its header', async () => {
@@ -182,12 +187,12 @@ describe('HomeScreen', () => {
           release = () => void setItem(key, value).then(resolve);
         }),
     );
-    await fireEvent.press(await screen.findByText('Mesa de prueba (demo)'));
+    await fireEvent.press(await screen.findByText(homeText.addDemo));
 
     // Meanwhile the demo control shows a spinner and ignores taps.
     expect(screen.getByTestId('demo-adding')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /Mesa de prueba/ })).toBeDisabled();
-    await fireEvent.press(screen.getByText('Mesa de prueba (demo)'));
+    await fireEvent.press(screen.getByText(homeText.addDemo));
     await act(async () => release());
 
     expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
@@ -202,17 +207,15 @@ describe('HomeScreen', () => {
     expect(tile('demo').getByText('Simulada · Titan 18')).toBeOnTheScreen();
     expect(screen.getByText('Frontlight')).toBeOnTheScreen();
     // A saved demo console is not offered again.
-    expect(screen.queryByText('Mesa de prueba (demo)')).toBeNull();
+    expect(screen.queryByText(homeText.addDemo)).toBeNull();
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
   });
 
   it('shows a notice when the demo console cannot be stored, and offers it again', async () => {
     await render(<HomeScreen />);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disco lleno'));
-    await fireEvent.press(await screen.findByText('Mesa de prueba (demo)'));
-    expect(
-      await screen.findByText('No se pudo añadir la mesa de prueba: Error: disco lleno'),
-    ).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByText(homeText.addDemo));
+    expect(await screen.findByText(homeText.demoNotAdded('Error: disco lleno'))).toBeOnTheScreen();
     // The button itself: its label reads as enabled even while the button is not.
     const demoButton = screen.getByRole('button', { name: /Mesa de prueba/ });
     expect(demoButton).toBeEnabled();
@@ -273,7 +276,7 @@ describe('HomeScreen', () => {
       return null;
     }
     await render(<HomeScreen />, { screens: { Consoles: Consoles } });
-    await fireEvent.press(screen.getByLabelText('Mesas'));
+    await fireEvent.press(screen.getByLabelText(consolesTitle));
     expect(await screen.findByText('Nueva')).toBeOnTheScreen();
     // The store made the only console active.
     expect(await screen.findByTestId('status-error', {}, { timeout: 2000 })).toBeOnTheScreen();
@@ -293,7 +296,7 @@ describe('HomeScreen', () => {
     }
     await render(<HomeScreen />, { screens: { ConnectionForm: Form } });
     await screen.findByTestId('console-header');
-    await fireEvent.press(screen.getByText('Añadir mesa'));
+    await fireEvent.press(screen.getByText(addConsoleText));
 
     expect(await screen.findByText('Segunda')).toBeOnTheScreen();
     expect(await tile('b').findByTestId('status-check-circle')).toBeOnTheScreen();
@@ -305,11 +308,11 @@ describe('HomeScreen', () => {
   it('selects the console saved in the real form, which the app renders under StrictMode', async () => {
     const standIn = await startStandIn();
     await render(<HomeScreen />);
-    await fireEvent.press(await screen.findByText('Añadir mesa'));
-    await fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Sala A');
-    await fireEvent.changeText(screen.getByLabelText('IP de la mesa'), '127.0.0.1');
-    await fireEvent.changeText(screen.getByLabelText('Puerto'), String(standIn.port));
-    await fireEvent.press(screen.getByText('Guardar y probar conexión'));
+    await fireEvent.press(await screen.findByText(addConsoleText));
+    await fireEvent.changeText(await screen.findByLabelText(formText.name), 'Sala A');
+    await fireEvent.changeText(screen.getByLabelText(formText.host), '127.0.0.1');
+    await fireEvent.changeText(screen.getByLabelText(formText.port), String(standIn.port));
+    await fireEvent.press(screen.getByText(formText.save));
 
     const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
@@ -319,8 +322,8 @@ describe('HomeScreen', () => {
   });
 
   it.each<[string, string]>([
-    ['the connection form', 'Añadir mesa'],
-    ['"Mesas"', 'Mesas'],
+    ['the connection form', addConsoleText],
+    ['"Mesas"', consolesTitle],
   ])('gets nothing back when %s is left with the system back action', async (_case, opener) => {
     const standIn = await startStandIn();
     await store([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
@@ -328,15 +331,15 @@ describe('HomeScreen', () => {
     await screen.findByTestId('console-header');
     await settled();
     await fireEvent.press(
-      opener === 'Mesas' ? screen.getByLabelText('Mesas') : screen.getByText(opener),
+      opener === consolesTitle ? screen.getByLabelText(consolesTitle) : screen.getByText(opener),
     );
-    await screen.findByLabelText('Volver');
+    await screen.findByLabelText(backLabel);
     const reads = standIn.requests.length;
 
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     // Home reloads and checks its active console again, and selects nothing new.
     await waitFor(() => expect(standIn.requests.length).toBeGreaterThan(reads));
-    expect(screen.queryByLabelText('Volver')).toBeNull();
+    expect(screen.queryByLabelText(backLabel)).toBeNull();
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
     expect(await TitanConnectionsStore.loadActiveId()).toBe('a');
     expect(await tile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
@@ -382,25 +385,25 @@ describe('HomeScreen', () => {
     await render(<HomeScreen />);
     const status = (id: string, label: string) => tile(id).findByLabelText(label);
 
-    expect(await status('a', 'Comprobando')).toBeOnTheScreen();
-    expect(await status('b', 'No activa')).toBeOnTheScreen();
-    expect(await status('a', 'Conectada')).toBeOnTheScreen();
+    expect(await status('a', homeText.status.checking)).toBeOnTheScreen();
+    expect(await status('b', homeText.status.inactive)).toBeOnTheScreen();
+    expect(await status('a', homeText.status.reachable)).toBeOnTheScreen();
     expect(screen.getByTestId('connection-a')).toBeSelected();
     expect(screen.getByTestId('connection-b')).not.toBeSelected();
 
     await fireEvent.press(screen.getByText('Remota'));
-    expect(await status('b', 'Sin conexión')).toBeOnTheScreen();
-    expect(await status('a', 'No activa')).toBeOnTheScreen();
+    expect(await status('b', homeText.status.failed)).toBeOnTheScreen();
+    expect(await status('a', homeText.status.inactive)).toBeOnTheScreen();
     expect(screen.getByTestId('connection-b')).toBeSelected();
     await settled();
   });
 
   it('answers a quick action with its notice', async () => {
     await render(<HomeScreen />);
-    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    await fireEvent.press(screen.getByLabelText(homeText.quickActions));
     // The drawer slides in by animation, which the test renderer does not run.
     await fireEvent.press(await screen.findByText('Locate', { includeHiddenElements: true }));
-    expect(await screen.findByText('Locate (pendiente de conectar con la mesa)')).toBeOnTheScreen();
+    expect(await screen.findByText(pendingActionText('Locate'))).toBeOnTheScreen();
   });
 
   it('lets taps through a notice, which sits above the section bar', async () => {
@@ -437,11 +440,11 @@ describe('HomeScreen', () => {
 
     const failure = await screen.findByText(/^No se pudieron leer las mesas guardadas \(.+\)$/);
     expect(failure).toHaveStyle({ color: lumbraTheme.colors.error });
-    expect(screen.queryByText('Todavía no hay ninguna mesa guardada.')).toBeNull();
-    expect(screen.getByText('Añadir mesa')).toBeOnTheScreen();
+    expect(screen.queryByText(noConsolesText)).toBeNull();
+    expect(screen.getByText(addConsoleText)).toBeOnTheScreen();
 
     // Adding the demo console then fails with a notice, and writes nothing over the list.
-    await fireEvent.press(screen.getByText('Mesa de prueba (demo)'));
+    await fireEvent.press(screen.getByText(homeText.addDemo));
     expect(await screen.findByText(/^No se pudo añadir la mesa de prueba: /)).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('titan_connections')).toBe(text);
   });
@@ -449,7 +452,7 @@ describe('HomeScreen', () => {
   it('closes the quick actions drawer on the system back action; it reopens unlit', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await render(<HomeScreen />);
-    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    await fireEvent.press(screen.getByLabelText(homeText.quickActions));
     expect(drawer()).toHaveProp('open', true);
     await fireEvent.press(await screen.findByText('Clear', { includeHiddenElements: true }));
 
@@ -458,7 +461,7 @@ describe('HomeScreen', () => {
     expect(exitApp).not.toHaveBeenCalled();
 
     // Closed again at once, before any slide could end: the next opening still starts unlit.
-    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    await fireEvent.press(screen.getByLabelText(homeText.quickActions));
     const led = await screen.findByTestId('led-Clear', { includeHiddenElements: true });
     expect(led).toHaveStyle({ backgroundColor: appColors.ledUnlit });
   });
@@ -476,7 +479,7 @@ describe('HomeScreen', () => {
     expect(drawer()).toHaveProp('open', false);
     expect(screen.queryByText('Locate', { includeHiddenElements: true })).toBeNull();
 
-    await fireEvent.press(screen.getByLabelText('Acciones rápidas'));
+    await fireEvent.press(screen.getByLabelText(homeText.quickActions));
     expect(drawer()).toHaveProp('open', true);
     expect(await screen.findByText('Locate', { includeHiddenElements: true })).toBeTruthy();
     // Open, it takes a swipe again, to close as a drawer does.
@@ -489,6 +492,6 @@ describe('HomeScreen', () => {
     await render(<HomeScreen />);
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(exitApp).not.toHaveBeenCalled();
-    expect(screen.getByText('Conexión')).toBeOnTheScreen();
+    expect(screen.getByText(homeText.panelTitle)).toBeOnTheScreen();
   });
 });

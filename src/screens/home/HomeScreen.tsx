@@ -10,15 +10,16 @@ import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
+import { homeText } from '@/screens/home/strings';
 import { useHomeScreen } from '@/screens/home/useHomeScreen';
+import { consolesTitle } from '@/screens/savedConsoles';
 import { minTouchSize } from '@/widgets/a11y';
+import { pendingActionText } from '@/widgets/actionKeys';
 import { actionNoticeMs, useNotices, useNoticesAbove } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
-import { pendingActionText } from '@/widgets/actionKeys';
 
 const ignore = () => undefined;
 const withSwipeTestId = (gesture: PanGesture) => gesture.withTestId('quick-actions-swipe');
-const closeDrawerLabel = 'Cerrar acciones rápidas';
 
 /**
  * The hub: the saved consoles, the active console's check, its five sections and the drawer.
@@ -81,7 +82,7 @@ export function HomeScreen() {
       // starts at the same edge. Once open, a swipe closes it.
       swipeEnabled={drawer.open}
       configureGestureHandler={withSwipeTestId}
-      overlayAccessibilityLabel={closeDrawerLabel}
+      overlayAccessibilityLabel={homeText.closeQuickActions}
       drawerStyle={drawerStyle}
       renderDrawerContent={renderDrawerContent}
     >
@@ -182,13 +183,13 @@ const HomeAppBar = memo(function HomeAppBar({
       />
       <Appbar.Action
         icon="settings"
-        accessibilityLabel="Mesas"
+        accessibilityLabel={consolesTitle}
         onPress={onConsoles}
         style={styles.touch}
       />
       <Appbar.Action
         icon="menu"
-        accessibilityLabel="Acciones rápidas"
+        accessibilityLabel={homeText.quickActions}
         onPress={onMenu}
         style={styles.touch}
       />

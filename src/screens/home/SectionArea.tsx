@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { HandleListView } from '@/screens/home/HandleListView';
-import type { ListReload } from '@/screens/home/useHandleList';
 import { ProgramView } from '@/screens/home/program/ProgramView';
 import { sections } from '@/screens/home/sections';
+import { homeText } from '@/screens/home/strings';
+import type { ListReload } from '@/screens/home/useHandleList';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 
@@ -28,7 +29,7 @@ export const SectionArea = memo(function SectionArea({
   if (!active) {
     return (
       <View style={styles.hint}>
-        <Text style={styles.centred}>Selecciona o añade una mesa para controlarla</Text>
+        <Text style={styles.centred}>{homeText.noActiveConsole}</Text>
       </View>
     );
   }

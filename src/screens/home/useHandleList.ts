@@ -1,10 +1,11 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '@/core/errors';
+import { homeText } from '@/screens/home/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { withChanges } from '@/screens/withChanges';
-import { consoleFor } from '@/titan/console';
 import type { TitanConnection } from '@/titan/connection';
+import { consoleFor } from '@/titan/console';
 import { parseHandles, type TitanHandle } from '@/titan/handles';
 
 /**
@@ -113,7 +114,7 @@ export function useHandleList(
       work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
       done: (items) => patchLater({ items }),
       failed: (error) => {
-        patchLater({ error: `No se pudo leer "${named}" de la mesa (${errorText(error)})` });
+        patchLater({ error: homeText.listNotRead(named, errorText(error)) });
         inputs.current.onReadFailed?.(source.id);
       },
       end: () => patchLater({ loading: false }),

@@ -4,12 +4,13 @@ import { startTransition, useEffect, useMemo, useReducer, useRef } from 'react';
 import { errorText } from '@/core/errors';
 import { keepScreenOn } from '@/platform/keepAwake';
 import { activeConsole, homeReducer, startState } from '@/screens/home/homeState';
+import { homeText } from '@/screens/home/strings';
 import type { ListReload } from '@/screens/home/useHandleList';
 import { openForResult, useStackNavigation } from '@/screens/navigation';
 import { useForeground } from '@/screens/useForeground';
 import { useScreenTask } from '@/screens/useScreenTask';
-import { consoleFor } from '@/titan/console';
 import { TitanConnection } from '@/titan/connection';
+import { consoleFor } from '@/titan/console';
 import { TitanConnectionsStore } from '@/titan/store';
 import { standardNoticeMs, useNotices } from '@/widgets/Notices';
 
@@ -167,11 +168,7 @@ export function useHomeScreen(): HomeScreenModel {
           await load();
           await selectConnection(demo);
         },
-        failed: (error) =>
-          notices.show(
-            `No se pudo añadir la mesa de prueba: ${errorText(error)}`,
-            standardNoticeMs,
-          ),
+        failed: (error) => notices.show(homeText.demoNotAdded(errorText(error)), standardNoticeMs),
         // With the reloaded consoles, which come in a transition: the demo controls never
         // show as usable again before the demo console shows.
         end: () => startTransition(() => dispatch({ kind: 'addingDemo', on: false })),

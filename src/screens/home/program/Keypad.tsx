@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { commandButtons, deleteKey, keypadRows } from '@/screens/home/program/programState';
+import { homeText } from '@/screens/home/strings';
 import { spacing } from '@/theme/spacing';
 import { stateLayer, withOpacity } from '@/theme/state';
 import { tallButtonContent } from '@/widgets/a11y';
@@ -68,7 +69,7 @@ function KeypadKey({ text, onKey }: { text: string; onKey: OnKey }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text === deleteKey ? 'Borrar' : text}
+      accessibilityLabel={text === deleteKey ? homeText.deleteKey : text}
       testID={`key-${text}`}
       onPress={() => onKey(text)}
       android_ripple={{ color: pressedLayer }}

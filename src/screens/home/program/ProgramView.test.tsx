@@ -7,12 +7,13 @@ import {
 import type { TestInstance } from 'test-renderer';
 
 import { ProgramView } from '@/screens/home/program/ProgramView';
+import { homeText } from '@/screens/home/strings';
 import { render } from '@/testing/render';
-import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { appColors } from '@/theme';
+import { pendingActionText } from '@/widgets/actionKeys';
+import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { wheelLength, wheelThumbSize, wheelTravel, wheelTravelInset } from '@/widgets/wheelValue';
 
-const pending = ' (pendiente de conectar con la mesa)';
 const grid = () => within(screen.getByTestId('action-grid'));
 const command = () => screen.getByTestId('command').props.children as string;
 const notice = () => screen.queryByTestId('notice') && screen.getByText(/pendiente/).props.children;
@@ -108,14 +109,14 @@ describe('ProgramView', () => {
       four();
       enter();
     });
-    expect(notice()).toBe(`Enter 4${pending}`);
+    expect(notice()).toBe(pendingActionText('Enter 4'));
     expect(command()).toBe(' ');
   });
 
   it.each<{ keys: string[]; shown: string; notice?: string }>([
     { keys: ['1', '@', '5'], shown: '1@5' },
-    { keys: ['1', '@', '5', 'Enter'], shown: ' ', notice: `Enter 1@5${pending}` },
-    { keys: ['Enter'], shown: ' ', notice: `Enter ${pending}` },
+    { keys: ['1', '@', '5', 'Enter'], shown: ' ', notice: pendingActionText('Enter 1@5') },
+    { keys: ['Enter'], shown: ' ', notice: pendingActionText('Enter ') },
     { keys: ['⌫'], shown: ' ' },
     { keys: ['1', '2', '⌫'], shown: '1' },
     { keys: ['7', '8', '9', 'C'], shown: ' ' },
@@ -130,7 +131,7 @@ describe('ProgramView', () => {
   it('labels the delete key "Borrar"', async () => {
     await render(<ProgramView />);
     await tapKey('3');
-    await fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
+    await fireEvent.press(screen.getByRole('button', { name: homeText.deleteKey }));
     expect(command()).toBe(' ');
   });
 
@@ -140,7 +141,7 @@ describe('ProgramView', () => {
     await tapGrid('Clear');
     expect(ledColor('Clear')).toBe(appColors.ledLit);
     expect(command()).toBe('9');
-    expect(notice()).toBe(`Clear${pending}`);
+    expect(notice()).toBe(pendingActionText('Clear'));
 
     await act(() => jest.advanceTimersByTime(1000));
     await tapKey('C');
@@ -150,13 +151,13 @@ describe('ProgramView', () => {
 
     await tapGrid('Clear');
     expect(ledColor('Clear')).toBe(appColors.ledUnlit);
-    expect(notice()).toBe(`Clear${pending}`);
+    expect(notice()).toBe(pendingActionText('Clear'));
   });
 
   it('announces Locate without changing any LED', async () => {
     await render(<ProgramView />);
     await tapGrid('Locate');
-    expect(notice()).toBe(`Locate${pending}`);
+    expect(notice()).toBe(pendingActionText('Locate'));
     for (const name of ['Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']) {
       expect(ledColor(name)).toBe(appColors.ledUnlit);
     }
@@ -168,9 +169,9 @@ describe('ProgramView', () => {
     await tapGrid('Undo');
     await tapGrid('Locate');
     for (const name of ['Rec', 'Undo', 'Locate']) {
-      expect(notice()).toBe(`${name}${pending}`);
+      expect(notice()).toBe(pendingActionText(name));
       await act(() => jest.advanceTimersByTime(999));
-      expect(notice()).toBe(`${name}${pending}`);
+      expect(notice()).toBe(pendingActionText(name));
       await act(() => jest.advanceTimersByTime(1));
     }
     expect(notice()).toBeNull();

@@ -8,8 +8,8 @@ import {
   startState,
   wheels,
 } from '@/screens/home/program/programState';
+import { pendingActionText } from '@/widgets/actionKeys';
 
-const pending = ' (pendiente de conectar con la mesa)';
 const key = (text: string): ProgramChange => ({ kind: 'key', key: text });
 const action = (name: string, hasLed: boolean): ProgramChange => ({ kind: 'action', name, hasLed });
 const after = (changes: readonly ProgramChange[], from: ProgramViewState = startState) =>
@@ -54,13 +54,18 @@ describe('programReducer', () => {
       'Enter announcing the line',
       [key('1'), key('@'), key('5'), key('Enter')],
       '',
-      [`Enter 1@5${pending}`],
+      [pendingActionText('Enter 1@5')],
     ],
-    ['Enter on an empty line', [key('Enter')], '', [`Enter ${pending}`]],
+    ['Enter on an empty line', [key('Enter')], '', [pendingActionText('Enter ')]],
     ['⌫ on an empty line', [key('⌫')], '', []],
     ['⌫ after 1 and 2', [key('1'), key('2'), key('⌫')], '1', []],
     ['C emptying the line', [key('7'), key('C'), key('6')], '6', []],
-    ['an action key beside the line', [key('9'), action('Clear', true)], '9', [`Clear${pending}`]],
+    [
+      'an action key beside the line',
+      [key('9'), action('Clear', true)],
+      '9',
+      [pendingActionText('Clear')],
+    ],
   ])('leaves the command line and the notices after %s', (_case, changes, command, notices) => {
     const state = after(changes);
     expect([state.command, state.pendingNotices]).toEqual([command, notices]);
@@ -73,13 +78,13 @@ describe('programReducer', () => {
     ]).toEqual(['Undo']);
     const locate = after([action('Locate', false)]);
     expect(locate.lit).toBe(startState.lit);
-    expect(locate.pendingNotices).toEqual([`Locate${pending}`]);
+    expect(locate.pendingNotices).toEqual([pendingActionText('Locate')]);
   });
 
   it('hands over only the notices announced, keeping those that came meanwhile', () => {
     const decided = after([action('Rec', true), action('Undo', true)]);
     const later = after([{ kind: 'announced', count: 2 }], after([key('Enter')], decided));
-    expect(later.pendingNotices).toEqual([`Enter ${pending}`]);
+    expect(later.pendingNotices).toEqual([pendingActionText('Enter ')]);
   });
 
   it('stores a wheel value as given, the others untouched, and never changes a state it is given', () => {

@@ -1,0 +1,21 @@
+/** What Home and its sections say. The tests find the screen's controls by these texts too. */
+export const homeText = {
+  panelTitle: 'Conexión',
+  addDemo: 'Mesa de prueba (demo)',
+  noActiveConsole: 'Selecciona o añade una mesa para controlarla',
+  quickActions: 'Acciones rápidas',
+  closeQuickActions: 'Cerrar acciones rápidas',
+  /** A console tile's status, as a screen reader names its icon. */
+  status: {
+    inactive: 'No activa',
+    checking: 'Comprobando',
+    reachable: 'Conectada',
+    failed: 'Sin conexión',
+  },
+  retry: 'Reintentar',
+  /** The keypad's ⌫ key, for a screen reader. */
+  deleteKey: 'Borrar',
+  demoNotAdded: (error: string) => `No se pudo añadir la mesa de prueba: ${error}`,
+  listNotRead: (title: string, error: string) => `No se pudo leer "${title}" de la mesa (${error})`,
+  emptyList: (title: string) => `La mesa no tiene "${title}" programados`,
+} as const;
