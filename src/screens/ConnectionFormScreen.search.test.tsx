@@ -3,8 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { wifiState } from '@/platform/network';
 import { formText, searchText } from '@/screens/strings';
-import { openScreen } from '@/testing/openScreen';
-import { TitanConnection } from '@/titan/connection';
+import { fillForm, openForm } from '@/testing/form';
 import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
 
@@ -22,20 +21,6 @@ beforeAll(async () => {
 afterAll(() => stands.close());
 beforeEach(() => AsyncStorage.clear());
 
-function openForm(connection?: TitanConnection) {
-  return openScreen('ConnectionForm', connection);
-}
-
-async function fill(fields: { name?: string; host?: string; port?: string }) {
-  for (const [label, text] of [
-    [formText.name, fields.name],
-    [formText.host, fields.host],
-    [formText.port, fields.port],
-  ] as const) {
-    if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
-  }
-}
-
 /** Opens the search from the form and taps the entry titled `title` once it is listed. */
 async function choose(title: string) {
   await fireEvent.press(screen.getByText(formText.searchConsoles));
@@ -52,7 +37,7 @@ function fields() {
 describe('ConnectionFormScreen: "Buscar mesas"', () => {
   it('fills IP, port and the blank name from the chosen console and stores nothing yet', async () => {
     await openForm();
-    await fill({ host: '127.0.0.1', port: String(stands.port) });
+    await fillForm({ host: '127.0.0.1', port: String(stands.port) });
     await choose('Sala A');
     expect(fields()).toEqual(['Sala A', '127.0.0.21', String(stands.port)]);
     expect(await TitanConnectionsStore.loadAll()).toEqual([]);
@@ -70,14 +55,14 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
     ['leaves the name blank for a console without show', ' ', searchText.noShow, ' '],
   ])('%s', async (_case, typed, title, name) => {
     await openForm();
-    await fill({ name: typed, host: '127.0.0.1', port: String(stands.port) });
+    await fillForm({ name: typed, host: '127.0.0.1', port: String(stands.port) });
     await choose(title);
     expect(fields()[0]).toBe(name);
   });
 
   it('leaving the search without a choice changes nothing', async () => {
     await openForm();
-    await fill({ name: 'Mi sala', host: '127.0.0.8', port: '4431' });
+    await fillForm({ name: 'Mi sala', host: '127.0.0.8', port: '4431' });
     await fireEvent.press(screen.getByText(formText.searchConsoles));
     await fireEvent.press(await screen.findByLabelText(backLabel));
     await screen.findByLabelText(formText.host);
@@ -92,7 +77,7 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
     ['the port is no number', '', 'abc', '', 4430],
   ])('searches the right network when %s', async (_case, host, port, network, searchedPort) => {
     await openForm();
-    await fill({ host, port });
+    await fillForm({ host, port });
     await fireEvent.press(screen.getByText(formText.searchConsoles));
     expect(await screen.findByLabelText(searchText.network)).toHaveDisplayValue(network);
     expect(screen.getByText(searchText.port(searchedPort))).toBeOnTheScreen();
@@ -101,7 +86,7 @@ describe('ConnectionFormScreen: "Buscar mesas"', () => {
   it("searches the phone's Wi-Fi network when the IP field gives none", async () => {
     jest.mocked(wifiState).mockResolvedValueOnce({ onWifi: true, address: '127.0.0.200' });
     await openForm();
-    await fill({ port: String(stands.port) });
+    await fillForm({ port: String(stands.port) });
     await choose('Sala A');
     expect(fields()).toEqual(['Sala A', '127.0.0.21', String(stands.port)]);
   });

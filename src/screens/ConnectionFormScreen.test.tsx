@@ -4,7 +4,7 @@ import { AppError } from '@/core/errors';
 import { preferences } from '@/platform/preferences';
 import { addConsoleText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
-import { openScreen } from '@/testing/openScreen';
+import { fillForm, openForm } from '@/testing/form';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
@@ -26,19 +26,6 @@ afterEach(() => {
 
 const saveLabel = formText.save;
 const messages = [formText.nameMissing, formText.hostMissing, formText.portInvalid];
-
-function openForm(connection?: TitanConnection) {
-  return openScreen('ConnectionForm', connection);
-}
-
-async function fill(fields: { name?: string; host?: string; port?: string }) {
-  if (fields.name !== undefined)
-    await fireEvent.changeText(screen.getByLabelText(formText.name), fields.name);
-  if (fields.host !== undefined)
-    await fireEvent.changeText(screen.getByLabelText(formText.host), fields.host);
-  if (fields.port !== undefined)
-    await fireEvent.changeText(screen.getByLabelText(formText.port), fields.port);
-}
 
 async function save() {
   await fireEvent.press(screen.getByText(saveLabel));
@@ -84,7 +71,7 @@ describe('ConnectionFormScreen', () => {
       ],
     ])('reject %s and store nothing', async (_case, fields, message) => {
       await openForm();
-      await fill(fields);
+      await fillForm(fields);
       await save();
       expect(screen.getByText(message)).toBeOnTheScreen();
       for (const other of messages.filter((text) => text !== message)) {
@@ -96,14 +83,14 @@ describe('ConnectionFormScreen', () => {
 
     it('show every message at once, and keep them while typing until the next press', async () => {
       await openForm();
-      await fill({ port: ' ' });
+      await fillForm({ port: ' ' });
       await save();
       for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
 
-      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+      await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
       for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
 
-      await fill({ port: 'x' });
+      await fillForm({ port: 'x' });
       await save();
       expect(screen.queryByText(messages[0])).toBeNull();
       expect(screen.queryByText(messages[1])).toBeNull();
@@ -125,7 +112,7 @@ describe('ConnectionFormScreen', () => {
       ['blanks around the port', 'Sala A', '127.0.0.1', ' 4430 ', { port: 4430 }],
     ])('accept %s and store the values read', async (_case, name, host, port, stored) => {
       await openForm();
-      await fill({ name, host, port });
+      await fillForm({ name, host, port });
       await save();
       await waitFor(async () => expect(await TitanConnectionsStore.loadAll()).toHaveLength(1), {
         timeout: 6000,
@@ -139,7 +126,7 @@ describe('ConnectionFormScreen', () => {
   it('closes with the stored record once the console answers', async () => {
     setClock(1_700_000_000_123.9);
     const form = await openForm();
-    await fill({ name: ' Sala A ', host: '127.0.0.1', port: String(standIn().port) });
+    await fillForm({ name: ' Sala A ', host: '127.0.0.1', port: String(standIn().port) });
     await save();
 
     const result = await closed(form);
@@ -158,7 +145,7 @@ describe('ConnectionFormScreen', () => {
   it('stores a console that fails the test, stays open and says so', async () => {
     standIn().set({ status: 404 });
     await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+    await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     await save();
 
     expect(
@@ -175,7 +162,7 @@ describe('ConnectionFormScreen', () => {
       .mockRejectedValueOnce(new AppError('disco lleno'));
     try {
       await openForm();
-      await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+      await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
       await save();
 
       expect(
@@ -197,7 +184,7 @@ describe('ConnectionFormScreen', () => {
       const unreadable = '[{"id":"a","name":"Sala A"';
       await preferences.write('titan_connections', unreadable);
       const form = await openForm();
-      await fill({ name: 'Sala B', host: '127.0.0.1', port: String(standIn().port) });
+      await fillForm({ name: 'Sala B', host: '127.0.0.1', port: String(standIn().port) });
       await save();
 
       expect(
@@ -215,7 +202,7 @@ describe('ConnectionFormScreen', () => {
   it('makes a new id at every press: two failed presses store two records', async () => {
     standIn().set({ status: 500 });
     await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+    await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
 
     setClock(1_700_000_000_000);
     await save();
@@ -242,7 +229,7 @@ describe('ConnectionFormScreen', () => {
     expect(screen.getByLabelText(formText.port)).toHaveDisplayValue(String(standIn().port));
     // A version not offered yet shows as the current one.
     expect(screen.getByText('Titan 16 (próximamente)')).toBeOnTheScreen();
-    await fill({ name: 'Nueva' });
+    await fillForm({ name: 'Nueva' });
     await save();
 
     const expected = record({ id: 'b', name: 'Nueva', titanVersion: 16, demo: false });
@@ -269,7 +256,7 @@ describe('ConnectionFormScreen', () => {
   it('shows the test under way: spinner, "Probando..." and a button that cannot be pressed again', async () => {
     standIn().set({ delayMs: 300, status: 500 });
     await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+    await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     setClock(1_700_000_000_000);
     await save();
 
@@ -289,7 +276,7 @@ describe('ConnectionFormScreen', () => {
   ])('stores the record when the screen is left while the console %s', async (_case, status) => {
     standIn().set({ delayMs: 300, status });
     const form = await openForm();
-    await fill({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+    await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     await save();
     await fireEvent.press(screen.getByLabelText(backLabel));
 

@@ -5,6 +5,7 @@ import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable
 
 import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
+import { fillForm } from '@/testing/form';
 import { openScreen } from '@/testing/openScreen';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
@@ -12,39 +13,10 @@ import { TitanConnection, type TitanConnectionFields } from '@/titan/connection'
 import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
 
-// The drag itself needs real layout and touches (the browser tests drag for real); here the
-// swipeable hands its open callback and its action panels to a plain view.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { View } = jest.requireActual('react-native');
-  const actual = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable');
-  function StandInSwipeable(props: {
-    testID?: string;
-    onSwipeableOpen?: (direction: string) => void;
-    onSwipeableOpenStartDrag?: (direction: string) => void;
-    onSwipeableClose?: (direction: string) => void;
-    renderLeftActions?: () => unknown;
-    renderRightActions?: () => unknown;
-    children?: unknown;
-  }) {
-    return (
-      <View
-        testID={props.testID}
-        onSwipeableOpen={props.onSwipeableOpen}
-        onSwipeableOpenStartDrag={props.onSwipeableOpenStartDrag}
-        onSwipeableClose={props.onSwipeableClose}
-      >
-        {props.renderLeftActions ? (
-          <View testID="start-actions">{props.renderLeftActions()}</View>
-        ) : null}
-        {props.renderRightActions ? (
-          <View testID="end-actions">{props.renderRightActions()}</View>
-        ) : null}
-        {props.children}
-      </View>
-    );
-  }
-  return { ...actual, __esModule: true, default: StandInSwipeable };
-});
+// The swipe itself is dragged for real in the browser tests; here the row is a plain view.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('@/testing/swipeable').swipeableStandIn(),
+);
 
 const standIn = sharedStandInConsole();
 
@@ -133,9 +105,7 @@ describe('ConsolesScreen', () => {
     standIn().set({ status: 500 });
     await openConsoles();
     await fireEvent.press(screen.getByLabelText(addConsoleText));
-    await fireEvent.changeText(await screen.findByLabelText(formText.name), 'Sala A');
-    await fireEvent.changeText(screen.getByLabelText(formText.host), '127.0.0.1');
-    await fireEvent.changeText(screen.getByLabelText(formText.port), String(standIn().port));
+    await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
     for (let press = 0; press < 2; press++) {
       await fireEvent.press(screen.getByText(formText.save));
       await screen.findByText(/Se ha guardado igualmente/);

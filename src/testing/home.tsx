@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { useScreenResult } from '@/screens/navigation';
+import { consolesTitle } from '@/screens/savedConsoles';
+import { consoleRecord } from '@/testing/records';
+import { render } from '@/testing/render';
+import type { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
+
+import type { RunningConsole } from '../../tools/console';
+
+/** The handle groups Home lists, one section each. */
+export const handleGroups = ['Groups', 'Fixtures', 'Palettes', 'Playbacks'] as const;
+
+/** The store holds these consoles and this active id (none when not given). */
+export async function storeConsoles(connections: readonly TitanConnection[], activeId?: string) {
+  for (const connection of connections) await TitanConnectionsStore.upsert(connection);
+  await AsyncStorage.removeItem('titan_active_connection');
+  if (activeId !== undefined) await TitanConnectionsStore.setActiveId(activeId);
+}
+
+/** Queries within the Home tile of the console with `id`. */
+export const consoleTile = (id: string) => within(screen.getByTestId(`connection-${id}`));
+
+/** The bottom bar's entry of a section. */
+export const footer = (label: string) => screen.getByRole('tab', { name: label });
+
+/** The band that names the active console's show, or null. */
+export const header = () => screen.queryByTestId('console-header');
+
+/** A real wait, inside act. */
+export const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Real time passes (in fake time, none) until the stand-in has had `count` requests. */
+export const received = (standIn: RunningConsole, count: number) =>
+  act(() => standIn.received(count));
+
+/** Until no list and no check of the Home screen is loading (hidden sections too). */
+export function nothingLoading(timeout = 6000) {
+  return waitFor(
+    () => {
+      expect(screen.queryAllByTestId('handles-loading', { includeHiddenElements: true })).toEqual(
+        [],
+      );
+      expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
+    },
+    { timeout },
+  );
+}
+
+const listBatchMs = 100;
+
+/**
+ * Waits for the work a test started: every list read and the check, then the lists' own
+ * batched redraw (they lay out new rows a moment after their data changes).
+ */
+export async function settled() {
+  await nothingLoading();
+  await wait(listBatchMs);
+}
+
+/**
+ * "Principal" on the stand-in `standIn`, stored as the active console, and Home shown with it.
+ * Its "Mesas" screen stays on top from `openConsoles()` until `closeConsoles()`.
+ */
+export async function showHomeWith(standIn: RunningConsole) {
+  let close = () => undefined as void;
+  function Consoles() {
+    close = useScreenResult('Consoles').close;
+    return <Text>Mesas abiertas</Text>;
+  }
+  await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
+  await render(<HomeScreen />, { screens: { Consoles } });
+  await screen.findByTestId('connection-a');
+  return {
+    openConsoles: async () => {
+      await fireEvent.press(screen.getByLabelText(consolesTitle));
+      await screen.findByText('Mesas abiertas');
+    },
+    closeConsoles: () => act(() => close()),
+  };
+}
+
+/** Home with "Principal" reachable and its lists loaded. */
+export async function showReachable(standIn: RunningConsole) {
+  const home = await showHomeWith(standIn);
+  await consoleTile('a').findByTestId('status-check-circle', {}, { timeout: 3000 });
+  await nothingLoading();
+  return home;
+}
