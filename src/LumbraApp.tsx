@@ -17,7 +17,7 @@ import { type ScreenStandIns, stackedScreens } from '@/screens/stackedScreens';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
-import { MaterialIcon } from '@/widgets/Icon';
+import { PaperIcon } from '@/widgets/Icon';
 import { NoticesProvider } from '@/widgets/Notices';
 
 export const appTitle = 'lumbra';
@@ -36,7 +36,7 @@ const navigationTheme = {
   },
 };
 
-const paperSettings = { icon: MaterialIcon };
+const paperSettings = { icon: PaperIcon };
 
 const stackedNames = Object.keys(stackedScreens) as StackedScreen[];
 
