@@ -83,9 +83,8 @@ export interface LumbraShellProps {
 }
 
 /**
- * Theme, notices, and a native stack whose bottom is `main`, under React's StrictMode (the app
- * and the tests alike): in development it mounts every screen twice, which keeps screen results
- * and start-up work honest.
+ * Theme, notices and a native stack whose bottom is `main`, under StrictMode for the app and the
+ * tests alike: it mounts every screen twice, which keeps screen results and start-up work honest.
  */
 export function LumbraShell({ main, screens = {}, safeAreaMetrics }: LumbraShellProps) {
   return (

@@ -1,8 +1,7 @@
 /**
- * Ends a request that has gone quiet for `ms`: once that time has passed since the last `arm()`,
- * the step being awaited through `guard` fails with `failure()` and the request (through
- * `signal`) is aborted, so no connection stays open. The timer alone decides: a step that the
- * abort cuts short (some fetches then end a body early, as if complete) never passes for a result.
+ * Ends a request quiet for `ms` since the last `arm()`: the step awaited through `guard` fails
+ * with `failure()` and `signal` aborts the request. The timer alone decides, so a step the abort
+ * cuts short never passes for a result.
  */
 export class Watchdog {
   private readonly controller = new AbortController();

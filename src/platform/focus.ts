@@ -1,5 +1,2 @@
-/**
- * Gives up the keyboard focus, for a control about to disable itself on a tap. A native view
- * keeps no such focus from a tap: nothing to do.
- */
+/** Gives up the keyboard focus; a native view keeps none from a tap, so there is nothing to do. */
 export function releaseFocus(): void {}

@@ -1,10 +1,7 @@
 import type * as native from '@/platform/focus';
 /**
- * Gives up the keyboard focus, for a control about to disable itself on a tap. The browser
- * takes the focus from a disabled control anyway, a frame later. But while the control still
- * holds it, disabling it makes the browser work out every pending style at once, in the middle
- * of React's commit: about 20 ms at a quarter of this machine's speed, measured on the demo
- * control.
+ * Gives up the keyboard focus, for a control about to disable itself on a tap: disabling a
+ * focused control makes the browser restyle the whole page in the middle of React's commit.
  */
 export function releaseFocus(): void {
   const focused = document.activeElement;

@@ -5,13 +5,8 @@ import { readAnswer, type HttpAnswer } from '@/platform/httpRead';
 export type { HttpAnswer };
 
 /**
- * GET with no redirects and no cached answer: a 3xx answer is the answer, so nothing but the
- * address asked can answer it (in a browser, which follows every redirect of the request it
- * uses here, an answer from elsewhere has status 0 and no body). The time-out covers the whole
- * answer, body included: a server that sends its headers and then stalls fails just like one
- * that never answers. The timer decides on its own, so a body read that the abort cuts short
- * (and that some fetch implementations then resolve with the bytes so far) never passes for a
- * complete answer.
+ * GET with no redirects and no cached answer: a 3xx is the answer, so only the address asked
+ * answers. The time-out covers the whole answer, body included, and the timer alone decides it.
  */
 export async function httpGet(
   url: URL,

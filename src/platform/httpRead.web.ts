@@ -1,14 +1,9 @@
 import type * as native from '@/platform/httpRead';
 
 /**
- * One GET and its whole body, through XMLHttpRequest. A browser hands a fetch's body to the
- * page in several more main-thread tasks than an XHR's, and on a slow CPU each of them waits
- * behind whatever the page is drawing meanwhile: about 30 ms more per answer at a quarter of
- * this machine's speed, twice over in a console's check.
- *
- * An XHR follows redirects and cannot be told not to. So an answer from any address but the
- * one asked is refused: it comes back as a browser's hidden redirect does under fetch, status
- * 0 with no body. Across origins a browser sends no cookies on an XHR, as with fetch's "omit".
+ * One GET and its whole body, through XMLHttpRequest: the browser hands it over in fewer
+ * main-thread tasks than a fetch's. An XHR follows redirects, so an answer from any address but
+ * the one asked comes back as status 0 with no body, as a hidden redirect does under fetch.
  */
 export function readAnswer(url: URL, signal: AbortSignal): Promise<native.HttpAnswer> {
   return new Promise((resolve, reject) => {

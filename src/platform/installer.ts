@@ -17,17 +17,14 @@ const flagGrantReadUriPermission = 0x00000001;
 const flagActivityNewTask = 0x10000000;
 
 /**
- * How long Android may take to answer a hand-off while the app is in the foreground. In its
- * own task the installer answers at once; Android holds that answer while the app is away
- * (the installer in front of it) and gives it when the app comes back.
+ * How long Android may take to answer a hand-off while the app is in the foreground; while the
+ * installer is in front, Android holds its answer until the app comes back.
  */
 export const handOffAnswerMs = 5000;
 
 /**
- * Hands the package at `path` to Android's package installer, once the app is in the
- * foreground: Android refuses a start from the background without a word, and the launcher
- * module then refuses every later call while it waits for that start's answer. Never fails,
- * never waits for good in the foreground: reports a kind.
+ * Hands the package at `path` to Android's installer once the app is in the foreground (a start
+ * from the background is refused without a word). Never fails; reports a kind.
  */
 export async function openPackage(path: string): Promise<OpenResult> {
   let contentUri: string;

@@ -4,10 +4,8 @@ const tag = 'lumbra-console';
 let lastCall: Promise<void> = Promise.resolve();
 
 /**
- * Keeps the screen on (`true`) or lets it sleep again (`false`). Calls take effect in the
- * order made, each after the one before has ended (the browser's wake lock is granted later,
- * and letting go before that would find nothing to release). A call the system refuses (no
- * window while the app is away, a browser without a wake lock) changes nothing.
+ * Keeps the screen on (`true`) or lets it sleep (`false`), each call after the one before has
+ * ended: a browser grants its wake lock later. A call the system refuses changes nothing.
  */
 export function keepScreenOn(on: boolean): void {
   lastCall = lastCall

@@ -1,8 +1,6 @@
 /**
- * What every request asks of the HTTP caches on its way. Android's fetch shares React Native's
- * OkHttp client and its 10 MB cache, which takes an answer with Last-Modified and no caching
- * header as fresh for a tenth of its age: a new release, or a console's new show, would stay
- * unseen. no-cache sends every request to the server.
+ * Every request goes to the server: Android's fetch shares an HTTP cache that would serve an old
+ * manifest, or a console's old show, as fresh.
  */
 export const freshRequest: RequestInit = Object.freeze({
   headers: Object.freeze({ 'Cache-Control': 'no-cache' }),

@@ -60,9 +60,7 @@ export function openForResult<S extends StackedScreen>(
 
 /**
  * For a screen opened by `openForResult`: its input, and `close(result)`. The opener gets the
- * result when the screen is removed from the stack: by `close`, the app bar's back arrow or
- * the system back action (these two give nothing). A remount, as React's StrictMode does in
- * development, hands nothing over.
+ * result once the screen is removed, whichever way (the back arrow and back action give none).
  */
 export function useScreenResult<S extends StackedScreen>(
   _screen: S,

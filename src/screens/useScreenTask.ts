@@ -35,10 +35,8 @@ export interface ScreenTask<T> {
 }
 
 /**
- * The one pattern for a screen's asynchronous work: busy on, wait, stop if the screen has
- * gone or the task was cancelled, store the result or the error text, busy off. Work already
- * started runs to its end when the screen is gone, unless it is cancelled; either way it
- * changes nothing.
+ * The one pattern for a screen's asynchronous work: busy on, wait, stop if the screen has gone
+ * or the task was cancelled, store the result or the error text, busy off.
  */
 export async function runScreenTask<T>(shown: () => boolean, task: ScreenTask<T>): Promise<void> {
   task.begin?.();

@@ -5,10 +5,8 @@ import { defaultPort, defaultTitanVersion, TitanConnection } from '@/titan/conne
 /** What each address gets in all to answer; a console on the same Wi-Fi answers far sooner. */
 export const searchRequestTimeoutMs = 1500;
 /**
- * The first look at each address: one that has not answered by then is asked again, for the
- * rest of its time, once every address has had its first look. Empty addresses on a venue's
- * network never answer, and without this they would hold every place for the whole time-out
- * while the consoles further along wait their turn.
+ * The first look at each address; one that has not answered by then is asked again, for the
+ * rest of its time, once every address has had its own, so silent addresses hold no one up.
  */
 export const searchFirstLookMs = 200;
 /** Addresses asked at once: enough to cover a /24 in a few rounds, few enough for a phone. */

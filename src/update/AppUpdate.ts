@@ -46,10 +46,8 @@ async function fetchManifest(url: URL, signal: AbortSignal): Promise<HttpAnswer 
 }
 
 /**
- * Asks the update server for the latest release. Never fails: every failure (no version,
- * no network, a refused redirect, the time-out, a bad manifest) is the no-update status, and
- * nothing is shown. `baseUrl` defaults to the build's update server; tests point it at a
- * loopback stand-in and may shorten `timeoutMs`.
+ * Asks the update server for the latest release. Never fails: every failure is the no-update
+ * status. `baseUrl` defaults to the build's update server (tests give a loopback stand-in).
  */
 async function check(
   baseUrl?: string,

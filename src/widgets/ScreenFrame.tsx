@@ -7,10 +7,8 @@ import { minTouchSize } from '@/widgets/a11y';
 import { backLabel } from '@/widgets/strings';
 
 /**
- * The frame of a screen opened on top of another: an app bar with the back arrow and the
- * title, and a body inside the safe area (the app bar covers the top edge). The body ends
- * above the keyboard while it is shown, so what is being typed and the screen's buttons stay
- * within reach.
+ * The frame of a screen opened on top of another: an app bar with the back arrow and the title,
+ * and a body inside the safe area that ends above the keyboard while it is shown.
  */
 export function ScreenFrame({
   title,
@@ -23,9 +21,8 @@ export function ScreenFrame({
 }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    // Drawn edge to edge, the window no longer shrinks for the keyboard: the frame, which
-    // spans the screen from its top, makes room for it. The keyboard covers the navigation
-    // bar too, whose height the body keeps free already.
+    // Drawn edge to edge, the window no longer shrinks for the keyboard; the keyboard covers
+    // the navigation bar too, whose height the body keeps free already.
     <KeyboardAvoidingView
       behavior="padding"
       keyboardVerticalOffset={-bottom}

@@ -7,10 +7,8 @@ import { choiceProps, minTouchSize } from '@/widgets/a11y';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
 /**
- * A list tile (leading icon, title, optional subtitle) with an optional dense height: a plain
- * pressable with the platform's ripple rather than Paper's list item, which costs several times
- * more to draw. Given `selected`, it is a choice of its list: announced as selected, with the selected
- * look (primary text, a faint primary tint); without it, a plain action.
+ * A list tile (leading icon, title, optional subtitle) on a plain pressable, cheaper to draw than
+ * Paper's list item. Given `selected`, it is a choice of its list; without it, a plain action.
  */
 export function SelectableTile({
   title,

@@ -17,10 +17,8 @@ export interface WheelScroll {
 export const WheelScrollContext = createContext<WheelScroll | null>(null);
 
 /**
- * A vertical scroll view that gives way to the wheels inside it. On Android a scroll view
- * takes every vertical drag past the touch slop before a child does: a drag that starts on a
- * wheel would scroll the page. Here such a drag moves the wheel, and a drag anywhere else
- * scrolls the page.
+ * A vertical scroll view that gives way to the wheels inside it: a drag that starts on a wheel
+ * moves the wheel (Android's scroll view would take it), and one anywhere else scrolls the page.
  */
 export function WheelScrollView({ children, ...props }: ScrollViewProps) {
   const { testID } = props;

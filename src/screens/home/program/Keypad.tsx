@@ -58,9 +58,8 @@ export const Keypad = memo(function Keypad({ onKey }: { onKey: OnKey }) {
 });
 
 /**
- * One keypad key, 64 × 48, that enters its text (or deletes, for ⌫). Drawn as Paper's outlined
- * button looks on a plain pressable: twelve Paper buttons made the view several times costlier
- * to build.
+ * One keypad key that enters its text (or deletes, for ⌫), drawn as Paper's outlined button on a
+ * plain pressable, which is far cheaper to build.
  */
 function KeypadKey({ text, onKey }: { text: string; onKey: OnKey }) {
   const theme = useTheme();
