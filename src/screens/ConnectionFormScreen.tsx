@@ -15,7 +15,7 @@ import {
   type TitanVersion,
   titanVersions,
 } from '@/titan/connection';
-import { consoleFor } from '@/titan/console';
+import { consoleFor } from '@/titan/consoleFor';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
 import { tallButtonContent } from '@/widgets/a11y';

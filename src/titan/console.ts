@@ -1,7 +1,4 @@
 import type { JsonValue } from '@/core/json';
-import { TitanClient } from '@/titan/client';
-import type { TitanConnection } from '@/titan/connection';
-import { DemoConsole } from '@/titan/demoConsole';
 
 /** Per-call settings; a call without them waits `consoleRequestTimeoutMs`. */
 export interface RequestOptions {
@@ -11,17 +8,12 @@ export interface RequestOptions {
 }
 
 /**
- * What a console answers, whether it is reached over its Web API or is the built-in demo.
- * Every call fails rather than answer for a console that did not.
+ * What a console answers, whether it is reached over its Web API or is the built-in demo. Each
+ * call gives its answer or fails; none catches a failure.
  */
 export interface TitanConsole {
   softwareVersion(options?: RequestOptions): Promise<string>;
   showName(options?: RequestOptions): Promise<string>;
   /** The decoded answer for a handle group ("Groups", "Fixtures", …); null for an empty one. */
   handles(group: string, options?: RequestOptions): Promise<JsonValue>;
-}
-
-/** The console a saved record stands for: the demo console, or the Web API at its address. */
-export function consoleFor(record: TitanConnection): TitanConsole {
-  return record.demo ? new DemoConsole() : new TitanClient(record);
 }

@@ -1,7 +1,8 @@
 import { CancelledError } from '@/core/errors';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
-import { consoleFor, type RequestOptions, type TitanConsole } from '@/titan/console';
+import type { RequestOptions, TitanConsole } from '@/titan/console';
+import { consoleFor } from '@/titan/consoleFor';
 import { demoAnswerDelayMs, demoHandles } from '@/titan/demoConsole';
 
 const standIn = sharedStandInConsole();

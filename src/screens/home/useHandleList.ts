@@ -5,7 +5,7 @@ import { homeText } from '@/screens/home/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { withChanges } from '@/screens/withChanges';
 import type { TitanConnection } from '@/titan/connection';
-import { consoleFor } from '@/titan/console';
+import { consoleFor } from '@/titan/consoleFor';
 import { parseHandles, type TitanHandle } from '@/titan/handles';
 
 /**

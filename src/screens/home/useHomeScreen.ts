@@ -10,7 +10,7 @@ import { openForResult, useStackNavigation } from '@/screens/navigation';
 import { useForeground } from '@/screens/useForeground';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanConnection } from '@/titan/connection';
-import { consoleFor } from '@/titan/console';
+import { consoleFor } from '@/titan/consoleFor';
 import { TitanConnectionsStore } from '@/titan/store';
 import { standardNoticeMs, useNotices } from '@/widgets/Notices';
 
