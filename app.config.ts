@@ -72,6 +72,8 @@ const config: ExpoConfig = {
     ],
     './plugins/withReleaseSigning',
   ],
+  // Memoises components and hooks at build time.
+  experiments: { reactCompiler: true },
   extra: { updateServer },
 };
 

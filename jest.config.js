@@ -2,6 +2,16 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|lossless-json))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The app's builds run the React Compiler over the app's code; its component tests do too.
+const androidTransform = require('jest-expo/android/jest-preset').transform;
+const [babelJest, babelOptions] = androidTransform['\\.[jt]sx?$'];
+const appTransform = {
+  ...androidTransform,
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, caller: { ...babelOptions.caller, supportsReactCompiler: true } },
+  ],
+};
 // Every run refuses connections outside loopback.
 const setupFilesAfterEnv = ['<rootDir>/jest/after-env.js'];
 
@@ -26,6 +36,7 @@ module.exports = {
       // Screens and widgets.
       displayName: 'app',
       preset: 'jest-expo/android',
+      transform: appTransform,
       testEnvironment: '<rootDir>/jest/app-env.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,

@@ -17,7 +17,7 @@ import { type ScreenStandIns, stackedScreens } from '@/screens/stackedScreens';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { backgroundColor, lumbraTheme } from '@/theme';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
-import { PaperIcon } from '@/widgets/Icon';
+import { type IconProps, PaperIcon } from '@/widgets/Icon';
 import { NoticesProvider } from '@/widgets/Notices';
 
 export const appTitle = 'lumbra';
@@ -36,7 +36,9 @@ const navigationTheme = {
   },
 };
 
-const paperSettings = { icon: PaperIcon };
+// Paper calls its icon setting as a plain function, not as a component: the icon is rendered
+// as an element of its own, so that its hooks (the compiler adds some) run inside a component.
+const paperSettings = { icon: (props: IconProps<string>) => <PaperIcon {...props} /> };
 
 const stackedNames = Object.keys(stackedScreens) as StackedScreen[];
 

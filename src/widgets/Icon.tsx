@@ -8,7 +8,7 @@ type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** A Material Icons name, or a Material Community name for the outlined glyphs the first set lacks. */
 export type IconName = MaterialName | CommunityName;
 
-interface IconProps<Name> {
+export interface IconProps<Name> {
   name: Name;
   color?: string;
   size: number;
