@@ -29,14 +29,28 @@ const { receivedRequest, requestLine, runFromCommandLine, serve } = require('./s
  * @property {boolean | 'silent'} [hang]
  * @property {string} [hangOn] A request path that gets no answer at all; the others are answered as usual.
  * @property {boolean} [cutShort] Announce the whole body, send half of it, drop the connection.
+ * @property {boolean} [failScripts] Answer the script calls (firing, releasing playbacks) with 500.
  */
 
 /** @typedef {import('./stand-in').ReceivedRequest} ReceivedRequest */
 
 /**
+ * A script call the console received: its name, its parameters as decoded, and the status it
+ * answered.
+ * @typedef {{
+ *   readonly name: string,
+ *   readonly parameters: Readonly<Record<string, string>>,
+ *   readonly status: number,
+ * }} ConsoleCommand
+ */
+
+/**
  * A stand-in console while it listens; `heldConnections()` counts the requests it holds
- * unanswered (`hang`, `hangOn`) until the client closes their connections.
- * @typedef {import('./stand-in').RunningServer<ConsoleOptions, ReceivedRequest>} RunningConsole
+ * unanswered (`hang`, `hangOn`) until the client closes their connections; `commands` logs
+ * every script call that reached it, in order.
+ * @typedef {import('./stand-in').RunningServer<ConsoleOptions, ReceivedRequest> & {
+ *   readonly commands: ConsoleCommand[],
+ * }} RunningConsole
  */
 
 /**
@@ -73,6 +87,7 @@ const defaults = Object.freeze({
   hang: false, // true: headers and part of the body, then nothing; 'silent': nothing at all
   hangOn: undefined, // a request path (such as /titan/get/Show/ShowName) that gets no answer at all
   cutShort: false, // announce the whole body, send half of it, then drop the connection
+  failScripts: false, // answer the script calls (firing, releasing playbacks) with 500
 });
 
 /** @type {[BufferEncoding, string[]][]} */
@@ -101,6 +116,7 @@ function loadShow(show) {
 function syntheticFixtures(count) {
   return Array.from({ length: count }, (_, i) => ({
     titanId: 100000 + i,
+    userNumber: i + 1,
     legend: `Fixture ${i + 1}`,
     type: 'fixture',
     handleLocation: { group: 'Fixtures', page: Math.floor(i / 20), index: i % 20 },
@@ -140,6 +156,45 @@ function lookup(show, pathname) {
   return undefined;
 }
 
+const scriptPrefix = '/titan/script/2/Playbacks/';
+const playbackCommands = ['FirePlaybackAtLevel', 'KillPlayback'];
+
+/**
+ * The entry of the show's Playbacks that a command's parameters name (handle_titanId, or
+ * handle_userNumber), compared as text.
+ * @param {Show} show
+ * @param {URLSearchParams} parameters
+ * @returns {object | undefined}
+ */
+function namedPlayback(show, parameters) {
+  const playbacks = own(show.handles, 'Playbacks')?.value;
+  if (!Array.isArray(playbacks)) return undefined;
+  for (const key of ['titanId', 'userNumber']) {
+    const wanted = parameters.get(`handle_${key}`);
+    if (wanted === null) continue;
+    return playbacks.find((entry) => {
+      const value = own(entry, key)?.value;
+      return value !== undefined && value !== null && String(value) === wanted;
+    });
+  }
+  return undefined;
+}
+
+/**
+ * A handle list as the console reports it: each entry that a command can name (it has a
+ * titanId or a userNumber) says whether it runs.
+ * @param {unknown} list
+ * @param {Set<object>} running
+ */
+function withActive(list, running) {
+  if (!Array.isArray(list)) return list;
+  return list.map((entry) =>
+    own(entry, 'titanId') || own(entry, 'userNumber')
+      ? { ...entry, active: running.has(entry) }
+      : entry,
+  );
+}
+
 /**
  * @param {ConsoleOptions} options
  * @returns {string | null}
@@ -175,6 +230,28 @@ function startConsole(initial = {}) {
     };
   };
   let show = showOf();
+  // The show's playback entries that run; a new show starts with none.
+  /** @type {Set<object>} */
+  let running = new Set();
+  /** @type {ConsoleCommand[]} */
+  const commands = [];
+
+  /**
+   * Fires or releases the playback a script call names: 200, 404 for a playback the show
+   * lacks, 400 for a call without a handle, 500 while `failScripts` is on.
+   * @param {string} name
+   * @param {URLSearchParams} parameters
+   * @returns {number}
+   */
+  function runScript(name, parameters) {
+    if (options.failScripts) return 500;
+    if (!parameters.has('handle_titanId') && !parameters.has('handle_userNumber')) return 400;
+    const playback = namedPlayback(show, parameters);
+    if (!playback) return 404;
+    if (name === 'KillPlayback') running.delete(playback);
+    else running.add(playback);
+    return 200;
+  }
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -226,21 +303,39 @@ function startConsole(initial = {}) {
     if (options.notJson) return send(200, 'text/plain', Buffer.from('Not found'));
     if (options.emptyBody) return send(200, contentTypeFor(options), Buffer.alloc(0));
 
+    const script = url.pathname.startsWith(scriptPrefix)
+      ? url.pathname.slice(scriptPrefix.length)
+      : undefined;
+    if (script !== undefined) {
+      if (!playbackCommands.includes(script)) return send(404, 'text/plain', Buffer.from('Not found'));
+      const status = runScript(script, url.searchParams);
+      commands.push({ name: script, parameters: Object.fromEntries(url.searchParams), status });
+      if (require.main === module) console.log(`${status} ${script} ${url.searchParams}`);
+      return status === 200
+        ? send(200, contentTypeFor(options), encodeBody('true', options))
+        : send(status, 'text/plain', Buffer.from(`Console error ${status}`));
+    }
+
     let text = options.body;
     if (text === undefined) {
       const found = lookup(show, url.pathname);
       if (!found) return send(404, 'text/plain', Buffer.from('Not found'));
-      text = JSON.stringify(found.value);
+      const [, , kind] = url.pathname.split('/');
+      text = JSON.stringify(kind === 'handles' ? withActive(found.value, running) : found.value);
     }
     send(200, contentTypeFor(options), encodeBody(text, options));
   }
 
-  return serve(options, answer, {
+  const started = serve(options, answer, {
     record: receivedRequest,
     onSet: (partial) => {
-      if ('show' in partial || 'fixtures' in partial) show = showOf();
+      if ('show' in partial || 'fixtures' in partial) {
+        show = showOf();
+        running = new Set();
+      }
     },
   });
+  return started.then((server) => Object.assign(server, { commands }));
 }
 
 /**
@@ -307,7 +402,15 @@ const usage = `Usage: npm run console -- [options]
   --not-json        answer "Not found" as plain text
   --empty-body      answer 200 with an empty body
   --hang [silent]   never complete an answer (headers and part of the body, or nothing at all)
-  --cut-short       announce each answer's whole length, send half of it and drop the connection`;
+  --cut-short       announce each answer's whole length, send half of it and drop the connection
+  --fail-scripts    answer the script calls (firing and releasing playbacks) with 500
+
+Script calls (the app sends them only for a console whose "Control en directo de playbacks"
+is on):
+  /titan/script/2/Playbacks/FirePlaybackAtLevel?handle_titanId=ID&level_level=1&alwaysRefire=false
+  /titan/script/2/Playbacks/KillPlayback?handle_titanId=ID
+(or handle_userNumber=N) fire and release a playback of the show's Playbacks; each call is
+printed here with the status it got, and the handle lists report "active".`;
 
 /**
  * The console's command line: its options, with `hosts` for one console on each address.
@@ -331,6 +434,7 @@ const commandLineOptions = /** @type {const} */ ({
   'empty-body': { type: 'boolean' },
   hang: { type: 'boolean' },
   'cut-short': { type: 'boolean' },
+  'fail-scripts': { type: 'boolean' },
 });
 
 /**
@@ -392,6 +496,7 @@ function parseCommandLine(args) {
     emptyBody: values['empty-body'],
     hang: silent === -1 ? values.hang : 'silent',
     cutShort: values['cut-short'],
+    failScripts: values['fail-scripts'],
   };
   return withoutUnset(options);
 }

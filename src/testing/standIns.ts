@@ -38,6 +38,7 @@ const faultsOff: ConsoleOptions = {
   hang: false,
   hangOn: undefined,
   cutShort: false,
+  failScripts: false,
 };
 
 /**
@@ -54,6 +55,7 @@ export function sharedStandInConsole(): () => RunningConsole {
     await AsyncStorage.clear();
     running?.set(faultsOff);
     running?.requests.splice(0);
+    running?.commands.splice(0);
   });
   return () => {
     if (!running) throw new Error('the stand-in console has not started');

@@ -1,7 +1,12 @@
 import { AppError } from '@/core/errors';
 import { type JsonValue, parseJson, textForm } from '@/core/json';
-import { bodyText, httpGet } from '@/platform/http';
-import type { RequestOptions, TitanConsole } from '@/titan/console';
+import { bodyText, type HttpAnswer, httpGet } from '@/platform/http';
+import {
+  checkedLevel,
+  type PlaybackTarget,
+  type RequestOptions,
+  type TitanConsole,
+} from '@/titan/console';
 import type { TitanConnection } from '@/titan/connection';
 
 /** Every request to a console gets this long for its complete answer. */
@@ -32,13 +37,52 @@ export class TitanClient implements TitanConsole {
     return textForm(await this.get('Show', 'ShowName', options));
   }
 
-  private async request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
-    const answer = await httpGet(this.uri(path), options.timeoutMs ?? consoleRequestTimeoutMs, {
+  async firePlaybackAtLevel(
+    target: PlaybackTarget,
+    level: number,
+    options?: RequestOptions,
+  ): Promise<void> {
+    await this.playbackCommand(
+      'FirePlaybackAtLevel',
+      [
+        [`handle_${target.by}`, target.value],
+        ['level_level', String(checkedLevel(level))],
+        ['alwaysRefire', 'false'],
+      ],
+      options,
+    );
+  }
+
+  killPlayback(target: PlaybackTarget, options?: RequestOptions): Promise<void> {
+    return this.playbackCommand('KillPlayback', [[`handle_${target.by}`, target.value]], options);
+  }
+
+  /**
+   * GET /titan/script/2/Playbacks/<name> with these parameters, each value encoded by the URL
+   * API, so that no value adds a parameter or changes the path. Its body is not read.
+   */
+  private async playbackCommand(
+    name: string,
+    parameters: readonly (readonly [string, string])[],
+    options?: RequestOptions,
+  ): Promise<void> {
+    const url = this.uri(`/titan/script/2/Playbacks/${name}`);
+    for (const [key, value] of parameters) url.searchParams.append(key, value);
+    await this.answer(url, options);
+  }
+
+  private async request(path: string, options?: RequestOptions): Promise<JsonValue> {
+    const text = bodyText(await this.answer(this.uri(path), options));
+    return text === '' ? null : parseJson(text);
+  }
+
+  /** The console's answer, when its status is 200. */
+  private async answer(url: URL, options: RequestOptions = {}): Promise<HttpAnswer> {
+    const answer = await httpGet(url, options.timeoutMs ?? consoleRequestTimeoutMs, {
       signal: options.signal,
     });
     if (answer.status !== 200) throw new AppError(`Error ${answer.status}`);
-    const text = bodyText(answer);
-    return text === '' ? null : parseJson(text);
+    return answer;
   }
 
   /**

@@ -19,7 +19,7 @@ describe('TitanConnection.fromJson', () => {
   it('reads every member', () => {
     const read = TitanConnection.fromJson(
       record(
-        '{"demo": true, "titanVersion": 17, "port": 8080, "host": "mesa.local", "name": "Sala Ñ", "id": "42", "extra": [1]}',
+        '{"livePlaybacks": true, "demo": true, "titanVersion": 17, "port": 8080, "host": "mesa.local", "name": "Sala Ñ", "id": "42", "extra": [1]}',
       ),
     );
     expect({ ...read }).toEqual({
@@ -29,15 +29,21 @@ describe('TitanConnection.fromJson', () => {
       port: 8080,
       titanVersion: 17,
       demo: true,
+      livePlaybacks: true,
     });
   });
 
   it.each([
     ['missing', `{${base}}`],
-    ['null', `{${base}, "port": null, "titanVersion": null, "demo": null}`],
-  ])('gives port 4430, Titan 18 and not demo when they are %s', (_, json) => {
+    ['null', `{${base}, "port": null, "titanVersion": null, "demo": null, "livePlaybacks": null}`],
+  ])('gives port 4430, Titan 18, not demo and no live control when they are %s', (_, json) => {
     const read = TitanConnection.fromJson(record(json));
-    expect([read.port, read.titanVersion, read.demo]).toEqual([4430, 18, false]);
+    expect([read.port, read.titanVersion, read.demo, read.livePlaybacks]).toEqual([
+      4430,
+      18,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -56,6 +62,8 @@ describe('TitanConnection.fromJson', () => {
     ['titanVersion "18"', `{${base}, "titanVersion": "18"}`],
     ['demo "true"', `{${base}, "demo": "true"}`],
     ['demo 1', `{${base}, "demo": 1}`],
+    ['livePlaybacks "true"', `{${base}, "livePlaybacks": "true"}`],
+    ['livePlaybacks 1', `{${base}, "livePlaybacks": 1}`],
   ])('fails with a TypeError on %s', (_, json) => {
     expect(() => TitanConnection.fromJson(record(json))).toThrow(TypeError);
   });
@@ -70,14 +78,29 @@ describe('TitanConnection.toJson', () => {
     );
   });
 
+  it.each<[string, Partial<TitanConnectionFields>]>([
+    ['not given', {}],
+    ['off', { livePlaybacks: false }],
+  ])('writes no live control member when it is %s, as earlier versions wrote', (_, fields) => {
+    expect(stringify(connection(fields).toJson())).toBe(
+      '{"id":"1","name":"FOH","host":"127.0.0.1","port":4430,"titanVersion":18,"demo":false}',
+    );
+  });
+
+  it('writes live control, when on, after the six members', () => {
+    expect(stringify(connection({ livePlaybacks: true }).toJson())).toBe(
+      '{"id":"1","name":"FOH","host":"127.0.0.1","port":4430,"titanVersion":18,"demo":false,"livePlaybacks":true}',
+    );
+  });
+
   it('gives the demo console its fixed form', () => {
     expect(stringify(TitanConnection.demoShow.toJson())).toBe(
       '{"id":"demo","name":"Show de test","host":"demo","port":4430,"titanVersion":18,"demo":true}',
     );
   });
 
-  it('reads back what it wrote', () => {
-    const original = connection({ name: 'Sala "A" \\ ñ', demo: true });
+  it.each([false, true])('reads back what it wrote, live control %p', (livePlaybacks) => {
+    const original = connection({ name: 'Sala "A" \\ ñ', demo: true, livePlaybacks });
     const copy = TitanConnection.fromJson(record(stringify(original.toJson()) ?? ''));
     expect(copy).toEqual(original);
   });

@@ -11,6 +11,8 @@ export interface TitanConnectionFields {
   readonly port: number;
   readonly titanVersion: number;
   readonly demo: boolean;
+  /** Its playbacks may be fired and released from the phone; off when not given. */
+  readonly livePlaybacks?: boolean;
 }
 
 /** One saved console ("mesa"). Immutable: an edited console is a new record with the same id. */
@@ -21,6 +23,7 @@ export class TitanConnection implements TitanConnectionFields {
   readonly port: number;
   readonly titanVersion: number;
   readonly demo: boolean;
+  readonly livePlaybacks: boolean;
 
   constructor(fields: TitanConnectionFields) {
     this.id = fields.id;
@@ -29,6 +32,7 @@ export class TitanConnection implements TitanConnectionFields {
     this.port = fields.port;
     this.titanVersion = fields.titanVersion;
     this.demo = fields.demo;
+    this.livePlaybacks = fields.livePlaybacks === true;
     Object.freeze(this);
   }
 
@@ -53,12 +57,15 @@ export class TitanConnection implements TitanConnectionFields {
       port: optionalInteger(json, 'port', defaultPort),
       titanVersion: optionalInteger(json, 'titanVersion', defaultTitanVersion),
       demo: optionalBoolean(json, 'demo', false),
+      livePlaybacks: optionalBoolean(json, 'livePlaybacks', false),
     });
   }
 
   /**
    * The stored form, members in this fixed order. A port or Titan version that is not a safe
    * integer throws TypeError: written, it would make every later read of the list fail.
+   * "livePlaybacks" is written only when on, so a record without it keeps the form that
+   * earlier versions wrote and read.
    */
   toJson(): JsonObject {
     for (const [key, value] of [
@@ -75,6 +82,7 @@ export class TitanConnection implements TitanConnectionFields {
       port: new LosslessNumber(String(this.port)),
       titanVersion: new LosslessNumber(String(this.titanVersion)),
       demo: this.demo,
+      ...(this.livePlaybacks ? { livePlaybacks: true } : {}),
     };
   }
 

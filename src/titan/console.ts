@@ -8,6 +8,15 @@ export interface RequestOptions {
 }
 
 /**
+ * How a command names its playback: by the console's own id ("titanId") or by the number the
+ * programmer gave it ("userNumber"). The value is sent as it is, encoded.
+ */
+export interface PlaybackTarget {
+  readonly by: 'titanId' | 'userNumber';
+  readonly value: string;
+}
+
+/**
  * What a console answers, whether it is reached over its Web API or is the built-in demo. Each
  * call gives its answer or fails; none catches a failure.
  */
@@ -16,4 +25,18 @@ export interface TitanConsole {
   showName(options?: RequestOptions): Promise<string>;
   /** The decoded answer for a handle group ("Groups", "Fixtures", …); null for an empty one. */
   handles(group: string, options?: RequestOptions): Promise<JsonValue>;
+  /** Fires the playback at `level` (0 to 1); done once the console has answered 200. */
+  firePlaybackAtLevel(
+    target: PlaybackTarget,
+    level: number,
+    options?: RequestOptions,
+  ): Promise<void>;
+  /** Releases the playback; done once the console has answered 200. */
+  killPlayback(target: PlaybackTarget, options?: RequestOptions): Promise<void>;
+}
+
+/** A level a playback can be fired at: 0 to 1; anything else throws RangeError. */
+export function checkedLevel(level: number): number {
+  if (!(level >= 0 && level <= 1)) throw new RangeError(`Nivel no válido: ${level}`);
+  return level;
 }

@@ -1,6 +1,11 @@
 import { CancelledError } from '@/core/errors';
-import type { JsonValue } from '@/core/json';
-import type { RequestOptions, TitanConsole } from '@/titan/console';
+import { type JsonObject, type JsonValue, LosslessNumber } from '@/core/json';
+import {
+  checkedLevel,
+  type PlaybackTarget,
+  type RequestOptions,
+  type TitanConsole,
+} from '@/titan/console';
 
 /** How long the demo console takes to answer. */
 export const demoAnswerDelayMs = 300;
@@ -63,7 +68,36 @@ function demoWait(signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
-/** The built-in demo console: fixed answers after `demoAnswerDelayMs`, never the network. */
+// Which demo playbacks run, by id: the one thing of the demo that changes, kept for the app's
+// run, so that every DemoConsole (one per use) sees the same.
+const runningDemoPlaybacks = new Set<string>();
+
+/** The demo playback a command names: the demo numbers its playbacks by their ids. */
+function demoPlaybackId(target: PlaybackTarget): string | undefined {
+  if (target.by !== 'userNumber') return undefined;
+  return demoHandles.Playbacks.find((handle) => handle.id === target.value)?.id;
+}
+
+/** Every demo playback released again, as at the app's start (for tests). */
+export function resetDemoConsole(): void {
+  runningDemoPlaybacks.clear();
+}
+
+/** A copy of a demo entry; playbacks carry their number and whether they run. */
+function demoEntry(group: DemoGroup, handle: DemoHandle): JsonObject {
+  const entry = { id: handle.id, name: handle.name };
+  if (group !== 'Playbacks') return entry;
+  return {
+    ...entry,
+    userNumber: new LosslessNumber(handle.id),
+    active: runningDemoPlaybacks.has(handle.id),
+  };
+}
+
+/**
+ * The built-in demo console: fixed answers after `demoAnswerDelayMs`, never the network. Its
+ * playbacks can be fired and released; an unknown one is left alone, as never failing.
+ */
 export class DemoConsole implements TitanConsole {
   async softwareVersion(options?: RequestOptions): Promise<string> {
     await demoWait(options?.signal);
@@ -79,6 +113,23 @@ export class DemoConsole implements TitanConsole {
   async handles(group: string, options?: RequestOptions): Promise<JsonValue> {
     await demoWait(options?.signal);
     if (!isDemoGroup(group)) return [];
-    return demoHandles[group].map((handle) => ({ id: handle.id, name: handle.name }));
+    return demoHandles[group].map((handle) => demoEntry(group, handle));
+  }
+
+  async firePlaybackAtLevel(
+    target: PlaybackTarget,
+    level: number,
+    options?: RequestOptions,
+  ): Promise<void> {
+    checkedLevel(level);
+    await demoWait(options?.signal);
+    const id = demoPlaybackId(target);
+    if (id !== undefined) runningDemoPlaybacks.add(id);
+  }
+
+  async killPlayback(target: PlaybackTarget, options?: RequestOptions): Promise<void> {
+    await demoWait(options?.signal);
+    const id = demoPlaybackId(target);
+    if (id !== undefined) runningDemoPlaybacks.delete(id);
   }
 }

@@ -1,5 +1,6 @@
 import { parseJson } from '@/core/json';
-import { parseHandles } from '@/titan/handles';
+import type { PlaybackTarget } from '@/titan/console';
+import { parseHandles, playbackTarget, type TitanHandle } from '@/titan/handles';
 
 import defaultShow from '../../tools/shows/default.json';
 
@@ -58,5 +59,54 @@ describe('parseHandles', () => {
   ])('reads %s', (_case, answer, expected) => {
     const handles = parseHandles(parseJson(answer), 'Groups');
     expect(handles.map((handle) => [handle.id, handle.name])).toEqual(expected);
+  });
+});
+
+describe('what an entry says of its handle', () => {
+  type Said = Omit<TitanHandle, 'id' | 'name'>;
+  it.each<[string, string, Said, PlaybackTarget | null]>([
+    ['none of it', '{"id":1}', {}, null],
+    [
+      'all of it',
+      '{"titanId":4003,"userNumber":1,"active":true}',
+      { titanId: '4003', userNumber: '1', active: true },
+      { by: 'titanId', value: '4003' },
+    ],
+    [
+      'only a userNumber',
+      '{"userNumber":12,"active":false}',
+      { userNumber: '12', active: false },
+      { by: 'userNumber', value: '12' },
+    ],
+    [
+      'a titanId past any safe integer, by its digits',
+      '{"titanId":12345678901234567891}',
+      { titanId: '12345678901234567891' },
+      { by: 'titanId', value: '12345678901234567891' },
+    ],
+    ['a titanId written as text', '{"titanId":"4003"}', {}, null],
+    ['a titanId with a fraction', '{"titanId":4003.0}', {}, null],
+    [
+      'a userNumber written as text, beside a good titanId',
+      '{"titanId":7,"userNumber":"1"}',
+      { titanId: '7' },
+      { by: 'titanId', value: '7' },
+    ],
+    ['nulls', '{"titanId":null,"userNumber":null,"active":null}', {}, null],
+    ['objects and lists', '{"titanId":{"id":1},"userNumber":[1],"active":{}}', {}, null],
+    ['active as text or a number', '{"active":"true"}', {}, null],
+    ['active as a number', '{"active":1}', {}, null],
+    ['members in another case', '{"TitanId":1,"UserNumber":2,"Active":true}', {}, null],
+  ])('keeps %s', (_case, entry, said, target) => {
+    const [handle] = parseHandles(parseJson(`[${entry}]`), 'Playbacks');
+    const { id: _id, name: _name, ...rest } = handle;
+    expect(rest).toEqual(said);
+    expect(Object.isFrozen(handle)).toBe(true);
+    expect(playbackTarget(handle)).toEqual(target);
+  });
+
+  it("reads the stand-in console's playbacks with both numbers", () => {
+    const [first] = parseHandles(parseJson(JSON.stringify(defaultShow.handles.Playbacks)), 'P');
+    expect(first).toEqual({ id: '4003', name: 'Preshow', titanId: '4003', userNumber: '1' });
   });
 });

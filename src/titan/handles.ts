@@ -1,19 +1,40 @@
-import { isJsonObject, type JsonObject, type JsonValue, textForm } from '@/core/json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  textForm,
+} from '@/core/json';
+import type { PlaybackTarget } from '@/titan/console';
 
-/** One entry of a handle list: the text shown, and the identity its selection mark goes by. */
+/**
+ * One entry of a handle list: the text shown, the identity its selection mark goes by, and
+ * what the console says of the handle itself, where the entry carries it.
+ */
 export interface TitanHandle {
   readonly id: string;
   readonly name: string;
+  /** The console's own id of the handle, as its digits. */
+  readonly titanId?: string;
+  /** The number the programmer gave the handle, as its digits. */
+  readonly userNumber?: string;
+  /** Whether the console has it running (playbacks). */
+  readonly active?: boolean;
 }
 
 // Titan consoles name the members "legend" (older versions "Legend") and "titanId".
 const nameMembers = ['name', 'Name', 'label', 'Legend', 'legend'];
 const idMembers = ['id', 'Id', 'number', 'UserNumber', 'titanId'];
 
+/** The entry's own member `key`; null when it has none. */
+function member(entry: JsonObject, key: string): JsonValue {
+  return Object.prototype.hasOwnProperty.call(entry, key) ? entry[key] : null;
+}
+
 /** The first member of `keys` that is present and not null, as text. */
 function firstText(entry: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {
-    const value = Object.prototype.hasOwnProperty.call(entry, key) ? entry[key] : null;
+    const value = member(entry, key);
     if (value !== null) return textForm(value);
   }
   return undefined;
@@ -32,6 +53,28 @@ export function parseHandles(answer: JsonValue, title: string): TitanHandle[] {
       : [];
   return raw.filter(isJsonObject).map((entry) => {
     const name = firstText(entry, nameMembers) ?? title;
-    return Object.freeze({ id: firstText(entry, idMembers) ?? name, name });
+    const titanId = integerText(entry, 'titanId');
+    const userNumber = integerText(entry, 'userNumber');
+    const active = member(entry, 'active');
+    return Object.freeze({
+      id: firstText(entry, idMembers) ?? name,
+      name,
+      ...(titanId !== undefined && { titanId }),
+      ...(userNumber !== undefined && { userNumber }),
+      ...(typeof active === 'boolean' && { active }),
+    });
   });
+}
+
+/** The member `key` when it is a whole number written as one, as its digits. */
+function integerText(entry: JsonObject, key: string): string | undefined {
+  const value = member(entry, key);
+  return isJsonInteger(value) ? textForm(value) : undefined;
+}
+
+/** How a command names the entry's handle: its titanId, else its userNumber; null for neither. */
+export function playbackTarget(handle: TitanHandle): PlaybackTarget | null {
+  if (handle.titanId !== undefined) return { by: 'titanId', value: handle.titanId };
+  if (handle.userNumber !== undefined) return { by: 'userNumber', value: handle.userNumber };
+  return null;
 }

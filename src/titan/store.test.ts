@@ -49,6 +49,18 @@ describe('loadAll and loadActiveId', () => {
     expect([read.port, read.titanVersion, read.demo]).toEqual([4430, 18, false]);
   });
 
+  it('read a list that an earlier version wrote as it is, with live control off', async () => {
+    const earlier = `[${stored('a')},${stored('b')}]`;
+    await seed(earlier);
+    const read = await store.loadAll();
+    expect(read.map((connection) => connection.livePlaybacks)).toEqual([false, false]);
+    // Written back after a change to another record, the untouched one keeps its form.
+    await store.upsert(consoleRecord({ id: 'b', name: 'Mesa b', livePlaybacks: true }));
+    expect(await storedList()).toBe(
+      `[${stored('a')},${stored('b').replace('}', ',"livePlaybacks":true}')}]`,
+    );
+  });
+
   it('give a new list each time, free for the caller to change', async () => {
     await seed(`[${stored('a')}]`);
     (await store.loadAll()).push(b);
