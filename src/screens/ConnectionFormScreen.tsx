@@ -24,6 +24,7 @@ import { FormField } from '@/widgets/FormField';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
+import { SwitchRow } from '@/widgets/SwitchRow';
 
 const versionNote =
   'Las llamadas del webservice pueden variar entre versiones. Por ahora solo está implementada la 18.';
@@ -39,6 +40,7 @@ interface FormState {
   readonly name: string;
   readonly host: string;
   readonly port: string;
+  readonly livePlaybacks: boolean;
   readonly testing: boolean;
   readonly notice?: string;
   /** The validators' messages as of the last press of the save button. */
@@ -51,6 +53,7 @@ function initialState(connection: TitanConnection | undefined): FormState {
     name: connection?.name ?? '',
     host: connection?.host ?? '',
     port: connection ? String(connection.port) : String(defaultPort),
+    livePlaybacks: connection?.livePlaybacks ?? false,
     testing: false,
     errors: {},
   };
@@ -133,6 +136,7 @@ export function ConnectionFormScreen() {
       port: readPort(form.port.trim()) ?? defaultPort,
       titanVersion: form.titanVersion,
       demo: false,
+      livePlaybacks: form.livePlaybacks,
     });
     await runScreenTask(shown, {
       begin: () => update({ testing: true, notice: undefined }),
@@ -203,6 +207,13 @@ export function ConnectionFormScreen() {
           value={form.port}
           onChangeText={(port) => update({ port })}
           error={form.errors.port}
+        />
+        <SwitchRow
+          title={formText.livePlaybacks}
+          hint={formText.livePlaybacksHint}
+          value={form.livePlaybacks}
+          onChange={(livePlaybacks) => update({ livePlaybacks })}
+          testID="live-playbacks"
         />
         <Button
           mode="outlined"

@@ -6,6 +6,8 @@ import type { TitanConnection } from '@/titan/connection';
 export const consolesTitle = 'Mesas';
 export const addConsoleText = 'Añadir mesa';
 export const noConsolesText = 'Todavía no hay ninguna mesa guardada.';
+/** Said after the subtitle of a console whose playbacks the phone may fire. */
+export const liveText = 'En directo';
 
 // Hebrew, Arabic, Syriac, Thaana, NKo and their presentation forms.
 const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
@@ -13,15 +15,17 @@ const firstStrongIsolate = '\u2068';
 const popDirectionalIsolate = '\u2069';
 
 /**
- * "Simulada · Titan 18" for the demo console, else "host:port · Titan 18". A host in a
- * right-to-left script is isolated, so the order host:port · Titan N stays as written.
+ * "Simulada · Titan 18" for the demo console, else "host:port · Titan 18", then " · En directo"
+ * when its playbacks are under live control. A host in a right-to-left script is isolated, so
+ * the order host:port · Titan N stays as written.
  */
 export function consoleSubtitle(connection: TitanConnection): string {
-  if (connection.demo) return `Simulada · Titan ${connection.titanVersion}`;
+  const live = connection.livePlaybacks ? ` · ${liveText}` : '';
+  if (connection.demo) return `Simulada · Titan ${connection.titanVersion}${live}`;
   const host = rightToLeft.test(connection.host)
     ? `${firstStrongIsolate}${connection.host}${popDirectionalIsolate}`
     : connection.host;
-  return `${host}:${connection.port} · Titan ${connection.titanVersion}`;
+  return `${host}:${connection.port} · Titan ${connection.titanVersion}${live}`;
 }
 
 /** What Home and "Mesas" show when the saved consoles cannot be read. */

@@ -10,6 +10,8 @@ export const formText = {
   host: 'IP de la mesa',
   port: 'Puerto',
   searchConsoles: 'Buscar mesas',
+  livePlaybacks: 'Control en directo de playbacks',
+  livePlaybacksHint: 'Permite disparar y soltar playbacks de esta mesa desde el teléfono.',
   save: 'Guardar y probar conexión',
   testing: 'Probando...',
   nameMissing: 'Ponle un nombre a esta mesa',

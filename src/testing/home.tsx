@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { useScreenResult } from '@/screens/navigation';
@@ -90,4 +90,17 @@ export async function showReachable(standIn: RunningConsole) {
   await consoleTile('a').findByTestId('status-check-circle', {}, { timeout: 3000 });
   await nothingLoading();
   return home;
+}
+
+/** The AppState listeners registered from now on, for `appState(next)`. */
+export function appStateFromNow() {
+  const from = jest.mocked(AppState.addEventListener).mock.calls.length;
+  return (next: AppStateStatus) =>
+    act(() => {
+      for (const [kind, listener] of jest
+        .mocked(AppState.addEventListener)
+        .mock.calls.slice(from)) {
+        if (kind === 'change') (listener as (state: AppStateStatus) => void)(next);
+      }
+    });
 }

@@ -3,7 +3,9 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { homeText } from '@/screens/home/strings';
+import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
 import { type HandleListOptions, useHandleList } from '@/screens/home/useHandleList';
+import { usePlaybackPresses } from '@/screens/home/usePlaybackPresses';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import type { TitanHandle } from '@/titan/handles';
@@ -16,6 +18,8 @@ export interface HandleListViewProps extends HandleListOptions {
   readonly group: string;
   /** Whether its section is the one on screen (a hidden one draws no loading indicator). */
   readonly shown?: boolean;
+  /** Its entries are playbacks the phone may fire and release ("GO", "Soltar"). */
+  readonly live?: boolean;
 }
 
 /**
@@ -27,20 +31,32 @@ export const HandleListView = memo(function HandleListView({
   group,
   title,
   shown = true,
+  live = false,
   reload,
   onReadFailed,
 }: HandleListViewProps) {
   const theme = useTheme();
-  const { items, error, loading, selectedId, select, refresh } = useHandleList(connection, group, {
-    title,
-    reload,
-    onReadFailed,
-  });
+  const { items, error, loading, selectedId, select, refresh, reread } = useHandleList(
+    connection,
+    group,
+    { title, reload, onReadFailed },
+  );
+  // After a press the console is asked what now runs, behind the rows on screen.
+  const { receipts, press } = usePlaybackPresses(connection, reread);
   const renderItem = useCallback(
-    ({ item }: { item: TitanHandle }) => (
-      <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
-    ),
-    [selectedId, select],
+    ({ item }: { item: TitanHandle }) =>
+      live ? (
+        <PlaybackRow
+          handle={item}
+          selected={item.id === selectedId}
+          receipt={receipts[item.id]}
+          onSelect={select}
+          onPress={press}
+        />
+      ) : (
+        <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
+      ),
+    [live, selectedId, select, receipts, press],
   );
 
   if (loading) {
@@ -78,10 +94,10 @@ export const HandleListView = memo(function HandleListView({
       testID="handle-list"
       data={items}
       keyExtractor={keyOfRow}
-      getItemLayout={rowLayout}
+      getItemLayout={live ? playbackRowLayout : rowLayout}
       // A hidden section builds its rows when it is shown, not when its list arrives.
       initialNumToRender={shown ? visibleRows : 0}
-      extraData={selectedId}
+      extraData={renderItem}
       renderItem={renderItem}
       // The platform's own pull-to-refresh indicator; the list is replaced by the spinner while reading.
       refreshing={false}
@@ -114,11 +130,13 @@ const HandleTile = memo(function HandleTile({
 // About a phone screen's worth of rows.
 const visibleRows = 12;
 const keyOfRow = (_handle: TitanHandle, index: number) => String(index);
-const rowLayout = (_data: ArrayLike<TitanHandle> | null | undefined, index: number) => ({
-  length: choiceRowHeight,
-  offset: choiceRowHeight * index,
+const layoutOf = (height: number) => (_data: unknown, index: number) => ({
+  length: height,
+  offset: height * index,
   index,
 });
+const rowLayout = layoutOf(choiceRowHeight);
+const playbackRowLayout = layoutOf(playbackRowHeight);
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

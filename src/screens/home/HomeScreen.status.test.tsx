@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realTime } from 'node:timers/promises';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { keepScreenOn } from '@/platform/keepAwake';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import { recheckAfterMs } from '@/screens/home/useHomeScreen';
 import {
+  appStateFromNow,
   consoleTile as tile,
   handleGroups,
   header,
@@ -48,19 +48,6 @@ const screenKeptOn = () => jest.mocked(keepScreenOn).mock.lastCall?.[0] === true
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** Real time for a request that should not be sent to have reached the stand-in all the same. */
 const roundTrip = () => act(() => realTime(100));
-
-/** The AppState listeners registered from now on, for `appState(next)`. */
-function appStateFromNow() {
-  const from = jest.mocked(AppState.addEventListener).mock.calls.length;
-  return (next: AppStateStatus) =>
-    act(() => {
-      for (const [kind, listener] of jest
-        .mocked(AppState.addEventListener)
-        .mock.calls.slice(from)) {
-        if (kind === 'change') (listener as (state: AppStateStatus) => void)(next);
-      }
-    });
-}
 
 describe('the quiet check while Home is in view', () => {
   beforeEach(() => jest.useFakeTimers());

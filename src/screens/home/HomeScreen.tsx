@@ -153,6 +153,10 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
         <SectionArea
           active={sectionsFor}
           section={home.section}
+          // Only for the console on screen, while its last check passed.
+          live={
+            sectionsFor?.livePlaybacks === true && sectionsFor.id === active?.id && home.connected
+          }
           reload={home.listReload}
           onReadFailed={operations.listFailed}
         />

@@ -17,11 +17,14 @@ import type { TitanConnection } from '@/titan/connection';
 export const SectionArea = memo(function SectionArea({
   active,
   section,
+  live = false,
   reload,
   onReadFailed,
 }: {
   active: TitanConnection | undefined;
   section: number;
+  /** The active console's playbacks can be fired from here now. */
+  live?: boolean;
   /** Passed on to the lists. */
   reload?: ListReload | null;
   onReadFailed?: (connectionId: string) => void;
@@ -47,6 +50,7 @@ export const SectionArea = memo(function SectionArea({
               group={entry.group}
               title={entry.group}
               shown={index === section}
+              live={live && entry.group === 'Playbacks'}
               reload={reload}
               onReadFailed={onReadFailed}
             />

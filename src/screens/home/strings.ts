@@ -18,4 +18,12 @@ export const homeText = {
   demoNotAdded: (error: string) => `No se pudo añadir la mesa de prueba: ${error}`,
   listNotRead: (title: string, error: string) => `No se pudo leer "${title}" de la mesa (${error})`,
   emptyList: (title: string) => `La mesa no tiene "${title}" programados`,
+  /** A playback's buttons and receipts, for a console under live control. */
+  playback: {
+    go: 'GO',
+    release: 'Soltar',
+    active: 'Activo',
+    sent: 'Enviado',
+    notSent: (error: string) => `No se pudo enviar a la mesa (${error})`,
+  },
 } as const;

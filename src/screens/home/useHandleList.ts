@@ -56,6 +56,8 @@ export interface HandleList {
   readonly select: (id: string) => void;
   /** Reads the group again: pull-to-refresh and "Reintentar". */
   readonly refresh: () => void;
+  /** Reads the group again behind the rows on screen, which stay until the answer replaces them. */
+  readonly reread: () => void;
 }
 
 /**
@@ -103,24 +105,28 @@ export function useHandleList(
   // The read under way: a newer read of this view cancels it (a new console or group starts
   // one), and so does the view's end. Only the newest read may show its result.
   const runningRead = useRef<AbortController | null>(null);
-  const load = useCallback(() => {
-    runningRead.current?.abort();
-    const read = new AbortController();
-    runningRead.current = read;
-    const { signal } = read;
-    const { connection: source, group: asked, title: named } = inputs.current;
-    return run({
-      begin: () => patch({ loading: true, error: null }),
-      work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
-      done: (items) => patchLater({ items }),
-      failed: (error) => {
-        patchLater({ error: homeText.listNotRead(named, errorText(error)) });
-        inputs.current.onReadFailed?.(source.id);
-      },
-      end: () => patchLater({ loading: false }),
-      signal,
-    });
-  }, [run, patch, patchLater]);
+  const load = useCallback(
+    (quiet = false) => {
+      runningRead.current?.abort();
+      const read = new AbortController();
+      runningRead.current = read;
+      const { signal } = read;
+      const { connection: source, group: asked, title: named } = inputs.current;
+      return run({
+        begin: quiet ? undefined : () => patch({ loading: true, error: null }),
+        work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
+        // What the console says after a press is what the operator waits for.
+        done: (items) => (quiet ? patch({ items, error: null }) : patchLater({ items })),
+        failed: (error) => {
+          patchLater({ error: homeText.listNotRead(named, errorText(error)) });
+          inputs.current.onReadFailed?.(source.id);
+        },
+        end: () => patchLater({ loading: false }),
+        signal,
+      });
+    },
+    [run, patch, patchLater],
+  );
   useEffect(() => () => runningRead.current?.abort(), []);
 
   // A new console id or a new group reads again; a new title or the same console edited does not.
@@ -138,6 +144,7 @@ export function useHandleList(
 
   const select = useCallback((id: string) => patch({ selectedId: id }), [patch]);
   const refresh = useCallback(() => void load(), [load]);
+  const reread = useCallback(() => void load(true), [load]);
   const { items, error, loading, selectedId } = state;
-  return { items, error, loading, selectedId, select, refresh };
+  return { items, error, loading, selectedId, select, refresh, reread };
 }

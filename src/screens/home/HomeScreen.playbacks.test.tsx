@@ -1,0 +1,216 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setTimeout as realTime } from 'node:timers/promises';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { homeText } from '@/screens/home/strings';
+import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
+import { recheckAfterMs } from '@/screens/home/useHomeScreen';
+import { appStateFromNow, consoleTile, footer, storeConsoles } from '@/testing/home';
+import { consoleRecord } from '@/testing/records';
+import { render } from '@/testing/render';
+import { standInConsoles } from '@/testing/standIns';
+import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
+import { resetDemoConsole } from '@/titan/demoConsole';
+import { lumbraTheme } from '@/theme';
+
+import type { ConsoleOptions, RunningConsole } from '../../../tools/console';
+import defaultShow from '../../../tools/shows/default.json';
+
+// Live control of a console's playbacks: "GO" and "Soltar" only when switched on and the
+// console answers, a receipt for every press, and no command that the operator did not tap.
+
+const startStandIn = standInConsoles();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDemoConsole();
+});
+afterEach(() => jest.useRealTimers());
+
+const { playback } = homeText;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** "Principal" on the stand-in, live unless told otherwise. */
+const principal = (standIn: RunningConsole, fields: Partial<TitanConnectionFields> = {}) =>
+  consoleRecord({ id: 'a', name: 'Principal', port: standIn.port, livePlaybacks: true, ...fields });
+
+/** Home with these consoles, the first active, its Playbacks on screen once they are read. */
+async function showPlaybacks(connections: readonly TitanConnection[], first: string) {
+  await storeConsoles(connections, connections[0].id);
+  await render(<HomeScreen />);
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
+  await screen.findByText(first, {}, { timeout: 3000 });
+}
+
+/** Queries within the Playbacks row that shows `name`. */
+function row(name: string) {
+  const found = screen
+    .getAllByTestId('playback-row')
+    .find((each) => within(each).queryByText(name) !== null);
+  if (!found) throw new Error(`no playback row shows ${name}`);
+  return within(found);
+}
+
+const commandsOf = (standIn: RunningConsole) =>
+  standIn.commands.map(({ name, parameters }) => [name, parameters.handle_titanId]);
+const scriptRequests = (standIn: RunningConsole) =>
+  standIn.requests.filter((request) => request.url.startsWith('/titan/script/'));
+
+describe('the Playbacks of a console under live control', () => {
+  it.each<[string, Partial<TitanConnectionFields>, ConsoleOptions, boolean]>([
+    ['switched off', { livePlaybacks: false }, {}, false],
+    ['not given, as an earlier version stored it', { livePlaybacks: undefined }, {}, false],
+    [
+      'on, while its check has not passed',
+      {},
+      { hangOn: '/titan/get/System/SoftwareVersion' },
+      false,
+    ],
+    ['on, with a check that passed', {}, {}, true],
+  ])('has buttons only when %s', async (_case, fields, options, buttons) => {
+    const standIn = await startStandIn(options);
+    const record = principal(standIn, fields);
+    await showPlaybacks([record], 'Preshow');
+    if (buttons) await consoleTile('a').findByTestId('status-check-circle');
+    expect(screen.queryAllByText(playback.go).length > 0).toBe(buttons);
+    expect(screen.queryAllByText(playback.release).length > 0).toBe(buttons);
+    // "En directo" follows the subtitle of a console that has it on.
+    expect(
+      consoleTile('a').queryByText('127.0.0.1:' + standIn.port + ' · Titan 18 · En directo') !==
+        null,
+    ).toBe(record.livePlaybacks);
+  });
+
+  it('gives buttons only to entries that name a handle, and a tap on one still only selects it', async () => {
+    const standIn = await startStandIn({
+      show: {
+        ...defaultShow,
+        handles: {
+          Playbacks: [
+            { legend: 'Sin número' },
+            { titanId: 7, legend: 'Por id' },
+            { userNumber: 3, legend: 'Por número' },
+          ],
+        },
+      },
+    });
+    await showPlaybacks([principal(standIn)], 'Sin número');
+    await consoleTile('a').findByTestId('status-check-circle');
+    expect(row('Sin número').queryByText(playback.go)).toBeNull();
+    expect(row('Por id').getByText(playback.go)).toBeOnTheScreen();
+    expect(row('Por número').getByText(playback.release)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Por id'));
+    expect(within(screen.getByTestId('handle-selected')).getByText('Por id')).toBeOnTheScreen();
+    await act(() => realTime(100));
+    expect(scriptRequests(standIn)).toEqual([]);
+  });
+
+  it('fires and releases, one press at a time, with what the console then says', async () => {
+    const standIn = await startStandIn();
+    await showPlaybacks([principal(standIn)], 'Preshow');
+    await consoleTile('a').findByTestId('status-check-circle');
+    expect(row('Preshow').queryByLabelText(playback.active)).toBeNull();
+
+    standIn.set({ latencyMs: 150 });
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+    // Sending: the pressed button says so; more presses of the entry are ignored.
+    expect(row('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
+    expect(row('Preshow').getByTestId('playback-release')).toBeDisabled();
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+    await fireEvent.press(row('Preshow').getByText(playback.release));
+
+    expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
+    expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
+    expect(row('Intro').queryByLabelText(playback.active)).toBeNull();
+    expect(screen.getByText('Preshow')).toBeOnTheScreen();
+
+    await fireEvent.press(row('Preshow').getByText(playback.release));
+    expect(row('Preshow').getByTestId('sending-release')).toBeOnTheScreen();
+    await waitFor(() => expect(row('Preshow').queryByLabelText(playback.active)).toBeNull());
+    expect(row('Preshow').getByText(playback.sent)).toBeOnTheScreen();
+    expect(commandsOf(standIn)).toEqual([
+      ['FirePlaybackAtLevel', '4003'],
+      ['KillPlayback', '4003'],
+    ]);
+  });
+
+  it('says, in the error colour, that a press failed, until the next press', async () => {
+    const standIn = await startStandIn();
+    await showPlaybacks([principal(standIn)], 'Preshow');
+    await consoleTile('a').findByTestId('status-check-circle');
+    standIn.set({ failScripts: true });
+
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+    const failure = await row('Preshow').findByText(playback.notSent('Exception: Error 500'));
+    expect(failure).toHaveStyle({ color: lumbraTheme.colors.error });
+    await act(() => realTime(sentReceiptMs + 100));
+    expect(row('Preshow').getByText(playback.notSent('Exception: Error 500'))).toBeOnTheScreen();
+    expect(row('Preshow').queryByLabelText(playback.active)).toBeNull();
+
+    standIn.set({ failScripts: false });
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+    expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
+    expect(row('Preshow').queryByText(/^No se pudo enviar/)).toBeNull();
+    expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
+  });
+
+  it('fires on the demo console, which answers after 300 ms; "Enviado" stays 1.5 s', async () => {
+    jest.useFakeTimers();
+    const demo = new TitanConnection({ ...TitanConnection.demoShow, livePlaybacks: true });
+    await storeConsoles([demo], 'demo');
+    await render(<HomeScreen />);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
+    await advance(600);
+    expect(consoleTile('demo').getByText('Simulada · Titan 18 · En directo')).toBeOnTheScreen();
+
+    await fireEvent.press(row('Chorus').getByText(playback.go));
+    await advance(299);
+    expect(row('Chorus').getByTestId('sending-go')).toBeOnTheScreen();
+    await advance(1);
+    expect(row('Chorus').getByText(playback.sent)).toBeOnTheScreen();
+    await advance(300);
+    expect(row('Chorus').getByLabelText(playback.active)).toBeOnTheScreen();
+    await advance(sentReceiptMs - 301);
+    expect(row('Chorus').getByText(playback.sent)).toBeOnTheScreen();
+    await advance(1);
+    expect(row('Chorus').queryByText(playback.sent)).toBeNull();
+    expect(row('Chorus').getByLabelText(playback.active)).toBeOnTheScreen();
+
+    await fireEvent.press(row('Chorus').getByText(playback.release));
+    await advance(600);
+    expect(row('Chorus').queryByLabelText(playback.active)).toBeNull();
+  });
+});
+
+describe('nothing fires by accident', () => {
+  it('sends no command on scrolls, section switches, reloads, quiet re-checks, console switches or a return to the app', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const standIn = await startStandIn();
+    const other = principal(standIn, { id: 'b', name: 'Otra' });
+    const appState = appStateFromNow();
+    await showPlaybacks([principal(standIn), other], 'Preshow');
+    await advance(100);
+
+    const list = screen.getByTestId('handle-list');
+    await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 400 } } });
+    await fireEvent(list, 'refresh');
+    for (const label of ['Groups', 'Playbacks', 'Program', 'Playbacks']) {
+      await fireEvent.press(footer(label));
+    }
+    await advance(recheckAfterMs + 100);
+    await act(() => realTime(100));
+    await fireEvent.press(consoleTile('b').getByText('Otra'));
+    await act(() => realTime(100));
+    await fireEvent.press(consoleTile('a').getByText('Principal'));
+    await act(() => realTime(100));
+    await appState('background');
+    await appState('active');
+    await act(() => realTime(200));
+
+    expect(standIn.requests.length).toBeGreaterThan(10);
+    expect(scriptRequests(standIn)).toEqual([]);
+    expect(standIn.commands).toEqual([]);
+  });
+});
