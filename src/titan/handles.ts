@@ -78,3 +78,30 @@ export function playbackTarget(handle: TitanHandle): PlaybackTarget | null {
   if (handle.userNumber !== undefined) return { by: 'userNumber', value: handle.userNumber };
   return null;
 }
+
+function sameHandle(a: TitanHandle, b: TitanHandle): boolean {
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.titanId === b.titanId &&
+    a.userNumber === b.userNumber &&
+    a.active === b.active
+  );
+}
+
+/**
+ * `next`, with each entry equal to the one at its place in `previous` taken from there (and
+ * `previous` itself when all are equal), so that a list read again redraws only what changed.
+ */
+export function keepUnchanged(
+  previous: readonly TitanHandle[],
+  next: readonly TitanHandle[],
+): readonly TitanHandle[] {
+  const kept = next.map((handle, index) =>
+    index < previous.length && sameHandle(previous[index], handle) ? previous[index] : handle,
+  );
+  return kept.length === previous.length &&
+    kept.every((handle, index) => handle === previous[index])
+    ? previous
+    : kept;
+}

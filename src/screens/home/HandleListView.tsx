@@ -49,7 +49,7 @@ export const HandleListView = memo(function HandleListView({
         <PlaybackRow
           handle={item}
           selected={item.id === selectedId}
-          receipt={receipts[item.id]}
+          receipts={receipts}
           onSelect={select}
           onPress={press}
         />

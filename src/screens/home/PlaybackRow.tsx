@@ -1,23 +1,34 @@
 import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { homeText } from '@/screens/home/strings';
-import type { PlaybackAction, PressReceipt } from '@/screens/home/usePlaybackPresses';
+import {
+  type PlaybackAction,
+  type PressReceipt,
+  type ReceiptBoard,
+  useReceipt,
+} from '@/screens/home/usePlaybackPresses';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
-import { choiceProps, tallButtonContent } from '@/widgets/a11y';
+import { choiceProps, minTouchSize } from '@/widgets/a11y';
+import { choiceRowHeight } from '@/widgets/ChoiceRow';
 import { MaterialIcon } from '@/widgets/Icon';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
-const titleLine = 24;
-const receiptLine = 16;
-/** Every row of a live Playbacks list has this one height: a title and up to two receipt lines. */
+const receiptLines = 2;
+const receiptLineHeight = 16;
+/**
+ * Every row of a live Playbacks list has this one height: the entry with its buttons, and under
+ * it room for two lines of receipt, which a failure's text needs on a narrow phone.
+ */
 export const playbackRowHeight = Math.ceil(
-  Math.max(80, (titleLine + 2 * receiptLine) * PixelRatio.getFontScale() + 2 * spacing.sm),
+  choiceRowHeight + receiptLines * receiptLineHeight * PixelRatio.getFontScale(),
 );
+// The receipt starts under the title: after the row's padding, the mark and the gap.
+const receiptInset = spacing.md + 24 + spacing.md;
 const litMarkSize = 12;
 
 /**
@@ -28,86 +39,133 @@ const litMarkSize = 12;
 export const PlaybackRow = memo(function PlaybackRow({
   handle,
   selected,
-  receipt,
+  receipts,
   onSelect,
   onPress,
 }: {
   handle: TitanHandle;
   selected: boolean;
-  receipt: PressReceipt | undefined;
+  receipts: ReceiptBoard;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
 }) {
   const { colors } = useTheme();
+  const receipt = useReceipt(receipts, handle.id);
   const sending = receipt?.kind === 'sending' ? receipt.action : null;
-  const button = (action: PlaybackAction, label: string, mode: 'contained' | 'outlined') => (
-    <Button
-      mode={mode}
-      compact
-      style={styles.button}
-      contentStyle={tallButtonContent}
+  const button = (action: PlaybackAction, label: string, filled: boolean) => (
+    <PlaybackButton
+      label={label}
+      filled={filled}
+      sending={sending === action}
       // The other button of an entry that is sending waits too: one press at a time.
       disabled={sending !== null && sending !== action}
-      icon={
-        sending === action
-          ? ({ color }) => <SmallSpinner color={color} testID={`sending-${action}`} />
-          : undefined
-      }
       onPress={() => onPress(handle, action)}
       testID={`playback-${action}`}
-    >
-      {label}
-    </Button>
+      spinnerTestID={`sending-${action}`}
+    />
   );
   return (
-    <View style={styles.row} testID="playback-row">
-      <Pressable
-        onPress={() => onSelect(handle.id)}
-        android_ripple={tileRipple(colors)}
-        testID={selected ? 'handle-selected' : 'handle'}
-        {...choiceProps(selected)}
-        style={({ pressed }) => [styles.entry, ...tileFill(colors, selected, pressed)]}
-      >
-        <MaterialIcon
-          name={selected ? 'check-circle' : 'radio-button-unchecked'}
-          size={24}
-          color={selected ? colors.primary : colors.onSurfaceVariant}
-        />
-        <View style={styles.texts}>
+    <View style={[styles.row, ...tileFill(colors, selected, false)]} testID="playback-row">
+      <View style={styles.top}>
+        <Pressable
+          onPress={() => onSelect(handle.id)}
+          android_ripple={tileRipple(colors)}
+          testID={selected ? 'handle-selected' : 'handle'}
+          {...choiceProps(selected)}
+          style={({ pressed }) => [styles.entry, ...tileFill(colors, false, pressed)]}
+        >
+          <MaterialIcon
+            name={selected ? 'check-circle' : 'radio-button-unchecked'}
+            size={24}
+            color={selected ? colors.primary : colors.onSurfaceVariant}
+          />
           <Text
             variant="bodyLarge"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={{ color: selected ? colors.primary : colors.onSurface }}
+            style={[styles.title, { color: selected ? colors.primary : colors.onSurface }]}
           >
             {handle.name}
           </Text>
-          <Receipt receipt={receipt} />
-        </View>
-        {handle.active === true ? (
-          <View
-            style={styles.litMark}
-            role="img"
-            aria-label={homeText.playback.active}
-            testID="playback-lit"
-          />
+          {handle.active === true ? (
+            <View
+              style={styles.litMark}
+              role="img"
+              aria-label={homeText.playback.active}
+              testID="playback-lit"
+            />
+          ) : null}
+        </Pressable>
+        {playbackTarget(handle) ? (
+          <View style={styles.buttons}>
+            {button('go', homeText.playback.go, true)}
+            {button('release', homeText.playback.release, false)}
+          </View>
         ) : null}
-      </Pressable>
-      {playbackTarget(handle) ? (
-        <View style={styles.buttons}>
-          {button('go', homeText.playback.go, 'contained')}
-          {button('release', homeText.playback.release, 'outlined')}
-        </View>
-      ) : null}
+      </View>
+      <Receipt receipt={receipt} />
     </View>
   );
 });
+
+/**
+ * A compact button drawn light (no ripple or elevation animations, which cost a slow phone
+ * frames right when the press should show): filled or outlined, a spinner while it sends.
+ */
+function PlaybackButton({
+  label,
+  filled,
+  sending,
+  disabled,
+  onPress,
+  testID,
+  spinnerTestID,
+}: {
+  label: string;
+  filled: boolean;
+  sending: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+  spinnerTestID: string;
+}) {
+  const { colors } = useTheme();
+  const content = disabled ? colors.onSurfaceDisabled : filled ? colors.onPrimary : colors.primary;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      aria-busy={sending}
+      accessibilityState={{ disabled, busy: sending }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        filled
+          ? { backgroundColor: disabled ? colors.surfaceDisabled : colors.primary }
+          : { borderColor: disabled ? colors.surfaceDisabled : colors.outline },
+        pressed && styles.pressed,
+      ]}
+    >
+      {sending ? <SmallSpinner color={content} testID={spinnerTestID} /> : null}
+      <Text variant="labelLarge" style={{ color: content }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 function Receipt({ receipt }: { receipt: PressReceipt | undefined }) {
   const { colors } = useTheme();
   if (receipt?.kind === 'sent') {
     return (
-      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }} testID="receipt">
+      <Text
+        variant="bodySmall"
+        style={[styles.receipt, { color: colors.onSurfaceVariant }]}
+        testID="receipt"
+      >
         {homeText.playback.sent}
       </Text>
     );
@@ -116,8 +174,8 @@ function Receipt({ receipt }: { receipt: PressReceipt | undefined }) {
     return (
       <Text
         variant="bodySmall"
-        numberOfLines={2}
-        style={{ color: colors.error }}
+        numberOfLines={receiptLines}
+        style={[styles.receipt, { color: colors.error }]}
         testID="receipt"
         role="alert"
       >
@@ -129,7 +187,8 @@ function Receipt({ receipt }: { receipt: PressReceipt | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: playbackRowHeight, flexDirection: 'row', alignItems: 'center' },
+  row: { height: playbackRowHeight },
+  top: { height: choiceRowHeight, flexDirection: 'row', alignItems: 'center' },
   entry: {
     flex: 1,
     minWidth: 0,
@@ -140,7 +199,13 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     paddingRight: spacing.xs,
   },
-  texts: { flex: 1, minWidth: 0 },
+  title: { flex: 1, minWidth: 0 },
+  receipt: {
+    marginTop: -spacing.xs,
+    paddingLeft: receiptInset,
+    paddingRight: spacing.md,
+    lineHeight: receiptLineHeight,
+  },
   litMark: {
     width: litMarkSize,
     height: litMarkSize,
@@ -148,5 +213,17 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.ledLit,
   },
   buttons: { flexDirection: 'row', gap: spacing.xs, paddingRight: spacing.md },
-  button: { minWidth: 64 },
+  button: {
+    minWidth: 64,
+    minHeight: minTouchSize,
+    paddingHorizontal: spacing.sm,
+    borderRadius: minTouchSize / 2,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
 });

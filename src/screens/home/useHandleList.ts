@@ -6,7 +6,7 @@ import { useScreenTask } from '@/screens/useScreenTask';
 import { withChanges } from '@/screens/withChanges';
 import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
-import { parseHandles, type TitanHandle } from '@/titan/handles';
+import { keepUnchanged, parseHandles, type TitanHandle } from '@/titan/handles';
 
 /**
  * The lists of one console asked to read again: all of them, or only those that show a
@@ -116,12 +116,18 @@ export function useHandleList(
         begin: quiet ? undefined : () => patch({ loading: true, error: null }),
         work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
         // What the console says after a press is what the operator waits for.
-        done: (items) => (quiet ? patch({ items, error: null }) : patchLater({ items })),
+        done: (items) =>
+          quiet
+            ? setState((before) =>
+                withChanges(before, { items: keepUnchanged(before.items, items), error: null }),
+              )
+            : patchLater({ items }),
         failed: (error) => {
           patchLater({ error: homeText.listNotRead(named, errorText(error)) });
           inputs.current.onReadFailed?.(source.id);
         },
         end: () => patchLater({ loading: false }),
+        urgent: quiet,
         signal,
       });
     },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { errorText } from '@/core/errors';
 import { useScreenTask } from '@/screens/useScreenTask';
@@ -17,11 +17,42 @@ export type PressReceipt =
   | { readonly kind: 'sent' }
   | { readonly kind: 'failed'; readonly error: string };
 
-const noReceipts: Readonly<Record<string, PressReceipt>> = {};
+/**
+ * The receipts of one list's entries, by handle id. Each row follows only its own, so a press
+ * redraws its row and not the list around it.
+ */
+export class ReceiptBoard {
+  private readonly byId = new Map<string, PressReceipt>();
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (id: string): PressReceipt | undefined => this.byId.get(id);
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The entry's receipt, or none. */
+  set(id: string, receipt: PressReceipt | null): void {
+    if (receipt) this.byId.set(id, receipt);
+    else this.byId.delete(id);
+    for (const listener of this.listeners) listener();
+  }
+
+  clear(): void {
+    if (this.byId.size === 0) return;
+    this.byId.clear();
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The receipt of the entry `id` on `board`, as it changes. */
+export function useReceipt(board: ReceiptBoard, id: string): PressReceipt | undefined {
+  return useSyncExternalStore(board.subscribe, () => board.get(id));
+}
 
 export interface PlaybackPresses {
-  /** Each entry's receipt, by handle id; an entry without one shows none. */
-  readonly receipts: Readonly<Record<string, PressReceipt>>;
+  readonly receipts: ReceiptBoard;
   readonly press: (handle: TitanHandle, action: PlaybackAction) => void;
 }
 
@@ -35,10 +66,7 @@ export function usePlaybackPresses(
   onSent: () => void,
 ): PlaybackPresses {
   const run = useScreenTask();
-  const [receipts, setReceipts] = useState<{
-    readonly of: string;
-    readonly byId: Readonly<Record<string, PressReceipt>>;
-  }>({ of: connection.id, byId: {} });
+  const [receipts] = useState(() => new ReceiptBoard());
   // Set at the tap, before any redraw: the next tap of the entry already finds it busy.
   const underWay = useRef(new Map<string, AbortController>());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
@@ -47,25 +75,19 @@ export function usePlaybackPresses(
     inputs.current = { connection, onSent };
   });
 
-  const forget = () => {
-    for (const press of underWay.current.values()) press.abort();
-    underWay.current.clear();
-    for (const timer of timers.current.values()) clearTimeout(timer);
-    timers.current.clear();
-  };
   useEffect(() => {
-    return forget;
-  }, [connection.id]);
-  if (receipts.of !== connection.id) setReceipts({ of: connection.id, byId: {} });
+    const pressing = underWay.current;
+    const waiting = timers.current;
+    return () => {
+      for (const press of pressing.values()) press.abort();
+      pressing.clear();
+      for (const timer of waiting.values()) clearTimeout(timer);
+      waiting.clear();
+      receipts.clear();
+    };
+  }, [connection.id, receipts]);
 
-  const show = (id: string, receipt: PressReceipt | null) =>
-    setReceipts((before) => {
-      const byId = { ...before.byId };
-      if (receipt) byId[id] = receipt;
-      else delete byId[id];
-      return { ...before, byId };
-    });
-
+  const show = (id: string, receipt: PressReceipt | null) => receipts.set(id, receipt);
   const press = (handle: TitanHandle, action: PlaybackAction) => {
     const target = playbackTarget(handle);
     const { id } = handle;
@@ -101,5 +123,5 @@ export function usePlaybackPresses(
     });
   };
 
-  return { receipts: receipts.of === connection.id ? receipts.byId : noReceipts, press };
+  return { receipts, press };
 }
