@@ -29,6 +29,7 @@ describe('the stand-in console command line', () => {
     ['--hang silent', { port: 4430, hang: 'silent' }],
     ['--hang silent --cors', { port: 4430, hang: 'silent', cors: true }],
     ['--cut-short', { port: 4430, cutShort: true }],
+    ['--cors --fail-scripts', { port: 4430, cors: true, failScripts: true }],
   ])('reads "%s"', (args, options) => {
     expect(parseConsole(words(args))).toStrictEqual(options);
   });

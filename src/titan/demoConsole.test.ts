@@ -1,9 +1,10 @@
 import { CancelledError } from '@/core/errors';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
-import type { RequestOptions, TitanConsole } from '@/titan/console';
+import type { PlaybackTarget, RequestOptions, TitanConsole } from '@/titan/console';
 import { consoleFor } from '@/titan/consoleFor';
-import { demoAnswerDelayMs, demoHandles } from '@/titan/demoConsole';
+import { demoAnswerDelayMs, demoHandles, resetDemoConsole } from '@/titan/demoConsole';
+import { parseHandles } from '@/titan/handles';
 
 const standIn = sharedStandInConsole();
 
@@ -18,6 +19,9 @@ describe('demo console', () => {
     jest.useRealTimers();
     expect(standIn().requests).toEqual([]);
   });
+
+  beforeEach(resetDemoConsole);
+  const chorus: PlaybackTarget = { by: 'userNumber', value: '3' };
 
   async function answerAfterDelay<T>(call: () => Promise<T>): Promise<T> {
     let settled = false;
@@ -35,6 +39,8 @@ describe('demo console', () => {
     ['softwareVersion', (options) => demo.softwareVersion(options)],
     ['showName', (options) => demo.showName(options)],
     ['handles', (options) => demo.handles('Groups', options)],
+    ['firePlaybackAtLevel', (options) => demo.firePlaybackAtLevel(chorus, 1, options)],
+    ['killPlayback', (options) => demo.killPlayback(chorus, options)],
   ])('ends its wait on an abort, for %s too', async (_name, call) => {
     const abort = new AbortController();
     const answer = call({ signal: abort.signal });
@@ -101,5 +107,38 @@ describe('demo console', () => {
     expect(Object.isFrozen(demoHandles.Fixtures[0])).toBe(true);
     (palettes as { name: string }[])[0].name = 'changed';
     expect(demoHandles.Palettes[0].name).toBe('Color · Azul frío');
+  });
+
+  describe('playbacks', () => {
+    const running = async () =>
+      parseHandles(await answerAfterDelay(() => demo.handles('Playbacks')), 'Playbacks')
+        .filter((handle) => handle.active === true)
+        .map((handle) => handle.name);
+
+    it('fires and releases at 300 ms, and its Playbacks say which run', async () => {
+      expect(await running()).toEqual([]);
+      await answerAfterDelay(() => demo.firePlaybackAtLevel(chorus, 1));
+      await answerAfterDelay(() => demo.firePlaybackAtLevel({ by: 'userNumber', value: '1' }, 1));
+      expect(await running()).toEqual(['Intro', 'Chorus']);
+      await answerAfterDelay(() => demo.killPlayback(chorus));
+      expect(await running()).toEqual(['Intro']);
+      // Another use of the demo console sees the same.
+      const again = consoleFor(consoleRecord({ port: standIn().port, demo: true }));
+      const list = parseHandles(await answerAfterDelay(() => again.handles('Playbacks')), 'P');
+      expect(list[0]).toEqual({ id: '1', name: 'Intro', userNumber: '1', active: true });
+    });
+
+    it.each<[string, PlaybackTarget]>([
+      ['a number it lacks', { by: 'userNumber', value: '99' }],
+      ['a titanId', { by: 'titanId', value: '3' }],
+    ])('leaves its playbacks alone for %s, and never fails', async (_case, target) => {
+      await answerAfterDelay(() => demo.firePlaybackAtLevel(target, 1));
+      expect(await running()).toEqual([]);
+    });
+
+    it('refuses a level outside 0 to 1 at once', async () => {
+      await expect(demo.firePlaybackAtLevel(chorus, 2)).rejects.toThrow(RangeError);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });
