@@ -11,9 +11,7 @@ import { TitanConnectionsStore } from '@/titan/store';
 
 const standIn = sharedStandInConsole();
 
-// Android's switch, which names itself to a screen reader; the test renderer counts no such
-// host as one, and it holds its state as "on".
-const liveSwitch = () => screen.getByTestId('live-playbacks');
+const liveSwitch = () => screen.getByRole('switch', { name: formText.livePlaybacks });
 
 describe('"Control en directo de playbacks"', () => {
   it.each<[string, boolean | undefined, boolean]>([
@@ -28,25 +26,27 @@ describe('"Control en directo de playbacks"', () => {
     const form = await openForm(edited);
     if (!edited)
       await fillForm({ name: 'Sala B', host: '127.0.0.1', port: String(standIn().port) });
-    expect(liveSwitch()).toHaveProp('on', shown);
-    expect(liveSwitch()).toHaveProp('accessibilityLabel', formText.livePlaybacks);
+    const checked = (on: boolean) =>
+      on ? expect(liveSwitch()).toBeChecked() : expect(liveSwitch()).not.toBeChecked();
+    checked(shown);
     expect(screen.getByText(formText.livePlaybacksHint)).toBeOnTheScreen();
 
-    // The row's text flips it as well as the switch itself.
-    await fireEvent(liveSwitch(), 'change', { nativeEvent: { value: !shown } });
-    expect(liveSwitch()).toHaveProp('on', !shown);
+    // A tap anywhere on the row flips it.
+    await fireEvent.press(liveSwitch());
+    checked(!shown);
+    await fireEvent.press(screen.getByText(formText.livePlaybacksHint));
     await fireEvent.press(screen.getByText(formText.livePlaybacks));
-    await fireEvent.press(screen.getByText(formText.livePlaybacks));
-    expect(liveSwitch()).toHaveProp('on', !shown);
+    checked(!shown);
 
     await fireEvent.press(screen.getByText(formText.save));
+    await waitFor(() => expect(screen.queryByLabelText(formText.name)).toBeNull(), {
+      timeout: 6000,
+    });
     const saved = await form.result;
     expect(saved?.livePlaybacks).toBe(!shown);
-    await waitFor(async () =>
-      expect((await TitanConnectionsStore.loadAll()).map((each) => each.livePlaybacks)).toEqual([
-        !shown,
-      ]),
-    );
+    expect((await TitanConnectionsStore.loadAll()).map((each) => each.livePlaybacks)).toEqual([
+      !shown,
+    ]);
     // The commands go only to the console's reads: saving sends none.
     expect(standIn().commands).toEqual([]);
   });

@@ -1,10 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
 import { minTouchSize } from '@/widgets/a11y';
 
-/** A setting that is on or off: its title and hint, and the switch at the end. A tap anywhere flips it. */
+const trackWidth = 52;
+const trackHeight = 32;
+const thumbOn = 24;
+const thumbOff = 16;
+
+/**
+ * A setting that is on or off: its title and hint, and a Material switch drawn at the end. The
+ * whole row is the switch, for fingers and screen readers alike.
+ */
 export function SwitchRow({
   title,
   hint,
@@ -21,11 +29,13 @@ export function SwitchRow({
   const { colors } = useTheme();
   return (
     <Pressable
-      style={styles.row}
+      role="switch"
+      aria-checked={value}
+      aria-label={title}
+      accessibilityHint={hint}
       onPress={() => onChange(!value)}
-      // The switch names itself; the row is only a larger target for it.
-      accessible={false}
-      tabIndex={-1}
+      testID={testID}
+      style={styles.row}
     >
       <View style={styles.texts}>
         <Text variant="bodyLarge">{title}</Text>
@@ -35,13 +45,28 @@ export function SwitchRow({
           </Text>
         ) : null}
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={title}
-        accessibilityHint={hint}
-        testID={testID}
-      />
+      <View
+        style={[
+          styles.track,
+          value
+            ? { backgroundColor: colors.primary, borderColor: colors.primary }
+            : { backgroundColor: colors.surfaceVariant, borderColor: colors.outline },
+        ]}
+      >
+        <View
+          style={[
+            styles.thumb,
+            value
+              ? {
+                  width: thumbOn,
+                  height: thumbOn,
+                  backgroundColor: colors.onPrimary,
+                  marginLeft: 'auto',
+                }
+              : { width: thumbOff, height: thumbOff, backgroundColor: colors.outline },
+          ]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -55,4 +80,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   texts: { flex: 1, gap: spacing.xxs },
+  track: {
+    width: trackWidth,
+    height: trackHeight,
+    borderRadius: trackHeight / 2,
+    borderWidth: 2,
+    paddingHorizontal: spacing.xxs,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  thumb: { borderRadius: thumbOn / 2 },
 });
