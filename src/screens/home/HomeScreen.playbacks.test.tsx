@@ -156,6 +156,31 @@ describe('the Playbacks of a console under live control', () => {
     expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
   });
 
+  it('gives up a press under way on a switch to another console, and shows none of it', async () => {
+    const stage = await startStandIn({ hangOn: '/titan/script/2/Playbacks/FirePlaybackAtLevel' });
+    const booth = await startStandIn();
+    const other = consoleRecord({ id: 'b', name: 'Cabina', port: booth.port, livePlaybacks: true });
+    await showPlaybacks([principal(stage), other], 'Preshow');
+    await consoleTile('a').findByTestId('status-check-circle');
+    const sent = stage.requests.length;
+
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+    await act(() => stage.received(sent + 1));
+    expect(row('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
+    await fireEvent.press(consoleTile('b').getByText('Cabina'));
+    await act(() => stage.abandonedAt(1));
+    await consoleTile('b').findByTestId('status-check-circle');
+    await waitFor(() => expect(row('Preshow').getByText(playback.go)).toBeOnTheScreen());
+    expect(screen.queryByTestId('sending-go')).toBeNull();
+
+    await fireEvent.press(consoleTile('a').getByText('Principal'));
+    await consoleTile('a').findByTestId('status-check-circle');
+    await waitFor(() => expect(row('Preshow').getByText(playback.go)).toBeOnTheScreen());
+    expect(screen.queryByTestId('sending-go')).toBeNull();
+    expect(screen.queryByTestId('receipt')).toBeNull();
+    expect(booth.commands).toEqual([]);
+  });
+
   it('fires on the demo console, which answers after 300 ms; "Enviado" stays 1.5 s', async () => {
     jest.useFakeTimers();
     const demo = new TitanConnection({ ...TitanConnection.demoShow, livePlaybacks: true });
