@@ -42,14 +42,16 @@ export function coveredProps(covered: boolean): ViewProps {
 const focusRingWidth = 2;
 
 /**
- * Text fields are left out: Paper draws their focused outline itself, 2 px in the primary
- * colour.
+ * A ring around the control, and one just inside it for a control whose card clips what lies
+ * outside (a console's tile). Text fields are left out: Paper draws their focused outline
+ * itself, 2 px in the primary colour.
  */
 export function showFocusRings(color: string): () => void {
   const style = document.createElement('style');
   style.textContent =
     ':focus-visible:not(input):not(textarea) {' +
-    ` outline: ${focusRingWidth}px solid ${color} !important; outline-offset: 2px; }`;
+    ` outline: ${focusRingWidth}px solid ${color} !important; outline-offset: 2px;` +
+    ` box-shadow: inset 0 0 0 ${focusRingWidth}px ${color}; }`;
   document.head.appendChild(style);
   return () => style.remove();
 }
