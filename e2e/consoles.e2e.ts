@@ -52,6 +52,33 @@ test('adding a console that answers closes the form and selects it on the Home s
   await page.close();
 });
 
+test('the program view keeps its keys, wheels and command line across a console added', async () => {
+  const page = await openApp();
+  await page.getByText(homeText.addDemo).click();
+  await page.getByText('Orlenby Test Show').waitFor();
+  await page.getByRole('tab', { name: 'Program' }).click();
+  const rec = visible(page.getByRole('button', { name: 'Rec', exact: true }));
+  await rec.click();
+  await visible(page.getByRole('slider', { name: 'Wheel 2', exact: true })).press('ArrowUp');
+  await visible(page.getByRole('button', { name: '7', exact: true })).click();
+  const program = async () => ({
+    rec: await rec.getAttribute('aria-pressed'),
+    wheel2: await visible(page.getByTestId('wheel-value-Wheel 2')).textContent(),
+    command: await visible(page.getByTestId('command')).textContent(),
+  });
+  const set = await program();
+  expect(set).toEqual({ rec: 'true', wheel2: expect.not.stringMatching(/^50$/), command: '7' });
+
+  await page.getByText(addConsoleText, { exact: true }).first().click();
+  await fillForm(page, 'Segunda', '127.0.0.1', standIn.port);
+  await page.getByText(formText.save).click();
+  await page.getByText('Segunda', { exact: true }).waitFor();
+  await page.getByTestId('status-check-circle').waitFor();
+  expect(await program()).toEqual(set);
+  await shot(page, 'program-kept-after-form');
+  await page.close();
+});
+
 test('a console that does not answer: the notice, two presses store two records', async () => {
   const page = await openApp();
   await page.getByText(addConsoleText, { exact: true }).first().click();

@@ -4,7 +4,7 @@ import { addConsoleText } from '@/screens/savedConsoles';
 import { formText, searchText } from '@/screens/strings';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, openApp, shot, visible } from './browser';
+import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.
 const shows: Record<string, object> = {
@@ -56,5 +56,33 @@ test('a console found by "Buscar mesas" fills the form and is saved', async () =
   expect(await storedConsoles(page)).toMatchObject([
     { name: 'Sala B', host: '127.0.0.77', port: standIns.port },
   ]);
+  await page.close();
+});
+
+test('a saved console is marked, the bar goes when the search ends, and none found says why', async () => {
+  const page = await openApp();
+  const saved = { ...consoleRecord('b', 'Sala B', standIns.port), host: '127.0.0.77' };
+  await seedConsoles(page, [saved]);
+  await page.getByText(addConsoleText, { exact: true }).first().click();
+  await page.getByLabel(formText.host).fill('127.0.0.1');
+  await page.getByLabel(formText.port).fill(String(standIns.port));
+  await page.getByText(formText.searchConsoles, { exact: true }).click();
+
+  await page.getByText('2 mesas encontradas').waitFor({ timeout: 20000 });
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  const salaB = page.getByLabel(`Sala B, ${searchText.saved}`);
+  await salaB.getByText(searchText.saved, { exact: true }).waitFor();
+  expect(await page.getByLabel('Sala A', { exact: true }).getByText(searchText.saved).count()).toBe(
+    0,
+  );
+  await shot(page, 'search-saved-marked');
+
+  // Nothing listens on 127.0.1.x.
+  await page.getByLabel(searchText.network).fill('127.0.1');
+  await page.getByRole('button', { name: searchText.search, exact: true }).click();
+  await page.getByText(searchText.noneFound('127.0.1.1–254')).waitFor({ timeout: 20000 });
+  await page.getByText(searchText.noneFoundWhy).waitFor();
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  await shot(page, 'search-none-found');
   await page.close();
 });

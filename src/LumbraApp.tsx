@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 
+import { showFocusRings } from '@/platform/focus';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { StackedScreen, StackParams } from '@/screens/navigation';
 import { type ScreenStandIns, stackedScreens } from '@/screens/stackedScreens';
@@ -89,6 +90,8 @@ export interface LumbraShellProps {
  * tests alike: it mounts every screen twice, which keeps screen results and start-up work honest.
  */
 export function LumbraShell({ main, screens = {}, safeAreaMetrics }: LumbraShellProps) {
+  // A keyboard user sees where the focus is, in the app's own colour.
+  useEffect(() => showFocusRings(lumbraTheme.colors.primary), []);
   return (
     <StrictMode>
       {/* The whole app is the page's main landmark. */}

@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formText, searchText } from '@/screens/strings';
+import { fillForm, openForm } from '@/testing/form';
 import { openScreen } from '@/testing/openScreen';
+import { sharedStandInConsole } from '@/testing/standIns';
+import { TitanConnectionsStore } from '@/titan/store';
 
 // The keyboard on a phone drawn edge to edge: the window keeps its size, and the screen
 // itself must end above the keyboard. The test renderer lays nothing out, so the frame is
@@ -96,5 +100,34 @@ describe('the keyboards asked for', () => {
   it('the "Red" field of "Buscar mesas" takes an address, dots and all', async () => {
     await openScreen('NetworkSearch', { port: 4430 });
     expect(screen.getByLabelText(searchText.network).props).toMatchObject(address);
+  });
+});
+
+describe('Enter', () => {
+  const standIn = sharedStandInConsole();
+  beforeEach(() => AsyncStorage.clear());
+
+  it('opens in the name field, moves on from field to field, and on the port saves', async () => {
+    const form = await openForm();
+    const name = screen.getByLabelText(formText.name);
+    expect(name).toHaveProp('autoFocus', true);
+    await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn().port) });
+    for (const label of [formText.name, formText.host]) {
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(screen.getByText(formText.save)).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+
+    await fireEvent(screen.getByLabelText(formText.port), 'submitEditing');
+    expect(await form.result).toMatchObject({ name: 'Sala A', port: standIn().port });
+    expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
+  });
+
+  it('on the port runs the validators as the button does, and saves nothing', async () => {
+    await openForm();
+    await fireEvent(screen.getByLabelText(formText.port), 'submitEditing');
+    expect(screen.getByText(formText.nameMissing)).toBeOnTheScreen();
+    expect(screen.getByText(formText.hostMissing)).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
 import { tallButtonContent } from '@/widgets/a11y';
 import { Dropdown, type DropdownEntry } from '@/widgets/Dropdown';
-import { FormField } from '@/widgets/FormField';
+import { FormField, type FormFieldHandle } from '@/widgets/FormField';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
@@ -104,6 +104,10 @@ export function ConnectionFormScreen() {
   // Holds the editable texts too, so that they go with the screen.
   const [form, setForm] = useState(() => initialState(connection));
 
+  // Enter moves on from field to field; on the last text field it saves.
+  const hostField = useRef<FormFieldHandle>(null);
+  const portField = useRef<FormFieldHandle>(null);
+
   const update = useCallback((change: Partial<FormState>) => {
     setForm((current) => ({ ...current, ...change }));
   }, []);
@@ -175,6 +179,9 @@ export function ConnectionFormScreen() {
           value={form.name}
           onChangeText={(name) => update({ name })}
           error={form.errors.name}
+          autoFocus
+          next
+          onSubmit={() => hostField.current?.focus()}
         />
 
         <Text variant="titleMedium" style={styles.heading}>
@@ -200,6 +207,9 @@ export function ConnectionFormScreen() {
           value={form.host}
           onChangeText={(host) => update({ host })}
           error={form.errors.host}
+          ref={hostField}
+          next
+          onSubmit={() => portField.current?.focus()}
         />
         <FormField
           label={formText.port}
@@ -207,6 +217,10 @@ export function ConnectionFormScreen() {
           value={form.port}
           onChangeText={(port) => update({ port })}
           error={form.errors.port}
+          ref={portField}
+          onSubmit={() => {
+            if (!form.testing) void saveAndTest();
+          }}
         />
         <SwitchRow
           title={formText.livePlaybacks}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { wifiState } from '@/platform/network';
@@ -5,7 +6,10 @@ import type { NetworkSearchInput } from '@/screens/navigation';
 import { searchText } from '@/screens/strings';
 import { closedPort } from '@/testing/closedPort';
 import { openScreen } from '@/testing/openScreen';
+import { consoleRecord } from '@/testing/records';
 import { lumbraTheme } from '@/theme';
+import { TitanConnection } from '@/titan/connection';
+import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
@@ -32,7 +36,8 @@ afterAll(() => Promise.all([standIns.close(), soloStandIn.close()]));
 afterEach(() => {
   jest.mocked(wifiState).mockResolvedValue({ onWifi: undefined, address: undefined });
 });
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   for (const standIn of standIns.consoles) {
     standIn.set({ delayMs: 0, status: 200 });
     standIn.requests.length = 0;
@@ -47,8 +52,9 @@ function requestCount(): number {
   return standIns.consoles.reduce((sum, standIn) => sum + standIn.requests.length, 0);
 }
 
+/** The progress bar goes when the search ends: no empty track is left behind. */
 async function searchEnded() {
-  await waitFor(() => expect(screen.getByRole('progressbar')).not.toBeBusy(), searchTimeout);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), searchTimeout);
 }
 
 describe('NetworkSearchScreen', () => {
@@ -65,7 +71,8 @@ describe('NetworkSearchScreen', () => {
 
     await screen.findByText('3 mesas encontradas', {}, searchTimeout);
     expect(screen.queryByText(/^Buscando/)).toBeNull();
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(searchText.noneFoundWhy)).toBeNull();
     expect(
       screen.getAllByText(/^(Sala|Mesa sin show)/).map((title) => title.props.children),
     ).toEqual(['Sala A', searchText.noShow, 'Sala B']);
@@ -81,13 +88,34 @@ describe('NetworkSearchScreen', () => {
     }
   });
 
-  it.each<[string, () => Promise<number>, string]>([
-    ['one console', async () => soloStandIn.port, '1 mesa encontrada'],
-    ['no console', closedPort, searchText.noneFound(range)],
-  ])('counts %s when the search ends', async (_case, port, text) => {
+  it.each<[string, () => Promise<number>, string, boolean]>([
+    ['one console', async () => soloStandIn.port, '1 mesa encontrada', false],
+    ['no console', closedPort, searchText.noneFound(range), true],
+  ])('counts %s when the search ends', async (_case, port, text, why) => {
     await openSearch({ network: '127.0.0', port: await port() });
     await screen.findByText(text, {}, searchTimeout);
     expect(screen.queryByText(/^Buscando/)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Nothing found: the likely reasons on a venue network.
+    expect(screen.queryByText(searchText.noneFoundWhy) !== null).toBe(why);
+  });
+
+  it('marks "Guardada" the consoles saved at the same address and port', async () => {
+    for (const record of [
+      consoleRecord({ id: 'b', name: 'B guardada', host: '127.0.0.77', port: standIns.port }),
+      // Same address, another port; and the demo console: neither is this one.
+      consoleRecord({ id: 'a', name: 'A otra', host: '127.0.0.21', port: standIns.port + 1 }),
+      TitanConnection.demoShow,
+    ]) {
+      await TitanConnectionsStore.upsert(record);
+    }
+    await openSearch({ network: '127.0.0', port: standIns.port });
+    await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    const marked = screen.getByLabelText(`Sala B, ${searchText.saved}`);
+    expect(within(marked).getByText(searchText.saved)).toBeOnTheScreen();
+    for (const title of ['Sala A', searchText.noShow]) {
+      expect(within(screen.getByLabelText(title)).queryByText(searchText.saved)).toBeNull();
+    }
   });
 
   it('tapping a console closes the screen with it', async () => {
@@ -176,6 +204,33 @@ describe('NetworkSearchScreen', () => {
         expect(requestCount()).toBe(0);
       },
     );
+
+    it.each<[string, string]>([
+      ['an invalid network', '127.0'],
+      ['a new search', '127.0.0'],
+    ])('%s stops the search under way first', async (_case, text) => {
+      // Sala B answers late: the first search is still going when the operator presses again.
+      standIns.consoles[0].set({ delayMs: 600 });
+      await openSearch({ network: '127.0.0', port: standIns.port });
+      await screen.findByText('Sala A', {}, searchTimeout);
+      await fireEvent.changeText(screen.getByLabelText(searchText.network), text);
+      await fireEvent.press(screen.getByText(searchText.search));
+      if (text === '127.0') {
+        expect(screen.getByText(searchText.invalidNetwork)).toBeOnTheScreen();
+        expect(screen.queryByText(/^Buscando/)).toBeNull();
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        expect(screen.queryByText('Sala A')).toBeNull();
+        // Sala B's answer, had the first search gone on, would have come by now.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+        expect(screen.queryByText('Sala B')).toBeNull();
+        expect(screen.getByText(searchText.invalidNetwork)).toBeOnTheScreen();
+        expect(screen.getByText(searchText.hint)).toBeOnTheScreen();
+      } else {
+        await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+        // Each console once: the first search reported nothing more.
+        expect(screen.getAllByText(/^(Sala|Mesa sin show)/)).toHaveLength(3);
+      }
+    });
 
     it('a new search replaces the list and the message goes once the network is valid', async () => {
       await openSearch({ network: '127.0.0', port: standIns.port });

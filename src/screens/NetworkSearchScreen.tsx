@@ -15,16 +15,19 @@ import { useScreenResult } from '@/screens/navigation';
 import { searchText } from '@/screens/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
-import { defaultPort } from '@/titan/connection';
+import { defaultPort, type TitanConnection } from '@/titan/connection';
 import {
   type FoundConsole,
   hostOrder,
+  isSaved,
   networkOf,
   readNetwork,
   searchAddressCount,
   searchNetwork,
 } from '@/titan/networkSearch';
+import { TitanConnectionsStore } from '@/titan/store';
 import { tallButtonContent } from '@/widgets/a11y';
+import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { keyboards } from '@/widgets/keyboards';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
@@ -44,6 +47,8 @@ interface SearchState {
   readonly found: readonly FoundConsole[];
   /** The system reports mobile data only, or no network: there is no Wi-Fi to search. */
   readonly offWifi: boolean;
+  /** The consoles already saved, whose entries are marked. */
+  readonly saved: readonly TitanConnection[];
 }
 
 const initialState: SearchState = {
@@ -53,11 +58,15 @@ const initialState: SearchState = {
   finished: 0,
   found: [],
   offWifi: false,
+  saved: [],
 };
 
 function rangeText(network: string): string {
   return `${network}.1–254`;
 }
+
+const nothingFound = (state: SearchState) =>
+  state.network !== undefined && !state.searching && state.found.length === 0;
 
 function summaryOf(state: SearchState): string | undefined {
   if (state.network === undefined) return undefined;
@@ -116,6 +125,14 @@ export function NetworkSearchScreen() {
   // Leaving stops the search at once.
   useEffect(() => () => running.current?.abort(), []);
 
+  // Unreadable saved consoles only leave the entries unmarked.
+  useEffect(() => {
+    void runTask({
+      work: () => TitanConnectionsStore.loadAll(),
+      done: (saved) => update({ saved }),
+    });
+  }, [runTask, update]);
+
   // The network to start with: the opener's, else the phone's own Wi-Fi; else the operator's.
   // Off Wi-Fi nothing is guessed (the address would be the mobile network's), and it says so.
   useEffect(() => {
@@ -135,7 +152,12 @@ export function NetworkSearchScreen() {
     operatorStarted.current = true;
     const network = readNetwork(state.text);
     if (network === undefined) {
-      update({ invalid: true });
+      // A search under way stops, and its part-list goes: no refusal beside entries arriving.
+      if (running.current && state.searching) {
+        running.current.abort();
+        running.current = undefined;
+        update({ invalid: true, network: undefined, searching: false, finished: 0, found: [] });
+      } else update({ invalid: true });
       return;
     }
     Keyboard.dismiss();
@@ -180,13 +202,12 @@ export function NetworkSearchScreen() {
         <Text variant="bodySmall" style={styles.note}>
           {searchText.port(port)}
         </Text>
-        {/* Paper's web bar takes its parent's full height: the box fixes it. */}
+        {/* Paper's web bar takes its parent's full height: the box fixes it, and keeps its
+            place once the bar is gone so that the texts below do not move. */}
         <View style={styles.progress}>
-          <ProgressBar
-            progress={state.finished / searchAddressCount}
-            visible={state.searching}
-            testID="search-progress"
-          />
+          {state.searching ? (
+            <ProgressBar progress={state.finished / searchAddressCount} testID="search-progress" />
+          ) : null}
         </View>
         {state.offWifi ? (
           <Text variant="bodyMedium" style={[styles.summary, { color: theme.colors.error }]}>
@@ -202,34 +223,49 @@ export function NetworkSearchScreen() {
             {searchText.hint}
           </Text>
         )}
+        {nothingFound(state) ? (
+          <Text variant="bodySmall" style={styles.why}>
+            {searchText.noneFoundWhy}
+          </Text>
+        ) : null}
       </View>
       <FlatList
         data={state.found}
         keyExtractor={(found) => found.host}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <FoundEntry found={item} onChoose={close} />}
+        renderItem={({ item }) => (
+          <FoundEntry found={item} saved={isSaved(item, state.saved)} onChoose={close} />
+        )}
       />
     </ScreenFrame>
   );
 }
 
-/** One console that answered. Its texts are shown as they came, one line each at most. */
+/** One console that answered, marked when it is saved already. Its texts are shown as they came. */
 function FoundEntry({
   found,
+  saved,
   onChoose,
 }: {
   found: FoundConsole;
+  saved: boolean;
   onChoose: (found: FoundConsole) => void;
 }) {
   const theme = useTheme();
   const title = found.showName ?? searchText.noShow;
   return (
     <List.Item
-      title={title}
-      titleStyle={found.showName === undefined ? { color: theme.colors.onSurfaceVariant } : null}
+      title={
+        <ConsoleTitle
+          name={title}
+          demo={false}
+          badge={saved ? searchText.saved : undefined}
+          color={found.showName === undefined ? theme.colors.onSurfaceVariant : undefined}
+        />
+      }
       description={`${found.host}:${found.port} · Titan ${found.softwareVersion}`}
       descriptionNumberOfLines={1}
-      accessibilityLabel={title}
+      accessibilityLabel={saved ? `${title}, ${searchText.saved}` : title}
       onPress={() => onChoose(found)}
     />
   );
@@ -243,4 +279,5 @@ const styles = StyleSheet.create({
   note: { marginTop: spacing.xxs },
   progress: { marginTop: spacing.md, height: 4 },
   summary: { marginTop: spacing.xs, marginBottom: spacing.xs },
+  why: { marginBottom: spacing.xs },
 });

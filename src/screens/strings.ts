@@ -33,6 +33,9 @@ export const searchText = {
   port: (port: number) => `Puerto de la búsqueda: ${port}`,
   searching: (range: string) => `Buscando en ${range}…`,
   noneFound: (range: string) => `No se encontró ninguna mesa en ${range}`,
+  noneFoundWhy:
+    'Comprueba que el teléfono está en la misma red que la mesa y que la Web API de Titan está activa.',
+  saved: 'Guardada',
   found: (count: number) => (count === 1 ? '1 mesa encontrada' : `${count} mesas encontradas`),
 } as const;
 

@@ -42,9 +42,10 @@ export const received = (standIn: RunningConsole, count: number) =>
 export function nothingLoading(timeout = 6000) {
   return waitFor(
     () => {
-      expect(screen.queryAllByTestId('handles-loading', { includeHiddenElements: true })).toEqual(
-        [],
-      );
+      // A count: a list of views would print each one's whole tree on every retry.
+      expect(
+        screen.queryAllByTestId('handles-loading', { includeHiddenElements: true }).length,
+      ).toBe(0);
       expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
     },
     { timeout },

@@ -1,8 +1,11 @@
 import { type SilentHosts, startSilentHosts } from '@/testing/silentHosts';
+import { consoleRecord } from '@/testing/records';
 import { expectHeldConnections } from '@/testing/standIns';
+import { TitanConnection } from '@/titan/connection';
 import {
   type FoundConsole,
   hostOrder,
+  isSaved,
   networkOf,
   readNetwork,
   searchAddressCount,
@@ -281,5 +284,24 @@ describe('searchPort', () => {
     [undefined, 4430],
   ])('uses %j as %j', (port, used) => {
     expect(searchPort(port)).toBe(used);
+  });
+});
+
+describe('isSaved', () => {
+  const found: FoundConsole = {
+    host: '127.0.0.21',
+    port: 4430,
+    softwareVersion: '18.2.0',
+    showName: 'Sala A',
+  };
+  it.each<[string, boolean, TitanConnection[]]>([
+    ['the same host and port', true, [consoleRecord({ host: '127.0.0.21', port: 4430 })]],
+    ['the host typed with blanks', true, [consoleRecord({ host: ' 127.0.0.21 ', port: 4430 })]],
+    ['another port', false, [consoleRecord({ host: '127.0.0.21', port: 4431 })]],
+    ['another host', false, [consoleRecord({ host: '127.0.0.2', port: 4430 })]],
+    ['only the demo', false, [TitanConnection.demoShow]],
+    ['nothing saved', false, []],
+  ])('%s: saved %s', (_case, marked, saved) => {
+    expect(isSaved(found, saved)).toBe(marked);
   });
 });

@@ -59,6 +59,14 @@ export function networkOf(address: string): string | undefined {
   return parts.slice(0, 3).join('.');
 }
 
+/** Whether a console found at this address is among `saved` (same host and port, not the demo). */
+export function isSaved(found: FoundConsole, saved: readonly TitanConnection[]): boolean {
+  return saved.some(
+    (connection) =>
+      !connection.demo && connection.port === found.port && connection.host.trim() === found.host,
+  );
+}
+
 /** Where a found console goes in a list kept in address order. */
 export function hostOrder(a: FoundConsole, b: FoundConsole): number {
   return lastNumber(a.host) - lastNumber(b.host);

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { spacing } from '@/theme/spacing';
 
 const nameLines = 2;
-/** The "DEMO" badge is a small label, tight around its text. */
+/** The badge ("DEMO", or the one given) is a small label, tight around its text. */
 const badgeInset = { horizontal: 6, vertical: 1 } as const;
 
 /**
@@ -14,11 +14,13 @@ const badgeInset = { horizontal: 6, vertical: 1 } as const;
 export function ConsoleTitle({
   name,
   demo,
+  badge = demo ? 'DEMO' : undefined,
   color,
   fill = false,
 }: {
   name: string;
   demo: boolean;
+  badge?: string;
   color?: string;
   fill?: boolean;
 }) {
@@ -33,9 +35,11 @@ export function ConsoleTitle({
       >
         {name}
       </Text>
-      {demo ? (
+      {badge !== undefined ? (
         <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
-          <Text style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]}>DEMO</Text>
+          <Text style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]}>
+            {badge}
+          </Text>
         </View>
       ) : null}
     </View>

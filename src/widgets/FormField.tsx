@@ -1,8 +1,16 @@
+import type { ComponentRef, Ref } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { type KeyboardKind, keyboards } from '@/widgets/keyboards';
 
-/** An outlined text field with its validator's message, as of the last press of save. */
+export type FormFieldHandle = ComponentRef<typeof NativeTextInput>;
+
+/**
+ * An outlined text field with its validator's message, as of the last press of save. With
+ * `onSubmit`, the keyboard's Enter runs it ("next" when `next`, else "done") and keeps the
+ * keyboard up for the field it moves to.
+ */
 export function FormField({
   label,
   placeholder,
@@ -10,6 +18,10 @@ export function FormField({
   value,
   onChangeText,
   error,
+  ref,
+  autoFocus = false,
+  next = false,
+  onSubmit,
 }: {
   label: string;
   placeholder?: string;
@@ -18,6 +30,10 @@ export function FormField({
   value: string;
   onChangeText: (text: string) => void;
   error: string | undefined;
+  ref?: Ref<FormFieldHandle>;
+  autoFocus?: boolean;
+  next?: boolean;
+  onSubmit?: () => void;
 }) {
   return (
     <>
@@ -30,6 +46,11 @@ export function FormField({
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
+        ref={ref}
+        autoFocus={autoFocus}
+        returnKeyType={next ? 'next' : 'done'}
+        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmit}
       />
       {error !== undefined ? (
         <HelperText type="error" visible>

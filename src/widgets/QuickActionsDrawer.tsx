@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { moveFocus } from '@/platform/focus';
 import { spacing } from '@/theme/spacing';
 import { type ActionKey, toggledLed } from '@/widgets/actionKeys';
 import { TitanActionButton } from '@/widgets/TitanActionButton';
@@ -21,9 +22,21 @@ const keys: readonly ActionKey[] = [
  * The end drawer's column of quick console keys. Its owner mounts it only while
  * the drawer is open or moving, so every opening starts with the LEDs off.
  */
-export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => void }) {
+export function QuickActionsDrawer({
+  onAction,
+  open = true,
+}: {
+  onAction: (name: string) => void;
+  /** Open, not sliding shut: the keyboard's focus comes to the first key. */
+  open?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const [lit, setLit] = useState<ReadonlySet<string>>(new Set());
+  // Each opening takes the keyboard to the first key, not past the screen behind the scrim.
+  const firstKey = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (open) moveFocus(firstKey.current);
+  }, [open]);
 
   // Built on every redraw, so a tap reaches the `onAction` of the latest one.
   const tap = (name: string, { hasLed = false }: { hasLed?: boolean } = {}) => {
@@ -33,6 +46,7 @@ export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => v
 
   return (
     <View
+      testID="quick-actions"
       style={[
         styles.column,
         {
@@ -43,9 +57,10 @@ export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => v
         },
       ]}
     >
-      {keys.map(({ name, hasLed }) => (
+      {keys.map(({ name, hasLed }, index) => (
         <TitanActionButton
           key={name}
+          ref={index === 0 ? firstKey : undefined}
           label={name}
           hasLed={hasLed}
           ledOn={hasLed && lit.has(name)}

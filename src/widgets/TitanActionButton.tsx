@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColors } from '@/theme';
@@ -20,6 +21,8 @@ export interface TitanActionButtonProps {
    */
   readonly style?: StyleProp<ViewStyle>;
   readonly fill?: boolean;
+  /** For an owner that moves the keyboard focus onto the key. */
+  readonly ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** The console-style key: a dark face, an optional LED strip and a one-line caption. */
@@ -30,9 +33,11 @@ export function TitanActionButton({
   onTap,
   style,
   fill = false,
+  ref,
 }: TitanActionButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       // The LED as a toggle state: on or off for the screen reader.

@@ -1,10 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentRef,
+  memo,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import type { LegacyPanGesture as PanGesture } from 'react-native-gesture-handler';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { coveredProps, moveFocus, onEscapeKey } from '@/platform/focus';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
@@ -53,6 +64,19 @@ export function HomeScreen() {
     }, [drawerOpen, closeDrawer]),
   );
 
+  // Escape closes the drawer too; once it has closed, the keyboard is back on the menu button.
+  const menuButtonRef = useRef<ComponentRef<typeof View>>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (!drawerOpen) {
+      if (wasOpen.current) moveFocus(menuButtonRef.current);
+      wasOpen.current = false;
+      return;
+    }
+    wasOpen.current = true;
+    return onEscapeKey(closeDrawer);
+  }, [drawerOpen, closeDrawer]);
+
   // The quick actions are not sent anywhere yet: each answers with its notice.
   const onQuickAction = useCallback(
     (name: string) => notices.show(pendingActionText(name), actionNoticeMs),
@@ -61,8 +85,10 @@ export function HomeScreen() {
   const drawerShown = drawer.open || drawer.moving;
   const renderDrawerContent = useCallback(
     () =>
-      drawerShown ? <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} /> : null,
-    [drawerShown, drawer.opening, onQuickAction],
+      drawerShown ? (
+        <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} open={drawer.open} />
+      ) : null,
+    [drawerShown, drawer.opening, drawer.open, onQuickAction],
   );
   const drawerStyle = useMemo(
     () => ({ backgroundColor: theme.colors.surface }),
@@ -86,12 +112,21 @@ export function HomeScreen() {
       drawerStyle={drawerStyle}
       renderDrawerContent={renderDrawerContent}
     >
-      <HomeBody onMenu={openDrawer} />
+      {/* Out of the keyboard's reach while the drawer's scrim covers it. */}
+      <View style={styles.screen} {...coveredProps(drawerOpen)}>
+        <HomeBody onMenu={openDrawer} menuButtonRef={menuButtonRef} />
+      </View>
     </Drawer>
   );
 }
 
-const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
+const HomeBody = memo(function HomeBody({
+  onMenu,
+  menuButtonRef,
+}: {
+  onMenu: () => void;
+  menuButtonRef: RefObject<ComponentRef<typeof View> | null>;
+}) {
   const theme = useTheme();
   const home = useHomeScreen();
   const { operations } = home;
@@ -121,7 +156,11 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <HomeAppBar onConsoles={operations.openConsoles} onMenu={onMenu} />
+      <HomeAppBar
+        onConsoles={operations.openConsoles}
+        onMenu={onMenu}
+        menuButtonRef={menuButtonRef}
+      />
 
       {active && home.connected ? (
         <ConsoleHeader
@@ -176,9 +215,11 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
 const HomeAppBar = memo(function HomeAppBar({
   onConsoles,
   onMenu,
+  menuButtonRef,
 }: {
   onConsoles: () => void;
   onMenu: () => void;
+  menuButtonRef: RefObject<ComponentRef<typeof View> | null>;
 }) {
   return (
     <Appbar.Header>
@@ -192,6 +233,11 @@ const HomeAppBar = memo(function HomeAppBar({
         style={styles.touch}
       />
       <Appbar.Action
+        // Paper types this ref as the View component, not as the view it hands out (the
+        // button's surface).
+        ref={(view: unknown) => {
+          menuButtonRef.current = view as ComponentRef<typeof View> | null;
+        }}
         icon="menu"
         accessibilityLabel={homeText.quickActions}
         onPress={onMenu}

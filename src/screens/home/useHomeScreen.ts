@@ -112,17 +112,31 @@ export function useHomeScreen(): HomeScreenModel {
       void checkConnection(active, true);
     };
 
-    // Failures pass on to the caller, which decides whether they are shown.
-    const load = (): Promise<void> =>
-      run({
+    /**
+     * Reads the consoles and the active id, then checks the active one. A console to `select`
+     * becomes active in the change that lists it: drawn alone, urgently, ahead of this reload,
+     * its id would name none of the consoles shown and the section views would be discarded.
+     * Failures pass on to the caller, which decides whether they are shown.
+     */
+    const load = async (select?: TitanConnection): Promise<void> => {
+      const selection: { failure?: { error: unknown } } = {};
+      await run({
         work: async () => {
           const connections = await TitanConnectionsStore.loadAll();
-          const activeId = await TitanConnectionsStore.loadActiveId();
+          let activeId = await TitanConnectionsStore.loadActiveId();
+          if (select) {
+            try {
+              await TitanConnectionsStore.setActiveId(select.id);
+              activeId = select.id;
+            } catch (error) {
+              selection.failure = { error };
+            }
+          }
           return { connections, activeId };
         },
         done: ({ connections, activeId }) => {
           // The whole panel may be drawn anew here: React draws it between more urgent work
-          // and never holds the caller's next step (the demo's selection, its check) behind it.
+          // and never holds the caller's next step (the demo's check) behind it.
           startTransition(() => dispatch({ kind: 'loaded', connections, activeId }));
           void checkConnection(connections.find((connection) => connection.id === activeId));
         },
@@ -132,6 +146,8 @@ export function useHomeScreen(): HomeScreenModel {
           throw error;
         },
       });
+      if (selection.failure) throw selection.failure.error;
+    };
 
     const selectConnection = (connection: TitanConnection): Promise<void> =>
       run({
@@ -149,11 +165,7 @@ export function useHomeScreen(): HomeScreenModel {
       run({
         work: async () => {
           const saved = await openForResult(navigation, 'ConnectionForm');
-          await load();
-          return saved;
-        },
-        done: (saved) => {
-          if (saved) selectConnection(saved).catch(ignore);
+          await load(saved);
         },
       });
 
@@ -165,8 +177,7 @@ export function useHomeScreen(): HomeScreenModel {
         work: async () => {
           const demo = TitanConnection.demoShow;
           await TitanConnectionsStore.upsert(demo);
-          await load();
-          await selectConnection(demo);
+          await load(demo);
         },
         failed: (error) => notices.show(homeText.demoNotAdded(errorText(error)), standardNoticeMs),
         // With the reloaded consoles, which come in a transition: the demo controls never
