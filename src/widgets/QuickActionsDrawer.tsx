@@ -33,6 +33,7 @@ export function QuickActionsDrawer({ onAction }: { onAction: (name: string) => v
 
   return (
     <View
+      testID="quick-actions"
       style={[
         styles.column,
         {

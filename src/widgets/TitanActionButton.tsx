@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { minTouchSize, toggleProps } from '@/widgets/a11y';
+import { FitText } from '@/widgets/FitText';
 
 const keyPaddingHorizontal = 10;
 const ledSize = { width: 4, height: 28 } as const;
@@ -20,9 +21,18 @@ export interface TitanActionButtonProps {
    */
   readonly style?: StyleProp<ViewStyle>;
   readonly fill?: boolean;
+  /** The caption's width at full size, once measured. */
+  readonly onCaptionWidth?: (width: number) => void;
 }
 
-/** The console-style key: a dark face, an optional LED strip and a one-line caption. */
+/**
+ * Room a key of this width leaves its caption: the padding, and the LED strip with its gap.
+ */
+export function captionRoom(keyWidth: number, hasLed: boolean): number {
+  return keyWidth - 2 * keyPaddingHorizontal - (hasLed ? ledSize.width + spacing.xs : 0);
+}
+
+/** The console-style key: a dark face, an optional LED strip and a caption kept whole. */
 export function TitanActionButton({
   label,
   hasLed,
@@ -30,6 +40,7 @@ export function TitanActionButton({
   onTap,
   style,
   fill = false,
+  onCaptionWidth,
 }: TitanActionButtonProps) {
   return (
     <Pressable
@@ -57,9 +68,12 @@ export function TitanActionButton({
               />
             </View>
           ) : null}
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.caption}>
-            {label}
-          </Text>
+          <FitText
+            text={label}
+            style={styles.caption}
+            fontSize={captionSize}
+            onNaturalWidth={onCaptionWidth}
+          />
         </>
       )}
     </Pressable>

@@ -1,6 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import type { LegacyPanGesture as PanGesture } from 'react-native-gesture-handler';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -8,6 +15,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
+import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
 import { homeText } from '@/screens/home/strings';
@@ -119,51 +127,78 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
       ? 'failed'
       : 'reachable';
 
+  const bandShown =
+    active !== undefined && (home.connected || (home.checking && home.softwareVersion !== null));
+  const window = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const layout = homeLayout({
+    width: window.width,
+    windowHeight: window.height,
+    bodyHeight,
+    bandHeight: bandShown ? bandHeight : 0,
+    barHeight,
+  });
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <HomeAppBar onConsoles={operations.openConsoles} onMenu={onMenu} />
 
-      {active && home.connected ? (
-        <ConsoleHeader
-          showNameText={home.showName}
-          consoleName={active.name}
-          versionText={home.softwareVersion}
-          onHeight={setBandHeight}
-        />
-      ) : active && home.checking && home.softwareVersion !== null ? (
-        // A check after one that answered hides the band but keeps its place, so the tiles do
-        // not jump under a finger that taps again (a double tap would hit the tile below).
-        <View style={{ height: bandHeight }} />
-      ) : null}
+      <View
+        style={styles.body}
+        onLayout={(event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height)}
+      >
+        {active && home.connected ? (
+          <ConsoleHeader
+            showNameText={home.showName}
+            consoleName={active.name}
+            versionText={home.softwareVersion}
+            onHeight={setBandHeight}
+          />
+        ) : bandShown ? (
+          // A check after one that answered hides the band but keeps its place, so the tiles do
+          // not jump under a finger that taps again (a double tap would hit the tile below).
+          <View style={{ height: bandHeight }} />
+        ) : null}
 
-      <ConsolePanel
-        connections={home.connections}
-        activeId={home.activeId}
-        activeStatus={activeStatus}
-        addingDemo={home.addingDemo}
-        loadError={home.loadError}
-        onSelect={operations.selectConnection}
-        onAdd={operations.addConnection}
-        onAddDemo={operations.addDemo}
-      />
+        <View style={layout.beside ? styles.besideRow : styles.stacked}>
+          <View style={layout.beside ? { width: layout.panelWidth } : undefined}>
+            <ConsolePanel
+              connections={home.connections}
+              activeId={home.activeId}
+              activeStatus={activeStatus}
+              addingDemo={home.addingDemo}
+              loadError={home.loadError}
+              maxHeight={layout.panelMaxHeight}
+              onSelect={operations.selectConnection}
+              onAdd={operations.addConnection}
+              onAddDemo={operations.addDemo}
+            />
+          </View>
 
-      <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+          <View
+            style={[
+              layout.beside ? styles.besideDivider : styles.divider,
+              { backgroundColor: theme.colors.outlineVariant },
+            ]}
+          />
 
-      <View style={styles.sectionArea}>
-        <SectionArea
-          active={sectionsFor}
-          section={home.section}
-          reload={home.listReload}
-          onReadFailed={operations.listFailed}
+          <View style={styles.sectionArea} testID="section-area">
+            <SectionArea
+              active={sectionsFor}
+              section={home.section}
+              reload={home.listReload}
+              onReadFailed={operations.listFailed}
+            />
+          </View>
+        </View>
+
+        <SectionBar
+          enabled={active !== undefined}
+          selected={home.section}
+          onChoose={operations.chooseSection}
+          onHeight={setBarHeight}
         />
       </View>
-
-      <SectionBar
-        enabled={active !== undefined}
-        selected={home.section}
-        onChoose={operations.chooseSection}
-        onHeight={setBarHeight}
-      />
     </View>
   );
 });
@@ -200,7 +235,11 @@ const HomeAppBar = memo(function HomeAppBar({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBarLogo: { height: 32, width: 32, resizeMode: 'contain' },
+  body: { flex: 1 },
+  stacked: { flex: 1 },
+  besideRow: { flex: 1, flexDirection: 'row' },
   divider: { height: 1 },
+  besideDivider: { width: 1 },
   touch: { width: minTouchSize, height: minTouchSize },
   sectionArea: { flex: 1 },
 });
