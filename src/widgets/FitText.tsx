@@ -44,6 +44,7 @@ export function FitText({
   style,
   fontSize,
   slotStyle,
+  shrink = true,
   onNaturalWidth,
 }: {
   text: string;
@@ -51,6 +52,11 @@ export function FitText({
   fontSize: number;
   /** The room's own place in its owner, when the owner centres its children. */
   slotStyle?: StyleProp<ViewStyle>;
+  /**
+   * False where the caption's own width sets its owner's (a key as wide as its content): the
+   * room then follows the caption, and there is nothing to fit.
+   */
+  shrink?: boolean;
   /** The caption's width at full size, for an owner that chooses its cells by it. */
   onNaturalWidth?: (width: number) => void;
 }) {
@@ -59,14 +65,14 @@ export function FitText({
   const [measured, setMeasured] = useState({ width: 0, fontScale });
   const [room, setRoom] = useState(0);
   const natural = measured.fontScale === fontScale ? measured.width : 0;
-  const fit = captionFit(natural, room);
+  const fit = shrink ? captionFit(natural, room) : captionFit(0, 0);
   const caption = (
     <Text
       numberOfLines={fit.lines}
       ellipsizeMode="tail"
       style={[style, { fontSize: fontSize * fit.scale }]}
       onLayout={
-        natural > 0
+        natural > 0 || !shrink
           ? undefined
           : (event: LayoutChangeEvent) => {
               const { width } = event.nativeEvent.layout;
@@ -81,9 +87,11 @@ export function FitText({
   return (
     <View
       style={[styles.slot, slotStyle]}
-      onLayout={(event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width)}
+      onLayout={
+        shrink ? (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width) : undefined
+      }
     >
-      {natural > 0 ? caption : <View style={styles.measure}>{caption}</View>}
+      {natural > 0 || !shrink ? caption : <View style={styles.measure}>{caption}</View>}
     </View>
   );
 }

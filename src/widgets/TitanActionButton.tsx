@@ -21,6 +21,11 @@ export interface TitanActionButtonProps {
    */
   readonly style?: StyleProp<ViewStyle>;
   readonly fill?: boolean;
+  /**
+   * The owner's cell fixes the key's width: the caption shrinks or wraps to stay whole in it.
+   * Otherwise the key is as wide as its caption.
+   */
+  readonly widthFixed?: boolean;
   /** The caption's width at full size, once measured. */
   readonly onCaptionWidth?: (width: number) => void;
 }
@@ -40,6 +45,7 @@ export function TitanActionButton({
   onTap,
   style,
   fill = false,
+  widthFixed = false,
   onCaptionWidth,
 }: TitanActionButtonProps) {
   return (
@@ -72,6 +78,7 @@ export function TitanActionButton({
             text={label}
             style={styles.caption}
             fontSize={captionSize}
+            shrink={widthFixed}
             onNaturalWidth={onCaptionWidth}
           />
         </>

@@ -110,6 +110,7 @@ const GridKey = memo(function GridKey({
         ledOn={ledOn}
         onTap={onTap}
         fill
+        widthFixed
         onCaptionWidth={onCaptionWidth}
       />
     </View>
