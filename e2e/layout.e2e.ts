@@ -4,7 +4,7 @@ import { homeText } from '@/screens/home/strings';
 import { sections } from '@/screens/home/sections';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, newPhoneContext, shot, visible } from './browser';
+import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './browser';
 import { smallTouchTargets } from './axe';
 
 // Every size an operator meets, from a small phone to a tablet in landscape, at the system's
@@ -22,6 +22,7 @@ const fingertip = 48;
 const hosts = ['127.0.0.61', '127.0.0.62', '127.0.0.63'];
 const names = ['Sala Principal', 'Auditorio Norte', 'Teatro Circo de Verano'];
 let standIns: RunningConsoles;
+const figures: string[] = [];
 
 beforeAll(async () => {
   standIns = await startConsoles(hosts, { cors: true }, (host) => ({
@@ -30,6 +31,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  console.log(
+    `layout, the sections' height of what lies under the app bar:\n${figures.join('\n')}`,
+  );
   await standIns.close();
   await closeBrowser();
 });
@@ -181,6 +185,11 @@ const within = (inner: Box, outer: Box) =>
 async function expectLayoutHolds(page: Page, scale: number, where: string) {
   const m = await measure(page);
   const below = m.viewport.height - m.appBar.bottom;
+  const smallest = Math.min(...m.keys.map(({ fontSize }) => fontSize / (15 * scale)));
+  figures.push(
+    `${where}: ${Math.round(m.sectionArea.height)} of ${Math.round(below)}` +
+      (m.keys.length > 0 ? `, smallest caption ${smallest.toFixed(2)} of its size` : ''),
+  );
   expect({ where, share: m.sectionArea.height / below >= sectionShare }).toEqual({
     where,
     share: true,
@@ -250,6 +259,8 @@ describe.each(textScales)('text at %s×', (scale) => {
     await page.reload();
     await page.getByText('Ensayo 127.0.0.63', { exact: true }).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();
+    // The active console, the last of three, is brought whole into the panel.
+    await until(() => tileInView(page, '3'));
     const name = `layout-${size.width}x${size.height}-text${scale}`;
 
     await expectLayoutHolds(page, scale, `${name} Groups`);

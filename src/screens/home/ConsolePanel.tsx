@@ -5,8 +5,9 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 import { releaseFocus } from '@/platform/focus';
 import { homeText } from '@/screens/home/strings';
 import {
-  type TileScroller,
-  useActiveInView,
+  ActivityContext,
+  KeepActiveInView,
+  type TileStatus,
   useTileScroller,
 } from '@/screens/home/useActiveInView';
 import {
@@ -29,8 +30,7 @@ import { SmallSpinner } from '@/widgets/SmallSpinner';
 export const connectionPanelMaxHeight = 260;
 const demoIcon: IconName = 'flask-outline';
 
-/** The four states of a console's tile, as its status icon shows them. */
-export type TileStatus = 'inactive' | 'checking' | 'reachable' | 'failed';
+export type { TileStatus };
 
 const statusIcons: Readonly<
   Record<TileStatus, { readonly name: IconName; readonly label: string }>
@@ -83,18 +83,6 @@ export const ConsolePanel = memo(function ConsolePanel({
 
 type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus' | 'addingDemo'>;
 
-/** Follows the active console without redrawing the list around it. */
-function KeepActiveInView({
-  scroller,
-  connections,
-}: {
-  scroller: TileScroller;
-  connections: readonly TitanConnection[];
-}) {
-  useActiveInView(scroller, connections, useContext(ActivityContext).activeId);
-  return null;
-}
-
 const PanelCard = memo(function PanelCard(props: PanelCardProps) {
   const theme = useTheme();
   const { connections, onSelect, maxHeight = connectionPanelMaxHeight } = props;
@@ -138,9 +126,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
               initialNumToRender={8}
               windowSize={5}
               style={styles.list}
-              onScroll={scroller.onScroll}
-              scrollEventThrottle={16}
-              onScrollToIndexFailed={scroller.onScrollToIndexFailed}
+              {...scroller.listProps}
               ListFooterComponent={squeezed ? addTiles : undefined}
             />
             {squeezed ? null : addTiles}
@@ -238,11 +224,6 @@ function addingSpinner(color: string) {
 }
 
 const AddingDemoContext = createContext(false);
-
-const ActivityContext = createContext<{ activeId: string | null; activeStatus: TileStatus }>({
-  activeId: null,
-  activeStatus: 'inactive',
-});
 
 const ConsoleTile = memo(function ConsoleTile({
   connection,

@@ -1,12 +1,23 @@
-import { type RefObject, useEffect, useState } from 'react';
+import { createContext, type RefObject, useContext, useEffect, useState } from 'react';
 import type { FlatList, HostInstance, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { TitanConnection } from '@/titan/connection';
+
+/** The four states of a console's tile, as its status icon shows them. */
+export type TileStatus = 'inactive' | 'checking' | 'reachable' | 'failed';
+
+/** The active console and its status, for the tiles and for keeping the active one in view. */
+export const ActivityContext = createContext<{ activeId: string | null; activeStatus: TileStatus }>(
+  { activeId: null, activeStatus: 'inactive' },
+);
 
 // A tile beyond the rendered window is first reached by an estimate; its own measure then
 // corrects the offset once it is drawn.
 const retryMs = 100;
 const maxRetries = 3;
+// The list moves only once the taps have settled: the second tap of a double tap lands on the
+// tile that the first one chose, and quick taps on several tiles move it once, at the end.
+const settleMs = 300;
 
 /** What the console list keeps so that a tile can be brought into view. */
 export class TileScroller {
@@ -26,11 +37,19 @@ export class TileScroller {
     else this.tiles.delete(id);
   };
 
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  /** For the list: it follows the scroll offset and reaches tiles not drawn yet. */
+  readonly listProps = {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => this.onScroll(event),
+    scrollEventThrottle: 16,
+    onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) =>
+      this.onScrollToIndexFailed(info),
+  };
+
+  private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.offset = event.nativeEvent.contentOffset.y;
   };
 
-  readonly onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+  private readonly onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
     this.list?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
     const target = this.target;
     if (!target || target.retries >= maxRetries) return;
@@ -79,8 +98,7 @@ export function useTileScroller(list: RefObject<FlatList<TitanConnection> | null
 
 /**
  * When the active console changes or the list reloads, the list scrolls so that the active
- * tile is whole in view; nothing moves while it already is, so a finger that taps again
- * finds the tile it tapped.
+ * tile is whole in view; nothing moves while it already is.
  */
 export function useActiveInView(
   scroller: TileScroller,
@@ -90,11 +108,22 @@ export function useActiveInView(
   const index = activeId === null ? -1 : connections.findIndex(({ id }) => id === activeId);
   useEffect(() => {
     if (activeId === null || index < 0) return;
-    // After the frame that lays the tiles out.
-    const frame = requestAnimationFrame(() => scroller.start(activeId, index));
+    const timer = setTimeout(() => scroller.start(activeId, index), settleMs);
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       scroller.stop();
     };
   }, [scroller, connections, activeId, index]);
+}
+
+/** Follows the active console without redrawing the list around it. */
+export function KeepActiveInView({
+  scroller,
+  connections,
+}: {
+  scroller: TileScroller;
+  connections: readonly TitanConnection[];
+}) {
+  useActiveInView(scroller, connections, useContext(ActivityContext).activeId);
+  return null;
 }
