@@ -76,6 +76,8 @@ export function FitText({
           ? undefined
           : (event: LayoutChangeEvent) => {
               const { width } = event.nativeEvent.layout;
+              // Hidden with its section, the caption measures 0 wide: it waits to be shown.
+              if (width <= 0) return;
               setMeasured({ width, fontScale });
               onNaturalWidth?.(width);
             }
