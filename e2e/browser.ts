@@ -163,3 +163,13 @@ export async function until(condition: () => Promise<boolean>, timeoutMs = 10000
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Whether the console's tile lies whole inside the Home panel's list. */
+export async function tileInView(page: Page, id: string): Promise<boolean> {
+  const [list, tile] = await Promise.all([
+    page.getByRole('listbox', { name: homeText.panelTitle }).boundingBox(),
+    page.getByTestId(`connection-${id}`).boundingBox(),
+  ]);
+  if (!list || !tile) return false;
+  return tile.y >= list.y - 0.5 && tile.y + tile.height <= list.y + list.height + 0.5;
+}

@@ -3,7 +3,16 @@ import { consolesTitle, noConsolesText } from '@/screens/savedConsoles';
 import { pendingActionText } from '@/widgets/actionKeys';
 
 import { type RunningConsole, startConsole } from '../tools/console';
-import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
+import {
+  closeBrowser,
+  consoleRecord,
+  openApp,
+  seedConsoles,
+  shot,
+  tileInView,
+  until,
+  visible,
+} from './browser';
 
 let standIn: RunningConsole;
 
@@ -94,10 +103,21 @@ test('a double tap on a console selects that console: the tiles stay put while i
     '2',
   );
   await page.getByTestId('console-header').waitFor();
+  // The active console's tile is first brought whole into the panel, and the list comes to rest.
+  let last = '';
+  await until(async () => {
+    const box = JSON.stringify(await page.getByTestId('connection-1').boundingBox());
+    const still = box === last;
+    last = box;
+    return still && (await tileInView(page, '2'));
+  });
   // The check takes a moment, so the second tap comes while the band is hidden.
   standIn.set({ delayMs: 300 });
   const before = await page.getByTestId('connection-1').boundingBox();
-  await page.getByTestId('connection-1').dblclick();
+  if (!before) throw new Error('no tile');
+  // A finger's double tap where the tile is: the tile is partly scrolled out of the panel, and a
+  // locator's click would first scroll it in itself.
+  await page.mouse.dblclick(before.x + before.width / 2, before.y + before.height / 2);
   expect(await page.getByTestId('connection-1').boundingBox()).toEqual(before);
   await page.getByTestId('console-header').waitFor();
   expect(await page.getByTestId('connection-1').getAttribute('aria-selected')).toBe('true');

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
@@ -19,6 +19,7 @@ export function SelectableTile({
   disabled = false,
   onPress,
   testID,
+  ref,
 }: {
   title: ReactNode;
   description?: string;
@@ -28,12 +29,14 @@ export function SelectableTile({
   disabled?: boolean;
   onPress: () => void;
   testID?: string;
+  ref?: Ref<HostInstance>;
 }) {
   const { colors } = useTheme();
   const chosen = selected === true;
   const iconColor = chosen ? colors.primary : colors.onSurfaceVariant;
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       android_ripple={tileRipple(colors)}
       disabled={disabled}

@@ -1,9 +1,10 @@
 import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { minTouchSize, toggleProps } from '@/widgets/a11y';
+import { FitText } from '@/widgets/FitText';
 
 const keyPaddingHorizontal = 10;
 const ledSize = { width: 4, height: 28 } as const;
@@ -23,9 +24,23 @@ export interface TitanActionButtonProps {
   readonly fill?: boolean;
   /** For an owner that moves the keyboard focus onto the key. */
   readonly ref?: Ref<ComponentRef<typeof View>>;
+  /**
+   * The owner's cell fixes the key's width: the caption shrinks or wraps to stay whole in it.
+   * Otherwise the key is as wide as its caption.
+   */
+  readonly widthFixed?: boolean;
+  /** The caption's width at full size, once measured. */
+  readonly onCaptionWidth?: (width: number) => void;
 }
 
-/** The console-style key: a dark face, an optional LED strip and a one-line caption. */
+/**
+ * Room a key of this width leaves its caption: the padding, and the LED strip with its gap.
+ */
+export function captionRoom(keyWidth: number, hasLed: boolean): number {
+  return keyWidth - 2 * keyPaddingHorizontal - (hasLed ? ledSize.width + spacing.xs : 0);
+}
+
+/** The console-style key: a dark face, an optional LED strip and a caption kept whole. */
 export function TitanActionButton({
   label,
   hasLed,
@@ -34,6 +49,8 @@ export function TitanActionButton({
   style,
   fill = false,
   ref,
+  widthFixed = false,
+  onCaptionWidth,
 }: TitanActionButtonProps) {
   return (
     <Pressable
@@ -62,9 +79,13 @@ export function TitanActionButton({
               />
             </View>
           ) : null}
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.caption}>
-            {label}
-          </Text>
+          <FitText
+            text={label}
+            style={styles.caption}
+            fontSize={captionSize}
+            shrink={widthFixed}
+            onNaturalWidth={onCaptionWidth}
+          />
         </>
       )}
     </Pressable>

@@ -1,9 +1,15 @@
-import { createContext, memo, useCallback, useContext, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useMemo, useRef } from 'react';
+import { FlatList, type HostInstance, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { releaseFocus } from '@/platform/focus';
 import { homeText } from '@/screens/home/strings';
+import {
+  ActivityContext,
+  KeepActiveInView,
+  type TileStatus,
+  useTileScroller,
+} from '@/screens/home/useActiveInView';
 import {
   addConsoleText,
   consoleKeys,
@@ -24,8 +30,7 @@ import { SmallSpinner } from '@/widgets/SmallSpinner';
 export const connectionPanelMaxHeight = 260;
 const demoIcon: IconName = 'flask-outline';
 
-/** The four states of a console's tile, as its status icon shows them. */
-export type TileStatus = 'inactive' | 'checking' | 'reachable' | 'failed';
+export type { TileStatus };
 
 const statusIcons: Readonly<
   Record<TileStatus, { readonly name: IconName; readonly label: string }>
@@ -43,6 +48,8 @@ export interface ConsolePanelProps {
   readonly activeStatus: TileStatus;
   readonly addingDemo: boolean;
   readonly loadError: string | null;
+  /** The panel's height limit where the screen is short; its own otherwise. */
+  readonly maxHeight?: number;
   readonly onSelect: (connection: TitanConnection) => void;
   readonly onAdd: () => void;
   readonly onAddDemo: () => void;
@@ -78,16 +85,29 @@ type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus' | 'add
 
 const PanelCard = memo(function PanelCard(props: PanelCardProps) {
   const theme = useTheme();
-  const { connections, onSelect } = props;
+  const { connections, onSelect, maxHeight = connectionPanelMaxHeight } = props;
   const keys = useMemo(() => consoleKeys(connections), [connections]);
   const keyOf = useCallback((_connection: TitanConnection, index: number) => keys[index], [keys]);
+  const list = useRef<FlatList<TitanConnection>>(null);
+  const scroller = useTileScroller(list);
+  const { registerTile } = scroller;
   const renderTile: ListRenderItem<TitanConnection> = useCallback(
-    ({ item }) => <ConsoleTile connection={item} onSelect={onSelect} />,
-    [onSelect],
+    ({ item }) => <ConsoleTile connection={item} onSelect={onSelect} register={registerTile} />,
+    [onSelect, registerTile],
+  );
+  // Squeezed below its own height, the panel scrolls the ways to add a console along with the
+  // consoles, so that the tiles keep the room.
+  const squeezed = maxHeight < connectionPanelMaxHeight;
+  const addTiles = (
+    <AddTiles
+      hasDemo={connections.some((connection) => connection.demo)}
+      onAdd={props.onAdd}
+      onAddDemo={props.onAddDemo}
+    />
   );
 
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, { maxHeight }]}>
       <Text variant="titleMedium">{homeText.panelTitle}</Text>
       <Card style={styles.card}>
         {connections.length === 0 ? (
@@ -98,6 +118,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
             {props.loadError !== null ? <LoadFailure error={props.loadError} inline /> : null}
             <FlatList
               {...choiceListProps}
+              ref={list}
               aria-label={homeText.panelTitle}
               data={connections}
               keyExtractor={keyOf}
@@ -105,12 +126,11 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
               initialNumToRender={8}
               windowSize={5}
               style={styles.list}
+              {...scroller.listProps}
+              ListFooterComponent={squeezed ? addTiles : undefined}
             />
-            <AddTiles
-              hasDemo={connections.some((connection) => connection.demo)}
-              onAdd={props.onAdd}
-              onAddDemo={props.onAddDemo}
-            />
+            {squeezed ? null : addTiles}
+            <KeepActiveInView scroller={scroller} connections={connections} />
           </View>
         )}
       </Card>
@@ -205,17 +225,14 @@ function addingSpinner(color: string) {
 
 const AddingDemoContext = createContext(false);
 
-const ActivityContext = createContext<{ activeId: string | null; activeStatus: TileStatus }>({
-  activeId: null,
-  activeStatus: 'inactive',
-});
-
 const ConsoleTile = memo(function ConsoleTile({
   connection,
   onSelect,
+  register,
 }: {
   connection: TitanConnection;
   onSelect: (connection: TitanConnection) => void;
+  register: (id: string, node: HostInstance | null) => void;
 }) {
   const { activeId, activeStatus } = useContext(ActivityContext);
   const selected = connection.id === activeId;
@@ -233,6 +250,7 @@ const ConsoleTile = memo(function ConsoleTile({
       dense
       selected={selected}
       testID={`connection-${connection.id}`}
+      ref={(node: HostInstance | null) => register(connection.id, node)}
       title={
         <ConsoleTitle
           name={connection.name}
@@ -257,7 +275,7 @@ const ConsoleTile = memo(function ConsoleTile({
 });
 
 const styles = StyleSheet.create({
-  panel: { maxHeight: connectionPanelMaxHeight, padding: spacing.md },
+  panel: { padding: spacing.md, overflow: 'hidden' },
   card: { marginTop: spacing.xs, flexShrink: 1 },
   emptyCard: { alignItems: 'center' },
   centred: { textAlign: 'center' },

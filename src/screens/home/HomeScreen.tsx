@@ -10,7 +10,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import type { LegacyPanGesture as PanGesture } from 'react-native-gesture-handler';
 import { Appbar, useTheme } from 'react-native-paper';
@@ -19,6 +26,7 @@ import { coveredProps, moveFocus, onEscapeKey } from '@/platform/focus';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
+import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
 import { homeText } from '@/screens/home/strings';
@@ -154,6 +162,18 @@ const HomeBody = memo(function HomeBody({
       ? 'failed'
       : 'reachable';
 
+  const bandShown =
+    active !== undefined && (home.connected || (home.checking && home.softwareVersion !== null));
+  const window = useWindowDimensions();
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const layout = homeLayout({
+    width: window.width,
+    windowHeight: window.height,
+    bodyHeight,
+    bandHeight: bandShown ? bandHeight : 0,
+    barHeight,
+  });
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <HomeAppBar
@@ -162,51 +182,68 @@ const HomeBody = memo(function HomeBody({
         menuButtonRef={menuButtonRef}
       />
 
-      {active && home.connected ? (
-        <ConsoleHeader
-          showNameText={home.showName}
-          consoleName={active.name}
-          versionText={home.softwareVersion}
-          onHeight={setBandHeight}
-        />
-      ) : active && home.checking && home.softwareVersion !== null ? (
-        // A check after one that answered hides the band but keeps its place, so the tiles do
-        // not jump under a finger that taps again (a double tap would hit the tile below).
-        <View style={{ height: bandHeight }} />
-      ) : null}
+      <View
+        style={styles.body}
+        onLayout={(event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height)}
+      >
+        {active && home.connected ? (
+          <ConsoleHeader
+            showNameText={home.showName}
+            consoleName={active.name}
+            versionText={home.softwareVersion}
+            onHeight={setBandHeight}
+          />
+        ) : bandShown ? (
+          // A check after one that answered hides the band but keeps its place, so the tiles do
+          // not jump under a finger that taps again (a double tap would hit the tile below).
+          <View style={{ height: bandHeight }} />
+        ) : null}
 
-      <ConsolePanel
-        connections={home.connections}
-        activeId={home.activeId}
-        activeStatus={activeStatus}
-        addingDemo={home.addingDemo}
-        loadError={home.loadError}
-        onSelect={operations.selectConnection}
-        onAdd={operations.addConnection}
-        onAddDemo={operations.addDemo}
-      />
+        <View style={layout.beside ? styles.besideRow : styles.stacked}>
+          <View style={layout.beside ? { width: layout.panelWidth } : undefined}>
+            <ConsolePanel
+              connections={home.connections}
+              activeId={home.activeId}
+              activeStatus={activeStatus}
+              addingDemo={home.addingDemo}
+              loadError={home.loadError}
+              maxHeight={layout.panelMaxHeight}
+              onSelect={operations.selectConnection}
+              onAdd={operations.addConnection}
+              onAddDemo={operations.addDemo}
+            />
+          </View>
 
-      <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+          <View
+            style={[
+              layout.beside ? styles.besideDivider : styles.divider,
+              { backgroundColor: theme.colors.outlineVariant },
+            ]}
+          />
 
-      <View style={styles.sectionArea}>
-        <SectionArea
-          active={sectionsFor}
-          section={home.section}
-          // Only for the console on screen, while its last check passed.
-          live={
-            sectionsFor?.livePlaybacks === true && sectionsFor.id === active?.id && home.connected
-          }
-          reload={home.listReload}
-          onReadFailed={operations.listFailed}
+          <View style={styles.sectionArea} testID="section-area">
+            <SectionArea
+              active={sectionsFor}
+              section={home.section}
+              // Only for the console on screen, while its last check passed.
+              live={
+                sectionsFor?.livePlaybacks === true &&
+                sectionsFor.id === active?.id &&
+                home.connected
+              }
+              reload={home.listReload}
+              onReadFailed={operations.listFailed}
+            />
+          </View>
+        </View>
+
+        <SectionBar
+          enabled={active !== undefined}
+          selected={home.section}
+          onChoose={operations.chooseSection}
+          onHeight={setBarHeight}
         />
       </View>
-
-      <SectionBar
-        enabled={active !== undefined}
-        selected={home.section}
-        onChoose={operations.chooseSection}
-        onHeight={setBarHeight}
-      />
     </View>
   );
 });
@@ -250,7 +287,11 @@ const HomeAppBar = memo(function HomeAppBar({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBarLogo: { height: 32, width: 32, resizeMode: 'contain' },
+  body: { flex: 1 },
+  stacked: { flex: 1 },
+  besideRow: { flex: 1, flexDirection: 'row' },
   divider: { height: 1 },
+  besideDivider: { width: 1 },
   touch: { width: minTouchSize, height: minTouchSize },
   sectionArea: { flex: 1 },
 });

@@ -1,11 +1,14 @@
 import { memo, useMemo } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sections } from '@/screens/home/sections';
 import { spacing } from '@/theme/spacing';
+import { FitText } from '@/widgets/FitText';
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
+
+const labelSize = 11;
 
 /** The bottom bar: one entry per section, enabled while a console is active. */
 export const SectionBar = memo(function SectionBar({
@@ -79,7 +82,16 @@ const FooterAction = memo(function FooterAction({
     >
       <View style={styles.content}>
         <MaterialIcon name={icon} size={24} color={color} />
-        <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{label}</Text>
+        <FitText
+          text={label}
+          fontSize={labelSize}
+          slotStyle={styles.labelSlot}
+          style={[
+            theme.fonts.default,
+            styles.label,
+            { color, fontWeight: selected ? '700' : '400' },
+          ]}
+        />
       </View>
     </TouchableRipple>
   );
@@ -88,6 +100,7 @@ const FooterAction = memo(function FooterAction({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around' },
   entry: { flex: 1, borderRadius: 12 },
-  content: { alignItems: 'center', paddingVertical: spacing.xs },
-  label: { fontSize: 11, marginTop: spacing.xxxs },
+  content: { alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.xxxs },
+  labelSlot: { alignSelf: 'stretch' },
+  label: { fontSize: labelSize, marginTop: spacing.xxxs, textAlign: 'center' },
 });

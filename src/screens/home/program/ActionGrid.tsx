@@ -1,14 +1,40 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { gridRows } from '@/screens/home/program/programState';
-import { TitanActionButton } from '@/widgets/TitanActionButton';
+import { minTouchSize } from '@/widgets/a11y';
+import type { ActionKey } from '@/widgets/actionKeys';
+import { minCaptionScale } from '@/widgets/FitText';
+import { captionRoom, TitanActionButton } from '@/widgets/TitanActionButton';
 
 export type OnAction = (name: string, hasLed: boolean) => void;
 
 const gridColumns = 4;
+// Where four keys across would cut a caption (a narrow phone, large text), two rows become four.
+const narrowGridColumns = 2;
 const gridGap = 8;
 const cellAspect = 2.2;
+const gridKeys: readonly ActionKey[] = gridRows.flat();
+
+function cellWidthFor(gridWidth: number, columns: number): number {
+  return Math.max(0, (gridWidth - gridGap * (columns - 1)) / columns);
+}
+
+/**
+ * Four keys across while the widest caption still fits a key at its smallest scale, else two;
+ * cells 2.2 times wider than high, and never lower than a fingertip.
+ */
+export function gridLayout(gridWidth: number, widestCaption: number) {
+  const fourAcross =
+    captionRoom(cellWidthFor(gridWidth, gridColumns), true) >= widestCaption * minCaptionScale;
+  const columns = fourAcross ? gridColumns : narrowGridColumns;
+  const width = cellWidthFor(gridWidth, columns);
+  const rows: ActionKey[][] = [];
+  for (let start = 0; start < gridKeys.length; start += columns) {
+    rows.push(gridKeys.slice(start, start + columns));
+  }
+  return { rows, cell: { width, height: Math.max(minTouchSize, width / cellAspect) } };
+}
 
 interface Cell {
   readonly width: number;
@@ -24,8 +50,12 @@ export const ActionGrid = memo(function ActionGrid({
   onAction: OnAction;
 }) {
   const [gridWidth, setGridWidth] = useState(0);
-  const cellWidth = Math.max(0, (gridWidth - gridGap * (gridColumns - 1)) / gridColumns);
-  const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / cellAspect }), [cellWidth]);
+  const [widestCaption, setWidestCaption] = useState(0);
+  const onCaptionWidth = useCallback(
+    (width: number) => setWidestCaption((widest) => Math.max(widest, width)),
+    [],
+  );
+  const { rows, cell } = gridLayout(gridWidth, widestCaption);
   return (
     <View
       testID="action-grid"
@@ -36,7 +66,7 @@ export const ActionGrid = memo(function ActionGrid({
         if (width > 0) setGridWidth(width);
       }}
     >
-      {gridRows.map((row, index) => (
+      {rows.map((row, index) => (
         <View key={index} style={styles.gridRow}>
           {row.map(({ name, hasLed }) => (
             <GridKey
@@ -46,6 +76,7 @@ export const ActionGrid = memo(function ActionGrid({
               ledOn={lit.has(name)}
               cell={cell}
               onAction={onAction}
+              onCaptionWidth={onCaptionWidth}
             />
           ))}
         </View>
@@ -61,17 +92,27 @@ const GridKey = memo(function GridKey({
   ledOn,
   cell,
   onAction,
+  onCaptionWidth,
 }: {
   name: string;
   hasLed: boolean;
   ledOn: boolean;
   cell: Cell;
   onAction: OnAction;
+  onCaptionWidth: (width: number) => void;
 }) {
   const onTap = useCallback(() => onAction(name, hasLed), [onAction, name, hasLed]);
   return (
     <View style={cell}>
-      <TitanActionButton label={name} hasLed={hasLed} ledOn={ledOn} onTap={onTap} fill />
+      <TitanActionButton
+        label={name}
+        hasLed={hasLed}
+        ledOn={ledOn}
+        onTap={onTap}
+        fill
+        widthFixed
+        onCaptionWidth={onCaptionWidth}
+      />
     </View>
   );
 });

@@ -81,13 +81,42 @@ describe('ProgramView', () => {
     }
   });
 
-  it('sizes the grid cells from its width: four across, 2.2 times wider than high', async () => {
-    await render(<ProgramView />);
-    await fireEvent(screen.getByTestId('action-grid'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 0 } },
+  const layoutGrid = (width: number) =>
+    fireEvent(screen.getByTestId('action-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
     });
-    const cell = grid().getByRole('button', { name: 'Rec' }).parent;
-    expect(cell && StyleSheet.flatten(cell.props.style)).toEqual({ width: 76, height: 76 / 2.2 });
+  const cellOf = (name: string) => {
+    const cell = grid().getByRole('button', { name }).parent;
+    return cell && StyleSheet.flatten(cell.props.style);
+  };
+
+  it.each([
+    { width: 500, cell: { width: 119, height: 119 / 2.2 } },
+    // Never lower than a fingertip.
+    { width: 328, cell: { width: 76, height: 48 } },
+  ])(
+    'sizes the grid cells from its width $width: four across, 2.2 times wider than high',
+    async ({ width, cell }) => {
+      await render(<ProgramView />);
+      await layoutGrid(width);
+      expect(cellOf('Rec')).toEqual(cell);
+    },
+  );
+
+  it('goes two across where four would cut the widest caption, in the same reading order', async () => {
+    await render(<ProgramView />);
+    await layoutGrid(328);
+    // "Highlight" measures 70 wide at its size: a key 76 wide leaves it 44 with its LED.
+    await fireEvent(grid().getByText('Highlight'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 70, height: 20 } },
+    });
+    expect(cellOf('Rec')).toEqual({ width: 160, height: 160 / 2.2 });
+    expect(screen.getByTestId('action-grid').children).toHaveLength(4);
+    expect(
+      grid()
+        .getAllByRole('button')
+        .map((key) => key.props.accessibilityLabel),
+    ).toEqual(['Locate', 'Clear', 'All', 'Next', 'Rec', 'Undo', 'Highlight', 'Prev']);
   });
 
   it('tells a screen reader which keys are lit', async () => {

@@ -1,0 +1,283 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { homeText } from '@/screens/home/strings';
+import { sections } from '@/screens/home/sections';
+
+import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
+import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './browser';
+import { smallTouchTargets } from './axe';
+
+// Every size an operator meets, from a small phone to a tablet in landscape, at the system's
+// text size and at 1.3 times it.
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+] as const;
+const textScales = [1, 1.3] as const;
+const sectionShare = 0.4;
+const fingertip = 48;
+
+const hosts = ['127.0.0.61', '127.0.0.62', '127.0.0.63'];
+const names = ['Sala Principal', 'Auditorio Norte', 'Teatro Circo de Verano'];
+let standIns: RunningConsoles;
+const figures: string[] = [];
+
+beforeAll(async () => {
+  standIns = await startConsoles(hosts, { cors: true }, (host) => ({
+    show: showNamed(`Ensayo ${host}`),
+  }));
+});
+
+afterAll(async () => {
+  console.log(
+    `layout, the sections' height of what lies under the app bar:\n${figures.join('\n')}`,
+  );
+  await standIns.close();
+  await closeBrowser();
+});
+
+/**
+ * The text scale, as Android applies its font scale: every text's size and line height grow,
+ * the layout's own sizes do not, and icons keep theirs (they do not follow the font scale on
+ * Android). The web build writes sizes in px, as atomic rules and as inline styles; both are
+ * multiplied as they are written, before the first frame.
+ */
+function textScaleScript(scale: number): string {
+  return `(() => {
+    const scale = ${scale};
+    const scaled = (value) => {
+      if (typeof value === 'number') return value * scale;
+      if (typeof value === 'string' && /^[\\d.]+px$/.test(value)) return parseFloat(value) * scale + 'px';
+      return value;
+    };
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      const text = String(rule).replace(/(font|font-size|line-height)\\s*:\\s*([\\d.]+)px/g,
+        (_all, name, size) => name + ':' + parseFloat(size) * scale + 'px');
+      return insertRule.call(this, text, index);
+    };
+    // Inline styles: this Chromium keeps style properties on each declaration, so the
+    // element's declaration is wrapped where the page reaches it.
+    const sized = new Set(['fontSize', 'lineHeight', 'font-size', 'line-height']);
+    const wrapped = new WeakMap();
+    for (const proto of [HTMLElement.prototype, SVGElement.prototype]) {
+      const own = Object.getOwnPropertyDescriptor(proto, 'style');
+      Object.defineProperty(proto, 'style', {
+        ...own,
+        get() {
+          const style = own.get.call(this);
+          if (!wrapped.has(style)) {
+            wrapped.set(style, new Proxy(style, {
+              get: (target, name) => {
+                const value = target[name];
+                return typeof value === 'function' ? value.bind(target) : value;
+              },
+              set: (target, name, value) => {
+                if (!sized.has(name)) {
+                  target[name] = value;
+                  return true;
+                }
+                target[name] = scaled(value);
+                // Icons are glyphs of an icon font, sized by the layout, not by the text scale.
+                queueMicrotask(() => {
+                  if (/material|ionicons|community/i.test(target.fontFamily)) target[name] = value;
+                });
+                return true;
+              },
+            }));
+          }
+          return wrapped.get(style);
+        },
+      });
+    }
+  })()`;
+}
+
+async function contextAt(scale: number): Promise<BrowserContext> {
+  const context = await newPhoneContext();
+  if (scale !== 1) await context.addInitScript({ content: textScaleScript(scale) });
+  return context;
+}
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Measures {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly appBar: Box;
+  readonly sectionArea: Box;
+  readonly bar: Box;
+  readonly tabs: readonly { readonly label: string; readonly tab: Box; readonly text: Box }[];
+  readonly keys: readonly {
+    readonly label: string;
+    readonly key: Box;
+    readonly caption: Box;
+    readonly fontSize: number;
+  }[];
+  /** Texts cut by their own box (an ellipsis, a clipped line). */
+  readonly cut: readonly string[];
+  /** The font size of the panel's heading (the theme's medium title, 16), as scaled. */
+  readonly headingFontSize: number;
+}
+
+// Texts of the web build are divs with dir="auto".
+const measureScript = `(() => {
+  const box = (element) => {
+    const r = element.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+  };
+  const shown = (element) => element.getClientRects().length > 0;
+  const texts = (root) => [...root.querySelectorAll('[dir="auto"]')].filter(shown)
+    .filter((element) => element.textContent.trim() !== '' && element.children.length === 0);
+  const bar = document.querySelector('[data-testid="section-bar"]');
+  const tabs = [...bar.querySelectorAll('[role="tab"]')].map((tab) => {
+    const text = texts(tab).pop(); if (!text) throw new Error(tab.outerHTML.slice(0, 1500));
+    return { label: tab.getAttribute('aria-label'), tab: box(tab), text: box(text) };
+  });
+  const grids = [...document.querySelectorAll('[data-testid="action-grid"]')].filter(shown);
+  const drawerKeys = [...document.querySelectorAll('[aria-pressed], [role="button"]')].filter(shown)
+    .filter((key) => key.closest('[data-testid="quick-actions"]'));
+  const keyElements = [...grids.flatMap((grid) => [...grid.querySelectorAll('[role="button"]')]), ...drawerKeys];
+  const keys = keyElements.map((key) => {
+    const caption = texts(key).pop();
+    return {
+      label: key.getAttribute('aria-label'),
+      key: box(key),
+      caption: box(caption),
+      fontSize: parseFloat(getComputedStyle(caption).fontSize),
+    };
+  });
+  const cut = texts(document.body)
+    .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+    .map((element) => element.textContent);
+  const heading = texts(document.body).find((element) => element.textContent === ${JSON.stringify(homeText.panelTitle)});
+  return {
+    viewport: { width: innerWidth, height: innerHeight },
+    appBar: box(document.querySelector('[data-testid="appbar-header"]')),
+    sectionArea: box(document.querySelector('[data-testid="section-area"]')),
+    bar: box(bar),
+    tabs,
+    keys,
+    cut,
+    headingFontSize: parseFloat(getComputedStyle(heading).fontSize),
+  };
+})()`;
+
+function measure(page: Page): Promise<Measures> {
+  return page.evaluate(measureScript) as Promise<Measures>;
+}
+
+const within = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+/** What holds at every size: the sections' share, a whole bar, whole captions, fingertips. */
+async function expectLayoutHolds(page: Page, scale: number, where: string) {
+  const m = await measure(page);
+  const below = m.viewport.height - m.appBar.bottom;
+  const smallest = Math.min(...m.keys.map(({ fontSize }) => fontSize / (15 * scale)));
+  figures.push(
+    `${where}: ${Math.round(m.sectionArea.height)} of ${Math.round(below)}` +
+      (m.keys.length > 0 ? `, smallest caption ${smallest.toFixed(2)} of its size` : ''),
+  );
+  expect({ where, share: m.sectionArea.height / below >= sectionShare }).toEqual({
+    where,
+    share: true,
+  });
+  expect({
+    where,
+    barInside: within(m.bar, {
+      ...m.viewport,
+      left: 0,
+      top: 0,
+      right: m.viewport.width,
+      bottom: m.viewport.height,
+    }),
+  }).toEqual({ where, barInside: true });
+  expect(m.tabs.map(({ label }) => label)).toEqual(sections.map(({ label }) => label));
+  m.tabs.forEach(({ label, tab, text }, index) => {
+    expect({ where, label, whole: within(text, tab) }).toEqual({ where, label, whole: true });
+    const next = m.tabs[index + 1];
+    if (next)
+      expect({ where, label, apart: text.right <= next.text.left }).toEqual({
+        where,
+        label,
+        apart: true,
+      });
+  });
+  for (const { label, key, caption, fontSize } of m.keys) {
+    expect({ where, label, inKey: caption.width <= key.width && within(caption, key) }).toEqual({
+      where,
+      label,
+      inKey: true,
+    });
+    // Never smaller than 0.8 of its size.
+    expect({ where, label, size: fontSize >= 15 * scale * 0.8 - 0.1 }).toEqual({
+      where,
+      label,
+      size: true,
+    });
+  }
+  expect({ where, cut: m.cut }).toEqual({ where, cut: [] });
+  expect({ where, small: await smallTouchTargets(page, fingertip) }).toEqual({ where, small: [] });
+  // The text scale reached the app's text.
+  expect(m.headingFontSize).toBeCloseTo(16 * scale, 1);
+  return m;
+}
+
+const records = hosts.map((host, index) => ({
+  id: String(index + 1),
+  name: names[index],
+  host,
+  port: 0,
+  titanVersion: 18,
+  demo: false,
+}));
+
+describe.each(textScales)('text at %s×', (scale) => {
+  test.each(sizes)('$width×$height: sections keep their share, everything whole', async (size) => {
+    const context = await contextAt(scale);
+    const page = await context.newPage();
+    await page.setViewportSize(size);
+    await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
+    await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
+    const stored = records.map((record) => ({ ...record, port: standIns.port }));
+    await page.evaluate(
+      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(stored))});` +
+        `localStorage.setItem('titan_active_connection', '3');`,
+    );
+    await page.reload();
+    await page.getByText('Ensayo 127.0.0.63', { exact: true }).waitFor();
+    await visible(page.getByText('Frontlight', { exact: true })).waitFor();
+    // The active console, the last of three, is brought whole into the panel.
+    await until(() => tileInView(page, '3'));
+    const name = `layout-${size.width}x${size.height}-text${scale}`;
+
+    await expectLayoutHolds(page, scale, `${name} Groups`);
+    await shot(page, `${name}-groups`);
+
+    await page.getByRole('tab', { name: 'Program' }).click();
+    await visible(page.getByTestId('action-grid')).waitFor();
+    const program = await expectLayoutHolds(page, scale, `${name} Program`);
+    expect(program.keys).toHaveLength(8);
+    await shot(page, `${name}-program`);
+
+    await page.getByRole('button', { name: homeText.quickActions, exact: true }).click();
+    await visible(page.getByTestId('quick-actions')).waitFor();
+    await page.waitForTimeout(400);
+    const drawer = await expectLayoutHolds(page, scale, `${name} drawer`);
+    expect(drawer.keys.length).toBeGreaterThanOrEqual(8 + 6);
+    await shot(page, `${name}-drawer`);
+    await context.close();
+  });
+});

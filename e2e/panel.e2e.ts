@@ -1,0 +1,51 @@
+import { type RunningConsole, startConsole } from '../tools/console';
+import {
+  closeBrowser,
+  consoleRecord,
+  openApp,
+  seedConsoles,
+  shot,
+  tileInView,
+  until,
+} from './browser';
+
+let standIn: RunningConsole;
+
+beforeAll(async () => {
+  standIn = await startConsole({ cors: true });
+});
+
+afterAll(async () => {
+  await standIn.close();
+  await closeBrowser();
+});
+
+const eight = () =>
+  Array.from({ length: 8 }, (_, index) =>
+    consoleRecord(String(index + 1), `Sala ${index + 1}`, standIn.port),
+  );
+
+test('with eight consoles, the active last one is scrolled whole into the panel', async () => {
+  const page = await openApp();
+  await seedConsoles(page, eight(), '8');
+  await page.getByTestId('status-check-circle').waitFor();
+  await until(() => tileInView(page, '8'));
+  // The first ones have gone up out of view to make room for it.
+  expect(await tileInView(page, '1')).toBe(false);
+  await shot(page, 'panel-active-last-in-view');
+  await page.close();
+});
+
+test('a tile already whole in view stays where it is when it becomes active', async () => {
+  const page = await openApp();
+  // With a demo console saved, the demo tile goes and two tiles are whole in the panel.
+  const [first, ...rest] = eight();
+  await seedConsoles(page, [{ ...first, demo: true }, ...rest], '1');
+  expect(await tileInView(page, '2')).toBe(true);
+  await page.getByTestId('status-check-circle').waitFor();
+  const before = await page.getByTestId('connection-2').boundingBox();
+  await page.getByTestId('connection-2').click();
+  await page.getByTestId('connection-2').getByTestId('status-check-circle').waitFor();
+  expect(await page.getByTestId('connection-2').boundingBox()).toEqual(before);
+  await page.close();
+});

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+/** A caption may shrink to this share of its size before it takes a second line. */
+export const minCaptionScale = 0.8;
+const maxCaptionLines = 2;
+// Rounding of measured widths (whole pixels on the web) must never tip a fitted text into
+// an ellipsis.
+const fitMargin = 1;
+
+export interface CaptionFit {
+  readonly scale: number;
+  readonly lines: number;
+}
+
+/**
+ * How a one-line caption of this natural width fits the room it has: whole at its size, else
+ * scaled down, but never below `minCaptionScale`; past that, on two lines.
+ */
+export function captionFit(natural: number, room: number): CaptionFit {
+  if (natural <= 0 || room <= 0 || natural + fitMargin <= room) return { scale: 1, lines: 1 };
+  const scale = (room - fitMargin) / natural;
+  return scale >= minCaptionScale
+    ? { scale, lines: 1 }
+    : { scale: minCaptionScale, lines: maxCaptionLines };
+}
+
+/**
+ * A one-word caption that stays whole where room is short. It is first laid out alone, wide
+ * enough for its own width at its size (the system's text scale included, on every platform);
+ * then, in its slot, it shrinks or wraps to the room the slot is given.
+ */
+export function FitText({
+  text,
+  style,
+  fontSize,
+  slotStyle,
+  shrink = true,
+  onNaturalWidth,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  fontSize: number;
+  /** The room's own place in its owner, when the owner centres its children. */
+  slotStyle?: StyleProp<ViewStyle>;
+  /**
+   * False where the caption's own width sets its owner's (a key as wide as its content): the
+   * room then follows the caption, and there is nothing to fit.
+   */
+  shrink?: boolean;
+  /** The caption's width at full size, for an owner that chooses its cells by it. */
+  onNaturalWidth?: (width: number) => void;
+}) {
+  const { fontScale } = useWindowDimensions();
+  // Measured again when the system's text size changes.
+  const [measured, setMeasured] = useState({ width: 0, fontScale });
+  const [room, setRoom] = useState(0);
+  const natural = measured.fontScale === fontScale ? measured.width : 0;
+  const fit = shrink ? captionFit(natural, room) : captionFit(0, 0);
+  const caption = (
+    <Text
+      numberOfLines={fit.lines}
+      ellipsizeMode="tail"
+      style={[style, { fontSize: fontSize * fit.scale }]}
+      onLayout={
+        natural > 0 || !shrink
+          ? undefined
+          : (event: LayoutChangeEvent) => {
+              const { width } = event.nativeEvent.layout;
+              // Hidden with its section, the caption measures 0 wide: it waits to be shown.
+              if (width <= 0) return;
+              setMeasured({ width, fontScale });
+              onNaturalWidth?.(width);
+            }
+      }
+    >
+      {text}
+    </Text>
+  );
+  return (
+    <View
+      style={[styles.slot, slotStyle]}
+      onLayout={
+        shrink ? (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width) : undefined
+      }
+    >
+      {natural > 0 || !shrink ? caption : <View style={styles.measure}>{caption}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { flexGrow: 1, flexShrink: 1, minWidth: 0, overflow: 'hidden' },
+  // Wide enough for any caption, so that its width is its own, not the slot's.
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+});
