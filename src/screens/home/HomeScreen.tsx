@@ -153,6 +153,7 @@ const HomeBody = memo(function HomeBody({ onMenu }: { onMenu: () => void }) {
         <SectionArea
           active={sectionsFor}
           section={home.section}
+          holdRows={home.checking}
           reload={home.listReload}
           onReadFailed={operations.listFailed}
         />

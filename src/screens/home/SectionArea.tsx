@@ -17,11 +17,14 @@ import type { TitanConnection } from '@/titan/connection';
 export const SectionArea = memo(function SectionArea({
   active,
   section,
+  holdRows,
   reload,
   onReadFailed,
 }: {
   active: TitanConnection | undefined;
   section: number;
+  /** Passed on to the lists: hidden ones build no rows meanwhile. */
+  holdRows?: boolean;
   /** Passed on to the lists. */
   reload?: ListReload | null;
   onReadFailed?: (connectionId: string) => void;
@@ -47,6 +50,7 @@ export const SectionArea = memo(function SectionArea({
               group={entry.group}
               title={entry.group}
               shown={index === section}
+              holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}
             />
