@@ -16,8 +16,7 @@ beforeEach(() => AsyncStorage.clear());
 const hiddenToo = { includeHiddenElements: true };
 const section = (label: string) => within(screen.getByTestId(`section-${label}`, hiddenToo));
 /** The rows a section has built, shown or not. */
-const rows = (label: string) =>
-  section(label).queryAllByTestId(/^handle(-selected)?$/, hiddenToo);
+const rows = (label: string) => section(label).queryAllByTestId(/^handle(-selected)?$/, hiddenToo);
 /** Whether a section has built the row of the entry named `name`. */
 const hasRow = (label: string, name: string) =>
   section(label).queryByText(name, hiddenToo) !== null;
