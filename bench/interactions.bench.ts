@@ -127,12 +127,14 @@ function line(interaction: Interaction): string {
 test('the cost of a tap at 1× and 4× CPU throttle', async () => {
   const consoleTap: Interaction = {
     name: `Tap a saved console that answers at once → "${stageShow}" in the header`,
-    targetMs: 120,
+    // 120 on the phone; the margin keeps a slower one within it.
+    targetMs: 100,
     samples: samples(),
   };
   const demoTap: Interaction = {
     name: `Tap "Mesa de prueba (demo)" → "${demoShow}" in the header (600 ms of it the demo's own answers)`,
-    targetMs: 720,
+    // 720 on the phone; the margin keeps a slower one within it.
+    targetMs: 680,
     samples: samples(),
   };
   const sectionTap: Interaction = {
