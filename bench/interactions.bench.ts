@@ -155,6 +155,8 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
     for (const rate of rates) {
       for (let round = 0; round < rounds; round++) {
         await page.waitForFunction(listsLoaded);
+        // The hidden lists build their rows in the moments after: the tap comes once they have.
+        await page.waitForTimeout(operatorPauseMs);
         consoleTap.samples[rate].push(
           await tapAt(
             page,
