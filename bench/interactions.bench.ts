@@ -28,12 +28,20 @@ const viewport = { width: 412, height: 892 };
 // A finger rests about this long on the glass; what a press starts (the ripple, the pressed
 // look) runs meanwhile, as on a phone, and the time counts from the release.
 const tapHoldMs = 100;
+const operatorPauseMs = 500;
 
 const stageShow = 'Gira Primavera — Teatro Principal';
 const otherShow = 'Ensayo general';
 const demoShow = 'Orlenby Test Show';
 
 type Rate = (typeof rates)[number];
+
+// BENCH_DIST times another build (an older export, say) against the same stand-ins.
+async function startSite() {
+  const dir = process.env.BENCH_DIST;
+  if (!dir && !process.env.E2E_SKIP_EXPORT) exportWeb();
+  return startStaticServer({ dir: dir ?? 'dist' });
+}
 type Samples = Record<Rate, number[]>;
 
 interface Interaction {
@@ -75,6 +83,37 @@ async function tapAt(
   }
 }
 
+/**
+ * A phone-sized page of the build with two saved consoles that answer at once, "Sala A" (the
+ * stage show) and "Sala B" (the other show, active and checked).
+ */
+async function withTwoConsoles(
+  run: (page: Page, cdp: CDPSession, consoles: readonly object[]) => Promise<void>,
+): Promise<void> {
+  const site = await startSite();
+  const stage = await startConsole({ cors: true });
+  const other = await startConsole({ cors: true, show: showNamed(otherShow) });
+  const consoles = [
+    consoleRecord('a', 'Sala A', stage.port),
+    consoleRecord('b', 'Sala B', other.port),
+  ];
+  try {
+    const context = await newPhoneContext({ guard: 'proxy' });
+    const page = await context.newPage();
+    await page.setViewportSize(viewport);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(site.url);
+    await seedConsoles(page, consoles, 'b');
+    await page.locator(header).getByText(otherShow).waitFor();
+    await run(page, cdp, consoles);
+  } finally {
+    await site.close();
+    await stage.close();
+    await other.close();
+    await closeBrowser();
+  }
+}
+
 function line(interaction: Interaction): string {
   const at4 = median(interaction.samples[4]);
   const verdict = at4 <= interaction.targetMs ? 'meets' : 'misses';
@@ -86,23 +125,16 @@ function line(interaction: Interaction): string {
 }
 
 test('the cost of a tap at 1× and 4× CPU throttle', async () => {
-  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
-  const site = await startStaticServer({ dir: 'dist' });
-  const stage = await startConsole({ cors: true });
-  const other = await startConsole({ cors: true, show: showNamed(otherShow) });
-  const consoles = [
-    consoleRecord('a', 'Sala A', stage.port),
-    consoleRecord('b', 'Sala B', other.port),
-  ];
-
   const consoleTap: Interaction = {
     name: `Tap a saved console that answers at once → "${stageShow}" in the header`,
-    targetMs: 120,
+    // 120 on the phone; the margin keeps a slower one within it.
+    targetMs: 100,
     samples: samples(),
   };
   const demoTap: Interaction = {
     name: `Tap "Mesa de prueba (demo)" → "${demoShow}" in the header (600 ms of it the demo's own answers)`,
-    targetMs: 720,
+    // 720 on the phone; the margin keeps a slower one within it.
+    targetMs: 680,
     samples: samples(),
   };
   const sectionTap: Interaction = {
@@ -117,20 +149,14 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
   };
   const demoJavaScript: Record<Rate, JavaScriptTime[]> = { 1: [], 4: [] };
 
-  try {
-    const context = await newPhoneContext({ guard: 'proxy' });
-    const page = await context.newPage();
-    await page.setViewportSize(viewport);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(site.url);
-
-    // Two saved consoles, the other one active: each round taps the stage console, then
-    // goes back to the other one once its lists have loaded.
-    await seedConsoles(page, consoles, 'b');
-    await page.locator(header).getByText(otherShow).waitFor();
+  await withTwoConsoles(async (page, cdp, consoles) => {
+    // Each round taps the stage console, then goes back to the other one once its lists have
+    // loaded.
     for (const rate of rates) {
       for (let round = 0; round < rounds; round++) {
         await page.waitForFunction(listsLoaded);
+        // The hidden lists build their rows in the moments after: the tap comes once they have.
+        await page.waitForTimeout(operatorPauseMs);
         consoleTap.samples[rate].push(
           await tapAt(
             page,
@@ -209,12 +235,7 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
         );
       }
     }
-  } finally {
-    await site.close();
-    await stage.close();
-    await other.close();
-    await closeBrowser();
-  }
+  });
 
   const javaScriptLines = rates.map((rate) => {
     const times = demoJavaScript[rate];
@@ -232,6 +253,54 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
       line(keyTap),
       `Demo tap, main-thread JavaScript over ${profiledRounds} profiled rounds (profile: self time of samples other than idle, program and garbage collector; Performance.getMetrics: ScriptDuration growth)`,
       ...javaScriptLines,
+    ].join('\n'),
+  );
+});
+
+test('the first tap on each section once its lists have loaded', async () => {
+  const tapped = ['Fixtures', 'Palettes', 'Playbacks'];
+  const firstTaps: Interaction[] = tapped.map((section) => ({
+    name: `First tap on the "${section}" tab after a console's lists arrived → its first entry shown`,
+    targetMs: 60,
+    samples: samples(),
+  }));
+
+  await withTwoConsoles(async (page, cdp) => {
+    // Each round makes the other console active, from Groups, so that every list is read and
+    // drawn anew; then each tab is tapped for the first time since.
+    let next = 'a';
+    for (const rate of rates) {
+      for (let round = 0; round < rounds; round++) {
+        await page.getByTestId(`connection-${next}`).click();
+        await page
+          .locator(header)
+          .getByText(next === 'a' ? stageShow : otherShow)
+          .waitFor();
+        await page.waitForFunction(listsLoaded);
+        // An operator looks at the list a moment before tapping a tab.
+        await page.waitForTimeout(operatorPauseMs);
+        for (const [index, section] of tapped.entries()) {
+          firstTaps[index].samples[rate].push(
+            await tapAt(
+              page,
+              cdp,
+              rate,
+              page.getByRole('tab', { name: section }),
+              pageShows.visible(firstEntry(section)),
+            ),
+          );
+        }
+        await page.getByRole('tab', { name: 'Groups' }).click();
+        await page.waitForFunction(pageShows.visible(firstEntry('Groups')));
+        next = next === 'a' ? 'b' : 'a';
+      }
+    }
+  });
+
+  console.log(
+    [
+      `First taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each, every round after a new active console's lists arrived`,
+      ...firstTaps.map(line),
     ].join('\n'),
   );
 });

@@ -20,6 +20,13 @@ jest.mock('@/platform/network', () => ({
   wifiState: jest.fn(async () => ({ onWifi: undefined, address: undefined })),
 }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn() }));
+// No frames here, so every moment is idle: the work runs at once.
+jest.mock('@/platform/idle', () => ({
+  whenIdle: (work) => {
+    work();
+    return () => undefined;
+  },
+}));
 
 // Real HTTP on loopback (see jest/app-env.js), in place of the polyfills installed above.
 for (const [name, value] of Object.entries(globalThis.__nodeHttp ?? {})) {

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
 import { type HandleListOptions, useHandleList } from '@/screens/home/useHandleList';
@@ -20,6 +21,8 @@ export interface HandleListViewProps extends HandleListOptions {
   readonly shown?: boolean;
   /** Its entries are playbacks the phone may fire and release ("GO", "Soltar"). */
   readonly live?: boolean;
+  /** While set, a hidden section does not build its rows ahead (the header is on its way). */
+  readonly holdRows?: boolean;
 }
 
 /**
@@ -32,6 +35,7 @@ export const HandleListView = memo(function HandleListView({
   title,
   shown = true,
   live = false,
+  holdRows = false,
   reload,
   onReadFailed,
 }: HandleListViewProps) {
@@ -57,6 +61,11 @@ export const HandleListView = memo(function HandleListView({
         <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
       ),
     [live, selectedId, select, receipts, press],
+  );
+  const rowsAhead = useRowsAhead(
+    loading || error !== null || items.length === 0 ? null : items,
+    shown,
+    holdRows,
   );
 
   if (loading) {
@@ -91,12 +100,15 @@ export const HandleListView = memo(function HandleListView({
     <FlatList
       {...choiceListProps}
       aria-label={title}
+      // Built ahead, the list starts again with its first screen of rows.
+      key={rowsAhead ? 'rows-ahead' : 'rows'}
       testID="handle-list"
       data={items}
       keyExtractor={keyOfRow}
       getItemLayout={live ? playbackRowLayout : rowLayout}
-      // A hidden section builds its rows when it is shown, not when its list arrives.
-      initialNumToRender={shown ? visibleRows : 0}
+      // A hidden section builds its rows in idle time after its list arrives, not in the way
+      // of the visible list or the header.
+      initialNumToRender={shown || rowsAhead ? visibleRows : 0}
       extraData={renderItem}
       renderItem={renderItem}
       // The platform's own pull-to-refresh indicator; the list is replaced by the spinner while reading.

@@ -225,6 +225,7 @@ const HomeBody = memo(function HomeBody({
             <SectionArea
               active={sectionsFor}
               section={home.section}
+              holdRows={home.checking}
               // Only for the console on screen, while its last check passed.
               live={
                 sectionsFor?.livePlaybacks === true &&

@@ -18,6 +18,7 @@ export const SectionArea = memo(function SectionArea({
   active,
   section,
   live = false,
+  holdRows,
   reload,
   onReadFailed,
 }: {
@@ -25,6 +26,8 @@ export const SectionArea = memo(function SectionArea({
   section: number;
   /** The active console's playbacks can be fired from here now. */
   live?: boolean;
+  /** Passed on to the lists: hidden ones build no rows meanwhile. */
+  holdRows?: boolean;
   /** Passed on to the lists. */
   reload?: ListReload | null;
   onReadFailed?: (connectionId: string) => void;
@@ -51,6 +54,7 @@ export const SectionArea = memo(function SectionArea({
               title={entry.group}
               shown={index === section}
               live={live && entry.group === 'Playbacks'}
+              holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}
             />
