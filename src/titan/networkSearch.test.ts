@@ -124,10 +124,11 @@ describe('searchNetwork', () => {
 
   it('lists a console slower than the first look once every address has had its own', async () => {
     const slow = standIns.consoles[Object.keys(others).indexOf('127.0.0.21')];
-    slow.set({ delayMs: 800 });
+    // The first look leaves room for loopback answers on a busy machine (up to ~420 ms seen).
+    slow.set({ delayMs: 1500 });
     try {
       const asked = silent.asked();
-      const { found, foundAtMs } = await run({ firstLookMs: 400, timeoutMs: 2000 });
+      const { found, foundAtMs } = await run({ firstLookMs: 1000, timeoutMs: 3000 });
       expect(found.map((console) => console.host)).toEqual([
         '127.0.0.30',
         '127.0.0.31',
@@ -135,7 +136,7 @@ describe('searchNetwork', () => {
         '127.0.0.21',
       ]);
       expect(found[3].showName).toBe('Sala A');
-      expect(foundAtMs[3]).toBeGreaterThanOrEqual(800);
+      expect(foundAtMs[3]).toBeGreaterThanOrEqual(1500);
       // Silent hosts: first look and second look, and nothing more.
       expect(silent.asked() - asked).toBe(4);
     } finally {
