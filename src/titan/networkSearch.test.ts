@@ -117,9 +117,10 @@ describe('searchNetwork', () => {
   });
 
   it('lists a console as soon as it answers, before the silent hosts give up', async () => {
-    const { foundAtMs, tookMs } = await run({ timeoutMs: 1500 });
-    expect(tookMs).toBeGreaterThanOrEqual(1500);
-    for (const at of foundAtMs) expect(at).toBeLessThan(1000);
+    // A second of margin: on a busy machine loopback answers have taken up to ~1 s.
+    const { foundAtMs, tookMs } = await run({ timeoutMs: 2500 });
+    expect(tookMs).toBeGreaterThanOrEqual(2500);
+    for (const at of foundAtMs) expect(at).toBeLessThan(1500);
   });
 
   it('lists a console slower than the first look once every address has had its own', async () => {
