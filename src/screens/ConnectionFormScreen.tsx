@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -108,12 +108,12 @@ export function ConnectionFormScreen() {
   const hostField = useRef<FormFieldHandle>(null);
   const portField = useRef<FormFieldHandle>(null);
 
-  const update = useCallback((change: Partial<FormState>) => {
+  const update = (change: Partial<FormState>) => {
     setForm((current) => ({ ...current, ...change }));
-  }, []);
+  };
 
   // The search covers the /24 of the IP typed here, if any; what it finds only fills the fields.
-  const searchConsoles = useCallback(async () => {
+  const searchConsoles = async () => {
     const search: NetworkSearchInput = {
       network: networkOf(form.host),
       port: searchPort(readPort(form.port.trim())),
@@ -126,9 +126,9 @@ export function ConnectionFormScreen() {
       port: String(found.port),
       name: current.name.trim() === '' ? (found.showName ?? current.name) : current.name,
     }));
-  }, [form.host, form.port, navigation, shown]);
+  };
 
-  const saveAndTest = useCallback(async () => {
+  const saveAndTest = async () => {
     const errors = validate(form);
     update({ errors });
     if (errors.name || errors.host || errors.port) return;
@@ -164,7 +164,7 @@ export function ConnectionFormScreen() {
       failed: (error) => update({ notice: formText.notSaved(errorText(error)) }),
       end: () => update({ testing: false }),
     });
-  }, [close, connection, form, shown, update]);
+  };
 
   return (
     <ScreenFrame title={connection ? formText.editTitle : formText.addTitle} onBack={() => close()}>

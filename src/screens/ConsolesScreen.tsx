@@ -63,25 +63,14 @@ export function ConsolesScreen() {
     }
   }, [shown]);
 
-  const openForm = useCallback(
-    async (connection?: TitanConnection) => {
-      await openForResult(navigation, 'ConnectionForm', connection);
-      void load();
-    },
-    [navigation, load],
-  );
+  const openForm = async (connection?: TitanConnection) => {
+    await openForResult(navigation, 'ConnectionForm', connection);
+    void load();
+  };
 
   // Reloaded also after a failed removal: it may have been written before a later step failed.
-  const remove = useCallback(
-    async (connection: TitanConnection) => {
-      try {
-        await TitanConnectionsStore.remove(connection.id);
-      } finally {
-        void load();
-      }
-    },
-    [load],
-  );
+  const remove = (connection: TitanConnection) =>
+    TitanConnectionsStore.remove(connection.id).finally(() => void load());
 
   useEffect(() => {
     // load sets the list only after its wait, never synchronously.

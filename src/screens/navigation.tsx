@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { TitanConnection } from '@/titan/connection';
 import type { FoundConsole } from '@/titan/networkSearch';
@@ -81,13 +81,10 @@ export function useScreenResult<S extends StackedScreen>(
     [navigation, entry, request],
   );
 
-  const close = useCallback(
-    (value?: ScreenResult<S>) => {
-      result.current = value;
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-    [navigation],
-  );
+  const close = (value?: ScreenResult<S>) => {
+    result.current = value;
+    if (navigation.canGoBack()) navigation.goBack();
+  };
   return { input: entry?.input as ScreenInput<S>, close };
 }
 

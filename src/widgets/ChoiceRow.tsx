@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -20,7 +19,7 @@ export const choiceRowHeight = Math.ceil(
  * One entry of a long single-choice list, drawn light: a tile with a mark (a check when it is
  * the chosen one, a ring otherwise) and a one-line title. Thousands of these scroll by.
  */
-export const ChoiceRow = memo(function ChoiceRow({
+export function ChoiceRow({
   title,
   selected,
   onPress,
@@ -57,7 +56,7 @@ export const ChoiceRow = memo(function ChoiceRow({
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

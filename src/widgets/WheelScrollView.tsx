@@ -1,4 +1,4 @@
-import { createContext, useCallback, useMemo, useRef, useState } from 'react';
+import { createContext, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 import {
   GestureDetector,
@@ -22,17 +22,17 @@ export const WheelScrollContext = createContext<WheelScroll | null>(null);
  */
 export function WheelScrollView({ children, ...props }: ScrollViewProps) {
   const { testID } = props;
-  const gesture = useNativeGesture(
-    useMemo(() => ({ testID: testID === undefined ? undefined : `${testID}-scroll` }), [testID]),
-  );
+  const gesture = useNativeGesture({
+    testID: testID === undefined ? undefined : `${testID}-scroll`,
+  });
   // Several fingers may each hold a wheel.
   const holding = useRef(0);
   const [held, setHeld] = useState(false);
-  const hold = useCallback((next: boolean) => {
+  const hold = (next: boolean) => {
     holding.current = Math.max(0, holding.current + (next ? 1 : -1));
     setHeld(holding.current > 0);
-  }, []);
-  const scroll = useMemo(() => ({ gesture, hold }), [gesture, hold]);
+  };
+  const scroll = { gesture, hold };
   return (
     <WheelScrollContext.Provider value={scroll}>
       <GestureDetector gesture={gesture}>

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,7 +9,7 @@ const bandPaddingVertical = 10;
 const logoSize = 28;
 
 /** The band under the app bar while the active console answers: its show and version. */
-export const ConsoleHeader = memo(function ConsoleHeader({
+export function ConsoleHeader({
   showNameText,
   consoleName,
   versionText,
@@ -36,7 +35,7 @@ export const ConsoleHeader = memo(function ConsoleHeader({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   header: {

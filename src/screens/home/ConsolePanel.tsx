@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useMemo, useRef } from 'react';
+import { memo, useContext, useRef } from 'react';
 import { FlatList, type HostInstance, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
@@ -56,44 +56,40 @@ export interface ConsolePanelProps {
 }
 
 /** "Conexión": the saved consoles, built on demand, and the ways to add one. */
-export const ConsolePanel = memo(function ConsolePanel({
+export function ConsolePanel({
   activeId,
   activeStatus,
   addingDemo,
   onAddDemo,
   ...rest
 }: ConsolePanelProps) {
-  // The active console and its status reach the tiles by context, past the card and the list
-  // around them: a selection or a check's end redraws the tiles, nothing else. Likewise the
-  // demo's progress redraws only the demo's own control.
-  const activity = useMemo(() => ({ activeId, activeStatus }), [activeId, activeStatus]);
+  // The active console and its status reach the tiles by context, past the list's rows: a
+  // selection or a check's end redraws the tiles, not the list.
+  const activity = { activeId, activeStatus };
   // A demo control disables itself on its tap.
-  const addDemo = useCallback(() => {
+  const addDemo = () => {
     releaseFocus();
     onAddDemo();
-  }, [onAddDemo]);
+  };
   return (
     <ActivityContext.Provider value={activity}>
-      <AddingDemoContext.Provider value={addingDemo}>
-        <PanelCard {...rest} onAddDemo={addDemo} />
-      </AddingDemoContext.Provider>
+      <PanelCard {...rest} addingDemo={addingDemo} onAddDemo={addDemo} />
     </ActivityContext.Provider>
   );
-});
+}
 
-type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus' | 'addingDemo'>;
+type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus'>;
 
-const PanelCard = memo(function PanelCard(props: PanelCardProps) {
+function PanelCard(props: PanelCardProps) {
   const theme = useTheme();
   const { connections, onSelect, maxHeight = connectionPanelMaxHeight } = props;
-  const keys = useMemo(() => consoleKeys(connections), [connections]);
-  const keyOf = useCallback((_connection: TitanConnection, index: number) => keys[index], [keys]);
+  const keys = consoleKeys(connections);
+  const keyOf = (_connection: TitanConnection, index: number) => keys[index];
   const list = useRef<FlatList<TitanConnection>>(null);
   const scroller = useTileScroller(list);
   const { registerTile } = scroller;
-  const renderTile: ListRenderItem<TitanConnection> = useCallback(
-    ({ item }) => <ConsoleTile connection={item} onSelect={onSelect} register={registerTile} />,
-    [onSelect, registerTile],
+  const renderTile: ListRenderItem<TitanConnection> = ({ item }) => (
+    <ConsoleTile connection={item} onSelect={onSelect} register={registerTile} />
   );
   // Squeezed below its own height, the panel scrolls the ways to add a console along with the
   // consoles, so that the tiles keep the room.
@@ -101,6 +97,7 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
   const addTiles = (
     <AddTiles
       hasDemo={connections.some((connection) => connection.demo)}
+      addingDemo={props.addingDemo}
       onAdd={props.onAdd}
       onAddDemo={props.onAddDemo}
     />
@@ -136,9 +133,9 @@ const PanelCard = memo(function PanelCard(props: PanelCardProps) {
       </Card>
     </View>
   );
-});
+}
 
-function EmptyCard({ loadError, onAdd, onAddDemo }: PanelCardProps) {
+function EmptyCard({ loadError, addingDemo, onAdd, onAddDemo }: PanelCardProps) {
   return (
     <Card.Content style={styles.emptyCard}>
       {loadError !== null ? <LoadFailure error={loadError} /> : <Text>{noConsolesText}</Text>}
@@ -151,13 +148,12 @@ function EmptyCard({ loadError, onAdd, onAddDemo }: PanelCardProps) {
       >
         {addConsoleText}
       </Button>
-      <DemoButton onAddDemo={onAddDemo} />
+      <DemoButton addingDemo={addingDemo} onAddDemo={onAddDemo} />
     </Card.Content>
   );
 }
 
-const DemoButton = memo(function DemoButton({ onAddDemo }: { onAddDemo: () => void }) {
-  const addingDemo = useContext(AddingDemoContext);
+function DemoButton({ addingDemo, onAddDemo }: { addingDemo: boolean; onAddDemo: () => void }) {
   return (
     <Button
       mode="text"
@@ -170,7 +166,7 @@ const DemoButton = memo(function DemoButton({ onAddDemo }: { onAddDemo: () => vo
       {homeText.addDemo}
     </Button>
   );
-});
+}
 
 function LoadFailure({ error, inline = false }: { error: string; inline?: boolean }) {
   const theme = useTheme();
@@ -182,12 +178,14 @@ function LoadFailure({ error, inline = false }: { error: string; inline?: boolea
 }
 
 /** Under the consoles, always in view: "Añadir mesa", and the demo console while none is saved. */
-const AddTiles = memo(function AddTiles({
+function AddTiles({
   hasDemo,
+  addingDemo,
   onAdd,
   onAddDemo,
 }: {
   hasDemo: boolean;
+  addingDemo: boolean;
   onAdd: () => void;
   onAddDemo: () => void;
 }) {
@@ -199,13 +197,12 @@ const AddTiles = memo(function AddTiles({
         left={(color) => <MaterialIcon name="add" size={24} color={color} />}
         onPress={onAdd}
       />
-      {hasDemo ? null : <DemoTile onAddDemo={onAddDemo} />}
+      {hasDemo ? null : <DemoTile addingDemo={addingDemo} onAddDemo={onAddDemo} />}
     </>
   );
-});
+}
 
-const DemoTile = memo(function DemoTile({ onAddDemo }: { onAddDemo: () => void }) {
-  const addingDemo = useContext(AddingDemoContext);
+function DemoTile({ addingDemo, onAddDemo }: { addingDemo: boolean; onAddDemo: () => void }) {
   return (
     <SelectableTile
       dense
@@ -217,14 +214,14 @@ const DemoTile = memo(function DemoTile({ onAddDemo }: { onAddDemo: () => void }
       onPress={onAddDemo}
     />
   );
-});
+}
 
 function addingSpinner(color: string) {
   return <SmallSpinner color={color} testID="demo-adding" />;
 }
 
-const AddingDemoContext = createContext(false);
-
+// Built by the list's renderItem, out of the compiler's reach: memo keeps a selection to the
+// tiles whose state changes.
 const ConsoleTile = memo(function ConsoleTile({
   connection,
   onSelect,

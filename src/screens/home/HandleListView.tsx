@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ export interface HandleListViewProps extends HandleListOptions {
  * One group of handles of the active console, with pull-to-refresh and a local selection mark.
  * It redraws only for its own inputs and state, not for every change of the Home screen.
  */
-export const HandleListView = memo(function HandleListView({
+export function HandleListView({
   connection,
   group,
   title,
@@ -47,21 +47,18 @@ export const HandleListView = memo(function HandleListView({
   );
   // After a press the console is asked what now runs, behind the rows on screen.
   const { receipts, press } = usePlaybackPresses(connection, reread);
-  const renderItem = useCallback(
-    ({ item }: { item: TitanHandle }) =>
-      live ? (
-        <PlaybackRow
-          handle={item}
-          selected={item.id === selectedId}
-          receipts={receipts}
-          onSelect={select}
-          onPress={press}
-        />
-      ) : (
-        <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
-      ),
-    [live, selectedId, select, receipts, press],
-  );
+  const renderItem = ({ item }: { item: TitanHandle }) =>
+    live ? (
+      <PlaybackRow
+        handle={item}
+        selected={item.id === selectedId}
+        receipts={receipts}
+        onSelect={select}
+        onPress={press}
+      />
+    ) : (
+      <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
+    );
   const rowsAhead = useRowsAhead(
     loading || error !== null || items.length === 0 ? null : items,
     shown,
@@ -116,9 +113,10 @@ export const HandleListView = memo(function HandleListView({
       onRefresh={refresh}
     />
   );
-});
+}
 
-// Rows redraw only when their own mark changes; all have one height, so none is measured.
+// The list's rows are built by its renderItem, out of the compiler's reach: memo keeps a new
+// selection to the two rows whose mark changes. All have one height, so none is measured.
 const HandleTile = memo(function HandleTile({
   handle,
   selected,
@@ -128,7 +126,7 @@ const HandleTile = memo(function HandleTile({
   selected: boolean;
   onSelect: (id: string) => void;
 }) {
-  const onPress = useCallback(() => onSelect(handle.id), [onSelect, handle.id]);
+  const onPress = () => onSelect(handle.id);
   return (
     <ChoiceRow
       title={handle.name}

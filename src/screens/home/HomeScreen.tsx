@@ -1,12 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import {
   type ComponentRef,
-  memo,
   type RefObject,
   startTransition,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -52,13 +50,11 @@ export function HomeScreen() {
   // The drawer's content lives only while it is open or moving, so a full close discards its
   // state; each opening also starts it afresh, for a close too quick to have moved at all.
   const [drawer, setDrawer] = useState({ open: false, moving: false, opening: 0 });
-  const openDrawer = useCallback(
-    () => setDrawer((now) => (now.open ? now : { ...now, open: true, opening: now.opening + 1 })),
-    [],
-  );
+  const openDrawer = () =>
+    setDrawer((now) => (now.open ? now : { ...now, open: true, opening: now.opening + 1 }));
   const closeDrawer = useCallback(() => setDrawer((now) => ({ ...now, open: false })), []);
-  const startMoving = useCallback(() => setDrawer((now) => ({ ...now, moving: true })), []);
-  const endMoving = useCallback(() => setDrawer((now) => ({ ...now, moving: false })), []);
+  const startMoving = () => setDrawer((now) => ({ ...now, moving: true }));
+  const endMoving = () => setDrawer((now) => ({ ...now, moving: false }));
 
   // The bottom screen: the system back action closes the drawer, and otherwise does nothing.
   const drawerOpen = drawer.open;
@@ -86,22 +82,13 @@ export function HomeScreen() {
   }, [drawerOpen, closeDrawer]);
 
   // The quick actions are not sent anywhere yet: each answers with its notice.
-  const onQuickAction = useCallback(
-    (name: string) => notices.show(pendingActionText(name), actionNoticeMs),
-    [notices],
-  );
+  const onQuickAction = (name: string) => notices.show(pendingActionText(name), actionNoticeMs);
   const drawerShown = drawer.open || drawer.moving;
-  const renderDrawerContent = useCallback(
-    () =>
-      drawerShown ? (
-        <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} open={drawer.open} />
-      ) : null,
-    [drawerShown, drawer.opening, drawer.open, onQuickAction],
-  );
-  const drawerStyle = useMemo(
-    () => ({ backgroundColor: theme.colors.surface }),
-    [theme.colors.surface],
-  );
+  const renderDrawerContent = () =>
+    drawerShown ? (
+      <QuickActionsDrawer key={drawer.opening} onAction={onQuickAction} open={drawer.open} />
+    ) : null;
+  const drawerStyle = { backgroundColor: theme.colors.surface };
 
   return (
     <Drawer
@@ -128,7 +115,7 @@ export function HomeScreen() {
   );
 }
 
-const HomeBody = memo(function HomeBody({
+function HomeBody({
   onMenu,
   menuButtonRef,
 }: {
@@ -247,10 +234,10 @@ const HomeBody = memo(function HomeBody({
       </View>
     </View>
   );
-});
+}
 
 /** The logo, and the buttons of the consoles screen and of the quick actions drawer. */
-const HomeAppBar = memo(function HomeAppBar({
+function HomeAppBar({
   onConsoles,
   onMenu,
   menuButtonRef,
@@ -283,7 +270,7 @@ const HomeAppBar = memo(function HomeAppBar({
       />
     </Appbar.Header>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

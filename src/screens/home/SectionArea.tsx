@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,7 +13,7 @@ import type { TitanConnection } from '@/titan/connection';
  * The five sections of the active console, all alive at once and one visible; without an
  * active console, the hint. A new active console gets fresh views only after none was active.
  */
-export const SectionArea = memo(function SectionArea({
+export function SectionArea({
   active,
   section,
   live = false,
@@ -65,7 +64,7 @@ export const SectionArea = memo(function SectionArea({
       ))}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

@@ -1,4 +1,3 @@
-import { memo, useMemo } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { type IconName, MaterialIcon } from '@/widgets/Icon';
 const labelSize = 11;
 
 /** The bottom bar: one entry per section, enabled while a console is active. */
-export const SectionBar = memo(function SectionBar({
+export function SectionBar({
   enabled,
   selected,
   onChoose,
@@ -25,7 +24,7 @@ export const SectionBar = memo(function SectionBar({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const taps = useMemo(() => sections.map((_section, index) => () => onChoose(index)), [onChoose]);
+  const taps = sections.map((_section, index) => () => onChoose(index));
   return (
     <View
       testID="section-bar"
@@ -48,9 +47,9 @@ export const SectionBar = memo(function SectionBar({
       ))}
     </View>
   );
-});
+}
 
-const FooterAction = memo(function FooterAction({
+function FooterAction({
   icon,
   label,
   enabled,
@@ -95,7 +94,7 @@ const FooterAction = memo(function FooterAction({
       </View>
     </TouchableRipple>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around' },

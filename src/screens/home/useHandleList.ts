@@ -148,9 +148,9 @@ export function useHandleList(
     if (!reload.failedOnly || failing.current) void load();
   }, [reload, load]);
 
-  const select = useCallback((id: string) => patch({ selectedId: id }), [patch]);
-  const refresh = useCallback(() => void load(), [load]);
-  const reread = useCallback(() => void load(true), [load]);
+  const select = (id: string) => patch({ selectedId: id });
+  const refresh = () => void load();
+  const reread = () => void load(true);
   const { items, error, loading, selectedId } = state;
   return { items, error, loading, selectedId, select, refresh, reread };
 }

@@ -215,7 +215,7 @@ export function useHomeScreen(): HomeScreenModel {
     };
   }, [run, navigation, notices]);
 
-  const active = useMemo(() => activeConsole(state), [state]);
+  const active = activeConsole(state);
   // Back from the background (on the web: the page shown again), the status may be stale.
   const foreground = useForeground(recheck);
   const inView = useIsFocused() && foreground;

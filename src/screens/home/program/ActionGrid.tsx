@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { gridRows } from '@/screens/home/program/programState';
@@ -42,19 +42,10 @@ interface Cell {
 }
 
 /** The eight action keys; their cells follow the grid's measured width. */
-export const ActionGrid = memo(function ActionGrid({
-  lit,
-  onAction,
-}: {
-  lit: ReadonlySet<string>;
-  onAction: OnAction;
-}) {
+export function ActionGrid({ lit, onAction }: { lit: ReadonlySet<string>; onAction: OnAction }) {
   const [gridWidth, setGridWidth] = useState(0);
   const [widestCaption, setWidestCaption] = useState(0);
-  const onCaptionWidth = useCallback(
-    (width: number) => setWidestCaption((widest) => Math.max(widest, width)),
-    [],
-  );
+  const onCaptionWidth = (width: number) => setWidestCaption((widest) => Math.max(widest, width));
   const { rows, cell } = gridLayout(gridWidth, widestCaption);
   return (
     <View
@@ -83,10 +74,10 @@ export const ActionGrid = memo(function ActionGrid({
       ))}
     </View>
   );
-});
+}
 
 /** One action key in its cell, its LED as the grid's owner says. */
-const GridKey = memo(function GridKey({
+function GridKey({
   name,
   hasLed,
   ledOn,
@@ -101,7 +92,7 @@ const GridKey = memo(function GridKey({
   onAction: OnAction;
   onCaptionWidth: (width: number) => void;
 }) {
-  const onTap = useCallback(() => onAction(name, hasLed), [onAction, name, hasLed]);
+  const onTap = () => onAction(name, hasLed);
   return (
     <View style={cell}>
       <TitanActionButton
@@ -115,7 +106,7 @@ const GridKey = memo(function GridKey({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   grid: { gap: gridGap },

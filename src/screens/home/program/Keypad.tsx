@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -27,7 +26,7 @@ export function CommandLine({ command }: { command: string }) {
 }
 
 /** The keypad and the Clear and Enter buttons: they never change, so they never redraw. */
-export const Keypad = memo(function Keypad({ onKey }: { onKey: OnKey }) {
+export function Keypad({ onKey }: { onKey: OnKey }) {
   return (
     <>
       <View testID="keypad" style={styles.keypad}>
@@ -55,7 +54,7 @@ export const Keypad = memo(function Keypad({ onKey }: { onKey: OnKey }) {
       </View>
     </>
   );
-});
+}
 
 /**
  * One keypad key that enters its text (or deletes, for ⌫), drawn as Paper's outlined button on a

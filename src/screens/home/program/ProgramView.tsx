@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ActionGrid, type OnAction } from '@/screens/home/program/ActionGrid';
@@ -13,7 +13,7 @@ import { WheelScrollView } from '@/widgets/WheelScrollView';
  * The programmer panel: action keys, wheels and a command line composed on the keypad. Its
  * parts redraw only for what they show: a key tap redraws the command line, not the keys.
  */
-export const ProgramView = memo(function ProgramView() {
+export function ProgramView() {
   const notices = useNotices();
   const [state, dispatch] = useReducer(programReducer, startState);
 
@@ -25,15 +25,9 @@ export const ProgramView = memo(function ProgramView() {
     dispatch({ kind: 'announced', count: pendingNotices.length });
   }, [pendingNotices, notices]);
 
-  const action: OnAction = useCallback(
-    (name, hasLed) => dispatch({ kind: 'action', name, hasLed }),
-    [],
-  );
-  const tapKey: OnKey = useCallback((key) => dispatch({ kind: 'key', key }), []);
-  const store: OnStore = useCallback(
-    (field, value) => dispatch({ kind: 'wheel', field, value }),
-    [],
-  );
+  const action: OnAction = (name, hasLed) => dispatch({ kind: 'action', name, hasLed });
+  const tapKey: OnKey = (key) => dispatch({ kind: 'key', key });
+  const store: OnStore = (field, value) => dispatch({ kind: 'wheel', field, value });
 
   return (
     <WheelScrollView contentContainerStyle={styles.content} testID="program-view">
@@ -43,7 +37,7 @@ export const ProgramView = memo(function ProgramView() {
       <Keypad onKey={tapKey} />
     </WheelScrollView>
   );
-});
+}
 
 const styles = StyleSheet.create({
   content: { padding: spacing.md },

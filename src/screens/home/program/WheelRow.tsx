@@ -1,4 +1,3 @@
-import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -35,7 +34,7 @@ export function WheelRow({
 }
 
 /** One wheel: caption, a vertical slider (0 at the bottom) and its rounded value. */
-const WheelControl = memo(function WheelControl({
+function WheelControl({
   caption,
   field,
   value,
@@ -46,7 +45,7 @@ const WheelControl = memo(function WheelControl({
   value: number;
   onStore: OnStore;
 }) {
-  const store = useCallback((next: number) => onStore(field, next), [onStore, field]);
+  const store = (next: number) => onStore(field, next);
   return (
     <View style={styles.wheel}>
       <Text variant="bodySmall">{caption}</Text>
@@ -58,7 +57,7 @@ const WheelControl = memo(function WheelControl({
       </Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {
