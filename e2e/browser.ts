@@ -12,6 +12,7 @@ import {
 import { homeText } from '@/screens/home/strings';
 
 import * as guard from '../jest/loopback-guard';
+import { type RunningConsole, startConsole } from '../tools/console';
 
 /** Chromium from PATH (Debian's package), or CHROMIUM_PATH. Never a downloaded browser. */
 function chromiumPath(): string {
@@ -53,6 +54,25 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Loopback, which every context reaches directly. */
+/**
+ * A stand-in console that the page may read (CORS), shared by the tests of a file; the file's
+ * end closes it and the browser.
+ */
+export function corsStandInConsole(): () => RunningConsole {
+  let running: RunningConsole | undefined;
+  beforeAll(async () => {
+    running = await startConsole({ cors: true });
+  });
+  afterAll(async () => {
+    await running?.close();
+    await closeBrowser();
+  });
+  return () => {
+    if (!running) throw new Error('the stand-in console has not started');
+    return running;
+  };
+}
+
 export const loopbackOnly = '127.0.0.0/8,localhost,[::1]';
 
 export interface PhoneContextOptions {

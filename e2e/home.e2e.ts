@@ -2,10 +2,9 @@ import { homeText } from '@/screens/home/strings';
 import { consolesTitle, noConsolesText } from '@/screens/savedConsoles';
 import { pendingActionText } from '@/widgets/actionKeys';
 
-import { type RunningConsole, startConsole } from '../tools/console';
 import {
-  closeBrowser,
   consoleRecord,
+  corsStandInConsole,
   openApp,
   seedConsoles,
   shot,
@@ -14,18 +13,9 @@ import {
   visible,
 } from './browser';
 
-let standIn: RunningConsole;
+const standIn = corsStandInConsole();
 
-beforeAll(async () => {
-  standIn = await startConsole({ cors: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  await closeBrowser();
-});
-
-afterEach(() => standIn.set({ status: 200, delayMs: 0 }));
+afterEach(() => standIn().set({ status: 200, delayMs: 0 }));
 
 test('first start with no console shows the empty state and a disabled bottom bar', async () => {
   const page = await openApp();
@@ -70,7 +60,7 @@ test('the demo console: show name, version, its five groups, sections and select
 
 test('a console on the stand-in that answers shows its show and its groups by legend', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], '1');
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText('Titan 18.2.0').waitFor();
   await page.getByText('Frontlight', { exact: true }).waitFor();
@@ -80,15 +70,15 @@ test('a console on the stand-in that answers shows its show and its groups by le
 });
 
 test('a console that fails: error icon, no header; its list fails and recovers with Reintentar', async () => {
-  standIn.set({ status: 500 });
+  standIn().set({ status: 500 });
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala B', standIn.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala B', standIn().port)], '1');
   await page.getByTestId('status-error').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await visible(page.getByText(homeText.listNotRead('Groups', 'Exception: Error 500'))).waitFor();
   await shot(page, 'home-console-failed');
 
-  standIn.set({ status: 200 });
+  standIn().set({ status: 200 });
   await visible(page.getByText(homeText.retry)).click();
   await page.getByText('Frontlight', { exact: true }).waitFor();
   await shot(page, 'home-list-recovered');
@@ -99,7 +89,7 @@ test('a double tap on a console selects that console: the tiles stay put while i
   const page = await openApp();
   await seedConsoles(
     page,
-    [consoleRecord('1', 'Sala A', standIn.port), consoleRecord('2', 'Sala B', standIn.port)],
+    [consoleRecord('1', 'Sala A', standIn().port), consoleRecord('2', 'Sala B', standIn().port)],
     '2',
   );
   await page.getByTestId('console-header').waitFor();
@@ -112,7 +102,7 @@ test('a double tap on a console selects that console: the tiles stay put while i
     return still && (await tileInView(page, '2'));
   });
   // The check takes a moment, so the second tap comes while the band is hidden.
-  standIn.set({ delayMs: 300 });
+  standIn().set({ delayMs: 300 });
   const before = await page.getByTestId('connection-1').boundingBox();
   if (!before) throw new Error('no tile');
   // A finger's double tap where the tile is: the tile is partly scrolled out of the panel, and a
@@ -127,7 +117,7 @@ test('a double tap on a console selects that console: the tiles stay put while i
 
 test('a stored active id that names no console selects nothing', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], 'gone');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], 'gone');
   await page.getByText('Sala A').waitFor();
   await page.getByText(homeText.noActiveConsole).waitFor();
   expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
@@ -178,7 +168,7 @@ test('saved consoles that cannot be read are reported, not shown as none, and ke
 test('a console name without blanks stays inside its tile, on Home and on "Mesas"', async () => {
   const page = await openApp();
   const name = 'Mesa'.repeat(80);
-  await seedConsoles(page, [consoleRecord('1', name, standIn.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', name, standIn().port)], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByText(name).waitFor();
   const [tileBox, nameBox] = await Promise.all([
@@ -206,7 +196,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
 
 test('back on the page, the active console is checked again; its status is named', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
+  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByLabel(homeText.status.reachable).waitFor();
   expect(await tile.getAttribute('aria-selected')).toBe('true');
@@ -218,7 +208,7 @@ test('back on the page, the active console is checked again; its status is named
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
   await visibility('hidden');
-  standIn.set({ status: 500 });
+  standIn().set({ status: 500 });
   await visibility('visible');
   await tile.getByLabel(homeText.status.failed).waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);

@@ -5,9 +5,8 @@ import { addConsoleText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { pendingActionText } from '@/widgets/actionKeys';
 
-import { type RunningConsole, startConsole } from '../tools/console';
 import {
-  closeBrowser,
+  corsStandInConsole,
   openApp,
   phoneViewport,
   seedConsoles,
@@ -18,16 +17,7 @@ import {
 
 // The keyboard alone: no click, no tap, after the storage is set up.
 
-let standIn: RunningConsole;
-
-beforeAll(async () => {
-  standIn = await startConsole({ cors: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  await closeBrowser();
-});
+const standIn = corsStandInConsole();
 
 const demo = {
   id: 'demo',
@@ -138,11 +128,11 @@ test('the form: focus in its first field, Enter from field to field, and Enter s
   await page.keyboard.press('Enter');
   await expectFocused(page, formText.port);
   await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(String(standIn.port));
+  await page.keyboard.type(String(standIn().port));
   await shot(page, 'keyboard-form-port');
   await page.keyboard.press('Enter');
 
-  await page.getByText(`127.0.0.1:${standIn.port} · Titan 18`).waitFor();
+  await page.getByText(`127.0.0.1:${standIn().port} · Titan 18`).waitFor();
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.close();
 });

@@ -1,7 +1,6 @@
-import { type RunningConsole, startConsole } from '../tools/console';
 import {
-  closeBrowser,
   consoleRecord,
+  corsStandInConsole,
   openApp,
   seedConsoles,
   shot,
@@ -9,20 +8,11 @@ import {
   until,
 } from './browser';
 
-let standIn: RunningConsole;
-
-beforeAll(async () => {
-  standIn = await startConsole({ cors: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  await closeBrowser();
-});
+const standIn = corsStandInConsole();
 
 const eight = () =>
   Array.from({ length: 8 }, (_, index) =>
-    consoleRecord(String(index + 1), `Sala ${index + 1}`, standIn.port),
+    consoleRecord(String(index + 1), `Sala ${index + 1}`, standIn().port),
   );
 
 test('with eight consoles, the active last one is scrolled whole into the panel', async () => {

@@ -5,28 +5,26 @@ import { consolesTitle, liveText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { backLabel } from '@/widgets/strings';
 
-import { type RunningConsole, startConsole } from '../tools/console';
-import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, until, visible } from './browser';
+import {
+  consoleRecord,
+  corsStandInConsole,
+  openApp,
+  seedConsoles,
+  shot,
+  until,
+  visible,
+} from './browser';
 
-let standIn: RunningConsole;
-
-beforeAll(async () => {
-  standIn = await startConsole({ cors: true });
-});
-
-afterAll(async () => {
-  await standIn.close();
-  await closeBrowser();
-});
+const standIn = corsStandInConsole();
 
 /** The Playbacks row that shows `name`. */
 const row = (page: Page, name: string) =>
   visible(page.getByTestId('playback-row').filter({ hasText: name }));
 
 test('live control: switched on in the form, a playback fired and released', async () => {
-  const subtitle = `127.0.0.1:${standIn.port} · Titan 18 · ${liveText}`;
+  const subtitle = `127.0.0.1:${standIn().port} · Titan 18 · ${liveText}`;
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('a', 'Sala A', standIn.port)], 'a');
+  await seedConsoles(page, [consoleRecord('a', 'Sala A', standIn().port)], 'a');
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByRole('tab', { name: 'Playbacks' }).click();
   await visible(page.getByText('Preshow', { exact: true })).waitFor();
@@ -48,7 +46,7 @@ test('live control: switched on in the form, a playback fired and released', asy
   const preshow = row(page, 'Preshow');
   await preshow.getByText(homeText.playback.go, { exact: true }).waitFor();
   await page.getByTestId('connection-a').getByText(subtitle).waitFor();
-  expect(standIn.commands).toEqual([]);
+  expect(standIn().commands).toEqual([]);
 
   await preshow.getByText(homeText.playback.go, { exact: true }).click();
   await preshow.getByText(homeText.playback.sent).waitFor();
@@ -59,7 +57,7 @@ test('live control: switched on in the form, a playback fired and released', asy
   await preshow.getByRole('img', { name: homeText.playback.active }).waitFor({ state: 'detached' });
   await until(async () => (await preshow.getByText(homeText.playback.sent).count()) === 0, 3000);
 
-  expect(standIn.commands).toEqual([
+  expect(standIn().commands).toEqual([
     {
       name: 'FirePlaybackAtLevel',
       parameters: { handle_titanId: '4003', level_level: '1', alwaysRefire: 'false' },
