@@ -22,14 +22,14 @@ describe('wifiState', () => {
       own: string | undefined,
     ]
   >([
-    [NetworkStateType.WIFI, '192.168.1.23', true, '192.168.1.23'],
-    [NetworkStateType.ETHERNET, '10.0.0.5', true, '10.0.0.5'],
+    [NetworkStateType.WIFI, '127.0.1.23', true, '127.0.1.23'],
+    [NetworkStateType.ETHERNET, '127.0.0.5', true, '127.0.0.5'],
     // The address there is the mobile network's: never a network to search.
-    [NetworkStateType.CELLULAR, '10.183.2.7', false, undefined],
+    [NetworkStateType.CELLULAR, '127.0.2.7', false, undefined],
     [NetworkStateType.NONE, '0.0.0.0', false, undefined],
-    [NetworkStateType.VPN, '192.168.1.23', undefined, '192.168.1.23'],
-    [NetworkStateType.UNKNOWN, '192.168.1.23', undefined, '192.168.1.23'],
-    ['fails', '192.168.1.23', undefined, '192.168.1.23'],
+    [NetworkStateType.VPN, '127.0.1.23', undefined, '127.0.1.23'],
+    [NetworkStateType.UNKNOWN, '127.0.1.23', undefined, '127.0.1.23'],
+    ['fails', '127.0.1.23', undefined, '127.0.1.23'],
     [NetworkStateType.WIFI, '0.0.0.0', true, undefined],
   ])(
     'reads %s with address %s as on Wi-Fi %p, own address %p',

@@ -146,14 +146,14 @@ describe('TitanConnection.baseUri', () => {
     // Numeric hosts the URL parser would read as another address than the one shown.
     '127.000.001.050',
     '127.0.0.010',
-    '10.1',
+    '127.1',
     '0x7f.0.0.1',
     '2130706433',
     '127.0.0.1.',
-    '0300.0250.0.1',
+    '0177.0000.0.1',
     '256.1.1.1',
     'mesa.1',
-    '10.0.0.0x1f',
+    '127.0.0.0x1f',
   ])('refuses the host %j, which would change the target or the path', (host) => {
     expect(() => connection({ host }).baseUri).toThrow(new TypeError(`Host no válido: ${host}`));
   });
