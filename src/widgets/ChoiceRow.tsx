@@ -40,21 +40,46 @@ export function ChoiceRow({
       style={({ pressed }) => [styles.row, ...tileFill(colors, selected, pressed)]}
     >
       <View style={styles.content}>
-        <MaterialIcon
-          name={selected ? 'check-circle' : 'radio-button-unchecked'}
-          size={24}
-          color={selected ? colors.primary : colors.onSurfaceVariant}
-        />
-        <Text
-          variant="bodyLarge"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.title, { color: selected ? colors.primary : colors.onSurface }]}
-        >
-          {title}
-        </Text>
+        <ChoiceLabel title={title} selected={selected} />
       </View>
     </Pressable>
+  );
+}
+
+/**
+ * A choice's mark (a check when it is the chosen one, a ring otherwise) and its one-line title,
+ * for a row to lay out; `fill` lets the title take the row's free width.
+ */
+export function ChoiceLabel({
+  title,
+  selected,
+  fill = false,
+}: {
+  title: string;
+  selected: boolean;
+  fill?: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <MaterialIcon
+        name={selected ? 'check-circle' : 'radio-button-unchecked'}
+        size={24}
+        color={selected ? colors.primary : colors.onSurfaceVariant}
+      />
+      <Text
+        variant="bodyLarge"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          styles.title,
+          fill && styles.fill,
+          { color: selected ? colors.primary : colors.onSurface },
+        ]}
+      >
+        {title}
+      </Text>
+    </>
   );
 }
 
@@ -67,4 +92,5 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { flexShrink: 1, minWidth: 0 },
+  fill: { flex: 1 },
 });

@@ -13,8 +13,7 @@ import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
-import { choiceRowHeight } from '@/widgets/ChoiceRow';
-import { MaterialIcon } from '@/widgets/Icon';
+import { ChoiceLabel, choiceRowHeight } from '@/widgets/ChoiceRow';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
@@ -74,19 +73,7 @@ export const PlaybackRow = memo(function PlaybackRow({
           {...choiceProps(selected)}
           style={({ pressed }) => [styles.entry, ...tileFill(colors, false, pressed)]}
         >
-          <MaterialIcon
-            name={selected ? 'check-circle' : 'radio-button-unchecked'}
-            size={24}
-            color={selected ? colors.primary : colors.onSurfaceVariant}
-          />
-          <Text
-            variant="bodyLarge"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: selected ? colors.primary : colors.onSurface }]}
-          >
-            {handle.name}
-          </Text>
+          <ChoiceLabel title={handle.name} selected={selected} fill />
           {handle.active === true ? (
             <View
               style={styles.litMark}
@@ -199,7 +186,6 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.md,
     paddingRight: spacing.xs,
   },
-  title: { flex: 1, minWidth: 0 },
   receipt: {
     marginTop: -spacing.xs,
     paddingLeft: receiptInset,
