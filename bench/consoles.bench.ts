@@ -1,8 +1,6 @@
 import { closeBrowser, newPhoneContext } from '../e2e/browser';
-import { exportWeb } from '../tools/export-web';
-import { startStaticServer } from '../tools/static-server';
 
-import { firstSeenProbe, spread, timeFromClick } from './inPage';
+import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage';
 
 // Home's console panel with thousands of saved consoles, in the web build: from the first
 // frame of the Home screen to the first tile, and from a tap on a tile (from its release) to its checking state.
@@ -14,8 +12,7 @@ const checkingOrFailed =
   '[data-testid="connection-c3"] [data-testid="status-hourglass-top"], [data-testid="connection-c3"] [data-testid="status-error"]';
 
 test(`${consoleCount} saved consoles: first render and a tap`, async () => {
-  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
-  const site = await startStaticServer({ dir: 'dist' });
+  const site = await startBenchSite();
   // Port 9 on loopback: nothing answers, so a check fails at once and sends nothing further.
   const records = Array.from({ length: consoleCount }, (_, i) => ({
     id: `c${i}`,

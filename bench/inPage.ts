@@ -1,5 +1,29 @@
 import type { CDPSession, Page } from 'playwright-core';
 
+import { newPhoneContext } from '../e2e/browser';
+import { exportWeb } from '../tools/export-web';
+import { startStaticServer } from '../tools/static-server';
+
+/**
+ * Serves the web build to time: this tree's, exported now unless E2E_SKIP_EXPORT is set, or
+ * BENCH_DIST's (an older export, say), against the same stand-ins.
+ */
+export function startBenchSite(): ReturnType<typeof startStaticServer> {
+  const dir = process.env.BENCH_DIST;
+  if (!dir && !process.env.E2E_SKIP_EXPORT) exportWeb();
+  return startStaticServer({ dir: dir ?? 'dist' });
+}
+
+/** A phone page on `url`, its traffic kept to loopback, with a CDP session for the throttle. */
+export async function openPhonePage(url: string, viewport?: { width: number; height: number }) {
+  const context = await newPhoneContext({ guard: 'proxy' });
+  const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  return { context, page, cdp };
+}
+
 /**
  * For `context.addInitScript`: notes in `window.__firstSeen` the page's time (ms since its
  * navigation began) when `selector` first matches.

@@ -2,17 +2,17 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 
-import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
 import { showNamed, startConsole } from '../tools/console';
-import { exportWeb } from '../tools/export-web';
-import { startStaticServer } from '../tools/static-server';
 import {
-  pageShows,
-  javaScriptTime,
   type JavaScriptTime,
+  javaScriptTime,
   median,
+  openPhonePage,
+  pageShows,
   settle,
   spread,
+  startBenchSite,
   throttleCpu,
   timeFromClick,
 } from './inPage';
@@ -36,12 +36,6 @@ const demoShow = 'Orlenby Test Show';
 
 type Rate = (typeof rates)[number];
 
-// BENCH_DIST times another build (an older export, say) against the same stand-ins.
-async function startSite() {
-  const dir = process.env.BENCH_DIST;
-  if (!dir && !process.env.E2E_SKIP_EXPORT) exportWeb();
-  return startStaticServer({ dir: dir ?? 'dist' });
-}
 type Samples = Record<Rate, number[]>;
 
 interface Interaction {
@@ -90,7 +84,7 @@ async function tapAt(
 async function withTwoConsoles(
   run: (page: Page, cdp: CDPSession, consoles: readonly object[]) => Promise<void>,
 ): Promise<void> {
-  const site = await startSite();
+  const site = await startBenchSite();
   const stage = await startConsole({ cors: true });
   const other = await startConsole({ cors: true, show: showNamed(otherShow) });
   const consoles = [
@@ -98,11 +92,7 @@ async function withTwoConsoles(
     consoleRecord('b', 'Sala B', other.port),
   ];
   try {
-    const context = await newPhoneContext({ guard: 'proxy' });
-    const page = await context.newPage();
-    await page.setViewportSize(viewport);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(site.url);
+    const { page, cdp } = await openPhonePage(site.url, viewport);
     await seedConsoles(page, consoles, 'b');
     await page.locator(header).getByText(otherShow).waitFor();
     await run(page, cdp, consoles);

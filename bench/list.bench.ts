@@ -1,7 +1,6 @@
 import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
-import { exportWeb } from '../tools/export-web';
 import { startConsole } from '../tools/console';
-import { startStaticServer } from '../tools/static-server';
+import { startBenchSite } from './inPage';
 
 const fixtureCount = 10000;
 const answerDelayMs = 1500;
@@ -21,8 +20,7 @@ const arrival = `performance
   .find((entry) => entry.name.includes('/titan/handles/Fixtures'))?.responseEnd`;
 
 test('10,000 fixtures: time to the first rows and rows alive at once', async () => {
-  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
-  const site = await startStaticServer({ dir: 'dist' });
+  const site = await startBenchSite();
   const standIn = await startConsole({
     cors: true,
     fixtures: fixtureCount,

@@ -2,11 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 
-import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
 import { startConsole } from '../tools/console';
-import { exportWeb } from '../tools/export-web';
-import { startStaticServer } from '../tools/static-server';
-import { median, settle, spread, throttleCpu, timeFromClick } from './inPage';
+import {
+  median,
+  openPhonePage,
+  settle,
+  spread,
+  startBenchSite,
+  throttleCpu,
+  timeFromClick,
+} from './inPage';
 
 // Live control of playbacks in the web build: a tap on "GO" until the entry's lit mark shows
 // (the command's round trip, the Playbacks read after it, and the drawing), and the requests
@@ -33,16 +39,11 @@ async function lastPressTrips(page: Page): Promise<number> {
 }
 
 test('GO until lit at 1× and 4×; no request while only scrolling and switching sections', async () => {
-  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
-  const site = await startStaticServer({ dir: 'dist' });
+  const site = await startBenchSite();
   const standIn = await startConsole({ cors: true });
   const lines: string[] = [];
   try {
-    const context = await newPhoneContext({ guard: 'proxy' });
-    const page = await context.newPage();
-    await page.setViewportSize(viewport);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(site.url);
+    const { page, cdp } = await openPhonePage(site.url, viewport);
     await seedConsoles(
       page,
       [{ ...consoleRecord('a', 'Sala A', standIn.port), livePlaybacks: true }],

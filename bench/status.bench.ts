@@ -2,11 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 
-import { closeBrowser, consoleRecord, newPhoneContext, seedConsoles } from '../e2e/browser';
+import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
 import { showNamed, startConsole } from '../tools/console';
-import { exportWeb } from '../tools/export-web';
-import { startStaticServer } from '../tools/static-server';
-import { settle, throttleCpu, timeFromClick } from './inPage';
+import { openPhonePage, settle, startBenchSite, throttleCpu, timeFromClick } from './inPage';
 
 // Whether the status on Home tells the truth by itself, in the web build with no touch: a
 // console that stops answering, one that answers again, one that keeps answering; and quick
@@ -77,14 +75,11 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 }
 
 test('the status tells the truth by itself', async () => {
-  if (!process.env.E2E_SKIP_EXPORT) exportWeb();
-  const site = await startStaticServer({ dir: 'dist' });
+  const site = await startBenchSite();
   const standIn = await startConsole({ cors: true });
   const lines: string[] = [];
   try {
-    const context = await newPhoneContext({ guard: 'proxy' });
-    const page = await context.newPage();
-    await page.goto(site.url);
+    const { context, page } = await openPhonePage(site.url);
     await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
     const tile = page.getByTestId('connection-1');
     await tile.getByLabel(homeText.status.reachable).waitFor();
@@ -138,10 +133,7 @@ test('the status tells the truth by itself', async () => {
   const second = await startConsole({ ...link, show: showNamed('Show B') });
   try {
     for (const rate of rates) {
-      const context = await newPhoneContext({ guard: 'proxy' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(site.url);
+      const { context, page, cdp } = await openPhonePage(site.url);
       await seedConsoles(
         page,
         [consoleRecord('a', 'Sala A', first.port), consoleRecord('b', 'Sala B', second.port)],
