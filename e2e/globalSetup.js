@@ -6,8 +6,9 @@ const { startStaticServer } = require('../tools/static-server');
 
 // The build under test asks this loopback HTTPS address for updates. Nothing listens there
 // except while the update-screen test runs its stand-in update server, so every other start
-// finds no update at once.
-const updateServer = 'https://127.0.0.1:47843';
+// finds no update at once. E2E_UPDATE_PORT moves it, so that two checkouts can run their
+// browser tests side by side.
+const updateServer = `https://127.0.0.1:${process.env.E2E_UPDATE_PORT ?? '47843'}`;
 
 module.exports = async function globalSetup() {
   process.env.LUMBRA_UPDATE_SERVER = updateServer;
