@@ -6,6 +6,7 @@ const {
   commandLineParser,
   defaultsOf,
   filePath,
+  listeningRows,
   on,
   switchOrWord,
   switchTo,
@@ -57,21 +58,7 @@ const hostList = {
 
 const consoleOptionTable =
   /** @satisfies {import('./optionTable').OptionTable<ConsoleOptions & { hosts?: string[] }>} */ ({
-    port: {
-      flag: '--port',
-      value: 'N',
-      default: 0,
-      commandLine: '4430',
-      kind: whole,
-      help: 'port to listen on',
-    },
-    host: {
-      flag: '--host',
-      value: 'H',
-      default: '127.0.0.1',
-      kind: text,
-      help: 'address to listen on (127.0.0.1; 0.0.0.0 opens it to the network)',
-    },
+    ...listeningRows('4430', 'address to listen on (127.0.0.1; 0.0.0.0 opens it to the network)'),
     hosts: {
       flag: '--hosts',
       value: 'A,B,...',

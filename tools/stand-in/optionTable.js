@@ -47,6 +47,11 @@ const { helpOption, wholeNumber } = require('../commandLine');
  * @typedef {{ readonly [Key in keyof Options]-?: OptionRow<Options[Key]> }} OptionTable
  */
 
+/**
+ * Any stand-in's table, for what reads every row alike.
+ * @typedef {Readonly<Record<string, OptionRow<unknown>>>} Rows
+ */
+
 /** @type {Kind<number | undefined>} */
 const whole = {
   type: 'string',
@@ -93,7 +98,27 @@ function switchOrWord(word) {
 }
 
 /**
- * @param {OptionTable<unknown>} table
+ * The rows of where a stand-in listens: `port` (0, a free one, unless a command line leaves it
+ * out: then `commandLinePort`) and `host`.
+ * @param {string} commandLinePort
+ * @param {string} hostHelp
+ */
+function listeningRows(commandLinePort, hostHelp) {
+  return {
+    port: {
+      flag: '--port',
+      value: 'N',
+      default: 0,
+      commandLine: commandLinePort,
+      kind: whole,
+      help: 'port to listen on',
+    },
+    host: { flag: '--host', value: 'H', default: '127.0.0.1', kind: text, help: hostHelp },
+  };
+}
+
+/**
+ * @param {Rows} table
  * @returns {[string, OptionRow<unknown>][]}
  */
 function rowsOf(table) {
@@ -101,7 +126,7 @@ function rowsOf(table) {
 }
 
 /**
- * @param {OptionTable<unknown>} table
+ * @param {Rows} table
  * @returns {[string, OptionRow<unknown> & { flag: string }][]}
  */
 function flagRowsOf(table) {
@@ -112,7 +137,7 @@ function flagRowsOf(table) {
 
 /**
  * An object of a value for each option of a running stand-in.
- * @param {OptionTable<unknown>} table
+ * @param {Rows} table
  * @param {(row: OptionRow<unknown>, key: string) => unknown} valueOf
  * @returns {Record<string, unknown>}
  */
@@ -123,7 +148,7 @@ function runningValues(table, valueOf) {
 
 /**
  * Every option of a running stand-in at its default, typed as the table's rows give them.
- * @template {Readonly<Record<string, { readonly default: unknown }>>} Table
+ * @template {Rows} Table
  * @param {Table} table
  * @returns {{ readonly [Key in keyof Table]: Table[Key]['default'] }}
  */
@@ -136,7 +161,7 @@ function defaultsOf(table) {
 
 /**
  * Every option of a running stand-in at a value other than its default.
- * @param {OptionTable<unknown>} table
+ * @param {Rows} table
  * @returns {Record<string, unknown>}
  */
 function samplesOf(table) {
@@ -169,7 +194,7 @@ function wrapped(lead, text) {
  * The --help text: `Usage: <command> -- [options]`, a line for each option with a flag, then
  * `notes`.
  * @param {string} command
- * @param {OptionTable<unknown>} table
+ * @param {Rows} table
  * @param {string} [notes]
  */
 function usageOf(command, table, notes) {
@@ -244,6 +269,7 @@ module.exports = {
   on,
   switchTo,
   switchOrWord,
+  listeningRows,
   defaultsOf,
   samplesOf,
   usageOf,

@@ -2,7 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { startConsole } from './console';
 import { consoleOptionTable, defaults as consoleDefaults } from './consoleOptions';
-import { type OptionTable, samplesOf } from './optionTable';
+import { type Rows, samplesOf } from './optionTable';
 import { startUpdateServer } from './updateServer';
 import { updateServerOptionTable, defaults as updateServerDefaults } from './updateServerOptions';
 
@@ -21,7 +21,7 @@ interface StandIn {
 
 interface StandInRow {
   readonly start: (options: object) => Promise<StandIn>;
-  readonly table: OptionTable<unknown>;
+  readonly table: Rows;
   readonly defaults: Readonly<Record<string, unknown>>;
   /** Options under which it holds every request unanswered. */
   readonly holding: object;

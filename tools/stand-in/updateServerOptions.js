@@ -5,6 +5,7 @@ const {
   commandLineParser,
   defaultsOf,
   filePath,
+  listeningRows,
   on,
   text,
   usageOf,
@@ -44,21 +45,7 @@ const versionManifest = {
 
 const updateServerOptionTable =
   /** @satisfies {import('./optionTable').OptionTable<UpdateServerOptions>} */ ({
-    port: {
-      flag: '--port',
-      value: 'N',
-      default: 0,
-      commandLine: '8787',
-      kind: whole,
-      help: 'port to listen on',
-    },
-    host: {
-      flag: '--host',
-      value: 'H',
-      default: '127.0.0.1',
-      kind: text,
-      help: 'address to listen on (127.0.0.1)',
-    },
+    ...listeningRows('8787', 'address to listen on (127.0.0.1)'),
     dir: {
       flag: '--dir',
       value: 'FOLDER',
