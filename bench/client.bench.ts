@@ -2,7 +2,7 @@ import { TitanClient } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
 import { parseJson, textForm } from '@/core/json';
 
-import { type RunningConsole, startConsole } from '../tools/console';
+import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 
 // Sequential softwareVersion calls through TitanClient against bare fetch on loopback, then
 // the cost of turning a 10,000-entry handles answer into text form.

@@ -27,7 +27,7 @@ let file: string;
 
 /** Starts `npm run update-server` on a free loopback port; resolves with its address. */
 function startServer(): Promise<string> {
-  const script = join(__dirname, '..', 'tools', 'update-server.js');
+  const script = join(__dirname, '..', 'tools', 'stand-in', 'updateServer.js');
   server = spawn(process.execPath, [script, '--port', '0', '--size', String(packageBytes)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });

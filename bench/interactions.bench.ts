@@ -3,7 +3,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 
 import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
-import { showNamed, startConsole } from '../tools/console';
+import { showNamed, startConsole } from '../tools/stand-in/console';
 import {
   type JavaScriptTime,
   javaScriptTime,

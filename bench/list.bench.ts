@@ -1,5 +1,5 @@
 import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
-import { startConsole } from '../tools/console';
+import { startConsole } from '../tools/stand-in/console';
 import { startBenchSite } from './inPage';
 
 const fixtureCount = 10000;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 
 import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
-import { startConsole } from '../tools/console';
+import { startConsole } from '../tools/stand-in/console';
 import {
   median,
   openPhonePage,

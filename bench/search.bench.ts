@@ -7,7 +7,7 @@ import {
 } from '@/titan/networkSearch';
 import { loopbackHosts, startSilentHosts } from '@/testing/silentHosts';
 
-import { showNamed, startConsoles } from '../tools/console';
+import { showNamed, startConsoles } from '../tools/stand-in/console';
 
 // The worst network for "Buscar mesas": every address of the /24 that is not a console takes
 // the request and never answers, so each of them holds its place for the whole time-out.

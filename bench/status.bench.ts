@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 
 import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
-import { showNamed, startConsole } from '../tools/console';
+import { showNamed, startConsole } from '../tools/stand-in/console';
 import { openPhonePage, settle, startBenchSite, throttleCpu, timeFromClick } from './inPage';
 
 // Whether the status on Home tells the truth by itself, in the web build with no touch: a

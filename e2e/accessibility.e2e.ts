@@ -4,9 +4,9 @@ import { homeText } from '@/screens/home/strings';
 import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
 import { formText, updateText } from '@/screens/strings';
 
-import { type RunningConsole, startConsole } from '../tools/console';
-import type { ReceivedRequest } from '../tools/stand-in';
-import { startUpdateServer } from '../tools/update-server';
+import { type RunningConsole, startConsole } from '../tools/stand-in/console';
+import type { ReceivedRequest } from '../tools/stand-in/server';
+import { startUpdateServer } from '../tools/stand-in/updateServer';
 import {
   type AxeViolation,
   axeViolations,

@@ -12,7 +12,7 @@ import {
 import { homeText } from '@/screens/home/strings';
 
 import * as guard from '../jest/loopback-guard';
-import { type RunningConsole, startConsole } from '../tools/console';
+import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 
 /** Chromium from PATH (Debian's package), or CHROMIUM_PATH. Never a downloaded browser. */
 function chromiumPath(): string {

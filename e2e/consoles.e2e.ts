@@ -5,7 +5,7 @@ import { addConsoleText, consolesTitle } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { backLabel } from '@/widgets/strings';
 
-import { type RunningConsole, startConsole } from '../tools/console';
+import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 import { closeBrowser, openApp, shot, until, visible } from './browser';
 
 let standIn: RunningConsole;

@@ -15,7 +15,7 @@ import {
 
 const standIn = corsStandInConsole();
 
-afterEach(() => standIn().set({ status: 200, delayMs: 0 }));
+afterEach(() => standIn().reset());
 
 test('first start with no console shows the empty state and a disabled bottom bar', async () => {
   const page = await openApp();

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { sections } from '@/screens/home/sections';
 
-import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
+import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-in/console';
 import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './browser';
 import { smallTouchTargets } from './axe';
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { addConsoleText } from '@/screens/savedConsoles';
 import { formText, searchText } from '@/screens/strings';
 
-import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
+import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-in/console';
 import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 
-import { type RunningConsole, startConsole } from '../tools/console';
+import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 import {
   closeBrowser,
   consoleRecord,

@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { listeningPort } = require('./stand-in');
+const { listeningPort } = require('./stand-in/server');
 
 /** @type {Record<string, string>} */
 const types = {

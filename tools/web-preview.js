@@ -29,7 +29,12 @@ async function main({ webPort }) {
   exportWeb();
   const site = await startStaticServer({ dir: 'dist', port: webPort });
   console.log(`lumbra (vista web): ${site.url}`);
-  const { rehearsalShowName, showNamed, startConsole, startConsoles } = require('./console');
+  const {
+    rehearsalShowName,
+    showNamed,
+    startConsole,
+    startConsoles,
+  } = require('./stand-in/console');
   try {
     const standIn = await startConsole({ port: 4430, cors: true });
     console.log(

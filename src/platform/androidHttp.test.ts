@@ -4,8 +4,8 @@ import { httpGet } from '@/platform/http';
 import { IncompleteBodyError, wholeBody } from '@/platform/responseBody';
 import { cutBodiesShort } from '@/testing/shortBodies';
 
-import { type RunningConsole, startConsole } from '../../tools/console';
-import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
+import { type RunningConsole, startConsole } from '../../tools/stand-in/console';
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-in/updateServer';
 
 // HTTP as the Android build makes it (httpRead.ts and download.ts over fetch, Node's here),
 // against stand-ins that record the headers of every request.

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { bodyText, httpGet } from '@/platform/http';
 
-import { type RunningConsole, startConsole } from '../../tools/console';
+import { type RunningConsole, startConsole } from '../../tools/stand-in/console';
 
 // Requests as the web build makes them: through the browser's XHR (a page at http://localhost,
 // so the stand-in console answers with CORS), real HTTP on loopback.

@@ -7,7 +7,7 @@ import { fillForm, openForm } from '@/testing/form';
 import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
 
-import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
+import { type RunningConsoles, showNamed, startConsoles } from '../../tools/stand-in/console';
 
 // "Buscar mesas" from the form: consoles on their own loopback addresses, one port.
 let stands: RunningConsoles;

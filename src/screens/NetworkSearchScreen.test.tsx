@@ -12,7 +12,7 @@ import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
 
-import { type RunningConsoles, showNamed, startConsoles } from '../../tools/console';
+import { type RunningConsoles, showNamed, startConsoles } from '../../tools/stand-in/console';
 
 // Stand-ins on their own loopback addresses; the searches cover 127.0.0.1–254 only.
 const shows: Record<string, object> = {

@@ -6,7 +6,7 @@ import { updateText } from '@/screens/strings';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
 import { render } from '@/testing/render';
 
-import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-in/updateServer';
 
 let mockServerUrl = '';
 jest.mock('@/platform/appConfig', () => ({

@@ -10,7 +10,7 @@ import { render } from '@/testing/render';
 import type { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 
-import type { RunningConsole } from '../../tools/console';
+import type { RunningConsole } from '../../tools/stand-in/console';
 
 /** The handle groups Home lists, one section each. */
 export const handleGroups = ['Groups', 'Fixtures', 'Palettes', 'Playbacks'] as const;

@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   type ConsoleOptions,
-  defaultShowPath,
   type RunningConsole,
   startConsole,
-} from '../../tools/console';
+} from '../../tools/stand-in/console';
 
 /**
  * Stand-in consoles on loopback for the tests of one file: `start(options)` starts one with
@@ -23,24 +22,6 @@ export function standInConsoles(): (options?: ConsoleOptions) => Promise<Running
   };
 }
 
-/** What a stand-in console answers with every fault off: the default show, at once. */
-const faultsOff: ConsoleOptions = {
-  show: defaultShowPath,
-  fixtures: undefined,
-  delayMs: 0,
-  latencyMs: 0,
-  status: 200,
-  charset: undefined,
-  contentType: undefined,
-  body: undefined,
-  notJson: false,
-  emptyBody: false,
-  hang: false,
-  hangOn: undefined,
-  cutShort: false,
-  failScripts: false,
-};
-
 /**
  * One stand-in console shared by the tests of a file; before each test it answers normally
  * again (every fault off), its request log is empty, and so is the preferences store.
@@ -48,14 +29,12 @@ const faultsOff: ConsoleOptions = {
 export function sharedStandInConsole(): () => RunningConsole {
   let running: RunningConsole | undefined;
   beforeAll(async () => {
-    running = await startConsole({ host: '127.0.0.1' });
+    running = await startConsole();
   });
   afterAll(() => running?.close());
   beforeEach(async () => {
     await AsyncStorage.clear();
-    running?.set(faultsOff);
-    running?.requests.splice(0);
-    running?.commands.splice(0);
+    running?.reset();
   });
   return () => {
     if (!running) throw new Error('the stand-in console has not started');

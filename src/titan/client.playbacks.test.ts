@@ -6,7 +6,7 @@ import { TitanClient } from '@/titan/client';
 import type { PlaybackTarget } from '@/titan/console';
 import { parseHandles } from '@/titan/handles';
 
-import { startConsole } from '../../tools/console';
+import { startConsole } from '../../tools/stand-in/console';
 
 const standIn = sharedStandInConsole();
 

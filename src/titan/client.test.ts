@@ -8,7 +8,7 @@ import { sharedStandInConsole } from '@/testing/standIns';
 import { consoleRequestTimeoutMs, TitanClient } from '@/titan/client';
 import type { RequestOptions } from '@/titan/console';
 
-import { startConsole } from '../../tools/console';
+import { startConsole } from '../../tools/stand-in/console';
 
 const standIn = sharedStandInConsole();
 

@@ -20,7 +20,7 @@ import {
   showNamed,
   startConsole,
   startConsoles,
-} from '../../tools/console';
+} from '../../tools/stand-in/console';
 
 // Only loopback: the search covers 127.0.0.1–254, where each stand-in listens on its own address.
 const network = '127.0.0';

@@ -1,7 +1,7 @@
 import { cutBodiesShort } from '@/testing/shortBodies';
 import { AppUpdate } from '@/update/AppUpdate';
 
-import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-in/updateServer';
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
 jest.mock('@/platform/appVersion', () => ({ installedVersion: async () => '1.0.0' }));

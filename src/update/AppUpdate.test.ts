@@ -6,7 +6,7 @@ import { closedPort } from '@/testing/closedPort';
 import { expectHeldConnections } from '@/testing/standIns';
 import { AppUpdate, manifestTimeoutMs } from '@/update/AppUpdate';
 
-import { type RunningUpdateServer, startUpdateServer } from '../../tools/update-server';
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-in/updateServer';
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
 jest.mock('@/platform/appVersion', () => ({ installedVersion: jest.fn() }));

@@ -17,7 +17,7 @@ import {
   startUpdateServer,
   syntheticByte,
   type UpdateServerOptions,
-} from '../../tools/update-server';
+} from '../../tools/stand-in/updateServer';
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));

@@ -6,7 +6,7 @@ import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
 
-import type { RunningConsole } from '../../../tools/console';
+import type { RunningConsole } from '../../../tools/stand-in/console';
 
 const startStandIn = standInConsoles();
 

@@ -17,7 +17,7 @@ import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
 
-import { type ConsoleOptions, showNamed } from '../../../tools/console';
+import { type ConsoleOptions, showNamed } from '../../../tools/stand-in/console';
 
 // The status never spoken for by an answer that arrives late: a console tapped away from gives
 // up its requests, and only the newest check of the console active now may show.

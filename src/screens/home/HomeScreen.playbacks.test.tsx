@@ -14,7 +14,7 @@ import { TitanConnection, type TitanConnectionFields } from '@/titan/connection'
 import { resetDemoConsole } from '@/titan/demoConsole';
 import { lumbraTheme } from '@/theme';
 
-import type { ConsoleOptions, RunningConsole } from '../../../tools/console';
+import type { ConsoleOptions, RunningConsole } from '../../../tools/stand-in/console';
 import defaultShow from '../../../tools/shows/default.json';
 
 // Live control of a console's playbacks: "GO" and "Soltar" only when switched on and the

@@ -22,7 +22,11 @@ import { standInConsoles } from '@/testing/standIns';
 import { consoleRequestTimeoutMs } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
 
-import { type ConsoleOptions, type RunningConsole, showNamed } from '../../../tools/console';
+import {
+  type ConsoleOptions,
+  type RunningConsole,
+  showNamed,
+} from '../../../tools/stand-in/console';
 
 // The status an operator acts on: checked again quietly while Home is in view, and cancelled
 // when superseded (answers that arrive late: HomeScreen.late.test.tsx).

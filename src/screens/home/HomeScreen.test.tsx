@@ -12,7 +12,7 @@ import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
 import { appColors, lumbraTheme } from '@/theme';
 
-import type { ConsoleOptions } from '../../../tools/console';
+import type { ConsoleOptions } from '../../../tools/stand-in/console';
 
 // Home's saved consoles and the check of the active one; the screens it opens, the demo
 // console, the drawer and the quiet re-check have files of their own beside this one.

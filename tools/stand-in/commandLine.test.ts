@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { type ConsoleCommandLine, parseCommandLine as parseConsole } from './console';
-import { parseCommandLine as parseUpdateServer, type UpdateServerOptions } from './update-server';
+import { parseCommandLine as parseUpdateServer, type UpdateServerOptions } from './updateServer';
 
 const words = (args: string) => args.split(' ').filter((word) => word !== '');
 
@@ -87,9 +87,9 @@ describe('the stand-in update server command line', () => {
 });
 
 describe.each([
-  ['console', 'Usage: npm run console', parseConsole],
-  ['update-server', 'Usage: npm run update-server', parseUpdateServer],
-])('npm run %s', (tool, usage, parse) => {
+  ['console', 'console.js', 'Usage: npm run console', parseConsole],
+  ['update-server', 'updateServer.js', 'Usage: npm run update-server', parseUpdateServer],
+])('npm run %s', (_script, file, usage, parse) => {
   it.each(['--help', '-h', '--port 1 --help'])('reads "%s" as a request for the usage', (args) => {
     expect(parse(words(args))).toBeNull();
   });
@@ -100,7 +100,7 @@ describe.each([
     ['--bogus', 2, 'stderr'],
     ['--port x', 2, 'stderr'],
   ])('with "%s" exits with %i and prints the usage', (args, status, stream) => {
-    const run = spawnSync(process.execPath, [path.join(__dirname, `${tool}.js`), ...words(args)], {
+    const run = spawnSync(process.execPath, [path.join(__dirname, file), ...words(args)], {
       encoding: 'utf8',
       timeout: 10_000,
     });

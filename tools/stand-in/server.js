@@ -4,7 +4,7 @@
 const http = require('node:http');
 const https = require('node:https');
 
-const { messageOf, readCommandLine } = require('./commandLine');
+const { messageOf, readCommandLine } = require('../commandLine');
 
 /**
  * What every stand-in's options hold; `set` may change them while it runs. With `tls` (a key
@@ -18,8 +18,9 @@ const { messageOf, readCommandLine } = require('./commandLine');
  * logged it; `received(count)` resolves once that many have come in; `abandoned` holds those
  * whose asker closed the connection before the whole answer had left, and `abandonedAt(count)`
  * resolves once that many have; `heldConnections()` counts the connections a fault holds open
- * (see `Hold`); `set` merges new options into the running ones; `close` drops the open
- * connections and stops listening.
+ * (see `Hold`); `set` merges new options into the running ones and `options()` reads them;
+ * `reset()` sets every option back to what the stand-in started with (its defaults for those
+ * not given) and empties the logs; `close` drops the open connections and stops listening.
  * @template Options, Entry
  * @typedef {{
  *   readonly port: number,
@@ -30,6 +31,8 @@ const { messageOf, readCommandLine } = require('./commandLine');
  *   abandonedAt(count: number): Promise<void>,
  *   heldConnections(): number,
  *   set(partial: Partial<Options>): void,
+ *   options(): Readonly<Options>,
+ *   reset(): void,
  *   close(): Promise<void>,
  * }} RunningServer
  */
@@ -83,15 +86,26 @@ function receivedRequest(req) {
 /**
  * Serves `answer(req, res, hold)` on `options.host`:`options.port`, after `options.delayMs`
  * when set (read at each request, so `set` changes it). `record(req)` gives each request's log
- * entry; `onSet(partial)` runs after `set` has merged new options.
+ * entry; `onSet(partial)` runs after `set` has merged new options, `onReset()` after `reset`
+ * (for the logs of its own).
  * @template {ServeOptions} Options
  * @template Entry
  * @param {Options} options
  * @param {(req: http.IncomingMessage, res: http.ServerResponse, hold: Hold) => void} answer
- * @param {{ record: (req: http.IncomingMessage) => Entry, onSet?: (partial: Partial<Options>) => void }} hooks
+ * @param {{
+ *   record: (req: http.IncomingMessage) => Entry,
+ *   onSet?: (partial: Partial<Options>) => void,
+ *   onReset?: () => void,
+ * }} hooks
  * @returns {Promise<RunningServer<Options, Entry>>}
  */
-function serve(options, answer, { record, onSet = () => undefined }) {
+function serve(options, answer, { record, onSet = () => undefined, onReset = () => undefined }) {
+  const initial = { ...options };
+  /** @param {Partial<Options>} partial */
+  const set = (partial) => {
+    Object.assign(options, partial);
+    onSet(partial);
+  };
   const requests = countedLog();
   const abandoned = countedLog();
   /** @type {Set<NodeJS.Timeout>} */
@@ -165,9 +179,13 @@ function serve(options, answer, { record, onSet = () => undefined }) {
         abandoned: abandoned.entries,
         abandonedAt: abandoned.reached,
         heldConnections: () => held.size,
-        set(partial) {
-          Object.assign(options, partial);
-          onSet(partial);
+        set,
+        options: () => Object.freeze({ ...options }),
+        reset() {
+          set(initial);
+          requests.clear();
+          abandoned.clear();
+          onReset();
         },
         close() {
           for (const timer of timers) clearTimeout(timer);
@@ -196,6 +214,10 @@ function countedLog() {
       entries.push(entry);
       for (const waiter of waiting) if (entries.length >= waiter.count) waiter.resolve();
       waiting = waiting.filter((waiter) => entries.length < waiter.count);
+    },
+    /** Empties the log; those waiting for a count wait on from none. */
+    clear() {
+      entries.splice(0);
     },
     /**
      * @param {number} count
