@@ -127,6 +127,8 @@ describe('TitanConnection.baseUri', () => {
     ['mesa1', 4430, 'http://mesa1:4430/'],
     ['1e3.local', 4430, 'http://1e3.local:4430/'],
     ['foh.1st', 4430, 'http://foh.1st:4430/'],
+    // A number inside a name leaves it a name: only the last label makes a host numeric.
+    ['sala.2.local', 4430, 'http://sala.2.local:4430/'],
     ['127.0.0.1', 65535, 'http://127.0.0.1:65535/'],
   ])('of %s port %i is %s', (host, port, href) => {
     expect(connection({ host, port }).baseUri.href).toBe(href);

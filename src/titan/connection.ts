@@ -117,7 +117,7 @@ const plainIpv4 = new RegExp(`^${ipv4Part}(\\.${ipv4Part}){3}$`);
 function looksNumeric(host: string): boolean {
   const labels = host.split('.');
   if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
-  const last = labels[labels.length - 1] ?? '';
+  const last = labels[labels.length - 1];
   return /^[0-9]+$/.test(last) || /^0x[0-9a-f]*$/i.test(last);
 }
 

@@ -1,6 +1,6 @@
 import { parseJson } from '@/core/json';
 import type { PlaybackTarget } from '@/titan/console';
-import { parseHandles, playbackTarget, type TitanHandle } from '@/titan/handles';
+import { keepUnchanged, parseHandles, playbackTarget, type TitanHandle } from '@/titan/handles';
 
 import defaultShow from '../../tools/shows/default.json';
 
@@ -109,4 +109,51 @@ describe('what an entry says of its handle', () => {
     const [first] = parseHandles(parseJson(JSON.stringify(defaultShow.handles.Playbacks)), 'P');
     expect(first).toEqual({ id: '4003', name: 'Preshow', titanId: '4003', userNumber: '1' });
   });
+});
+
+describe('a list read again (keepUnchanged)', () => {
+  const handle = (fields: Partial<TitanHandle> & Pick<TitanHandle, 'id'>): TitanHandle =>
+    Object.freeze({ name: `Playback ${fields.id}`, titanId: `40${fields.id}`, ...fields });
+  const previous = [
+    handle({ id: '1' }),
+    handle({ id: '2', userNumber: '2', active: false }),
+    handle({ id: '3' }),
+  ];
+  const [first, second, third] = previous;
+
+  // Each row: the list read again, and which of its places keep the entry already shown.
+  it.each<[string, readonly TitanHandle[], readonly boolean[]]>([
+    ['the same entries', [{ ...first }, { ...second }, { ...third }], [true, true, true]],
+    ['one renamed', [first, { ...second, name: 'Chorus' }, third], [true, false, true]],
+    [
+      'one with another titanId',
+      [first, { ...second, titanId: '4099' }, third],
+      [true, false, true],
+    ],
+    [
+      'one with another userNumber',
+      [first, { ...second, userNumber: '9' }, third],
+      [true, false, true],
+    ],
+    ['one with another id', [first, { ...second, id: '7' }, third], [true, false, true]],
+    ['one now running', [first, { ...second, active: true }, third], [true, false, true]],
+    [
+      'one that no longer says it runs',
+      [first, handle({ id: '2', userNumber: '2' }), third],
+      [true, false, true],
+    ],
+    ['an entry added', [...previous, handle({ id: '4' })], [true, true, true, false]],
+    ['the middle entry removed', [first, third], [true, false]],
+    ['the last entry removed', [first, second], [true, true]],
+    ['every entry removed', [], []],
+  ])(
+    'gives the new list for %s, keeping only the entries that did not change',
+    (_case, next, kept) => {
+      const shown = keepUnchanged(previous, next);
+      // What the rows show, and what a GO targets, is the new list's.
+      expect(shown).toEqual(next);
+      expect(shown.map((entry, index) => entry === previous[index])).toEqual(kept);
+      expect(shown === previous).toBe(kept.length === previous.length && kept.every(Boolean));
+    },
+  );
 });

@@ -116,6 +116,18 @@ describe('searchNetwork', () => {
     expect(silent.asked() - silentBefore).toBe(4);
   });
 
+  it('asks a silent host again within the time-out when no first look is set', async () => {
+    const timeoutMs = 3000;
+    const asked = silent.asked();
+    const started = performance.now();
+    const search = run({ timeoutMs });
+    // Two silent hosts, each asked a second time well before its time is up.
+    await until(() => silent.asked() === asked + 4);
+    expect(performance.now() - started).toBeLessThan(timeoutMs);
+    await search;
+    expect(silent.asked()).toBe(asked + 4);
+  });
+
   it('lists a console as soon as it answers, before the silent hosts give up', async () => {
     // A second of margin: on a busy machine loopback answers have taken up to ~1 s.
     const { foundAtMs, tookMs } = await run({ timeoutMs: 2500 });
@@ -265,6 +277,14 @@ describe('networkOf', () => {
     [' 127.0.0.1 ', '127.0.0'],
     ['127.9.9.255', '127.9.9'],
     ['0127.0.0.1', undefined],
+    // Forms a number parser reads as another value than the digits typed: another network.
+    ['127.0.1e2.50', undefined],
+    ['127.0.0x1.50', undefined],
+    ['127.0.0001.50', undefined],
+    ['127.0.1.1e2', undefined],
+    ['127.0.1.0x1', undefined],
+    ['127.0.1.0001', undefined],
+    ['0x7f.0.1.50', undefined],
     ['127.0.0', undefined],
     ['127.0.0.256', undefined],
     ['console.local', undefined],

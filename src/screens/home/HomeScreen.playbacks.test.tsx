@@ -1,17 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realTime } from 'node:timers/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
 import { recheckAfterMs } from '@/screens/home/useHomeScreen';
-import { appStateFromNow, consoleTile, footer, storeConsoles } from '@/testing/home';
+import { useScreenResult } from '@/screens/navigation';
+import { consolesTitle } from '@/screens/savedConsoles';
+import {
+  appStateFromNow,
+  consoleTile,
+  footer,
+  nothingLoading,
+  storeConsoles,
+} from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { resetDemoConsole } from '@/titan/demoConsole';
+import { TitanConnectionsStore } from '@/titan/store';
 import { lumbraTheme } from '@/theme';
 
 import type { ConsoleOptions, RunningConsole } from '../../../tools/stand-in/console';
@@ -237,5 +247,60 @@ describe('nothing fires by accident', () => {
     expect(standIn.requests.length).toBeGreaterThan(10);
     expect(scriptRequests(standIn)).toEqual([]);
     expect(standIn.commands).toEqual([]);
+  });
+});
+
+describe('presses after the console changed under them', () => {
+  it('sends GO to the address edited in "Mesas", and none to the old one', async () => {
+    const old = await startStandIn();
+    const moved = await startStandIn();
+    // "Mesas" stands in for the edit: the same console, now on the other stand-in.
+    function Consoles() {
+      const { close } = useScreenResult('Consoles');
+      useEffect(() => {
+        void TitanConnectionsStore.upsert(principal(moved)).then(() => close());
+      }, [close]);
+      return null;
+    }
+    await storeConsoles([principal(old)], 'a');
+    await render(<HomeScreen />, { screens: { Consoles } });
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
+    await screen.findByText('Preshow', {}, { timeout: 3000 });
+    await consoleTile('a').findByTestId('status-check-circle');
+
+    await fireEvent.press(screen.getByLabelText(consolesTitle));
+    expect(await screen.findByText(`127.0.0.1:${moved.port} · Titan 18 · En directo`)).toBeTruthy();
+    await act(() => moved.received(2));
+    await nothingLoading();
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+
+    expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
+    expect(commandsOf(moved)).toEqual([['FirePlaybackAtLevel', '4003']]);
+    expect(old.commands).toEqual([]);
+    expect(scriptRequests(old)).toEqual([]);
+  });
+
+  it('keeps the failure of a release made while the GO before it still says "Enviado"', async () => {
+    jest.useFakeTimers();
+    const standIn = await startStandIn();
+    await showPlaybacks([principal(standIn)], 'Preshow');
+    await consoleTile('a').findByTestId('status-check-circle');
+
+    await fireEvent.press(row('Preshow').getByText(playback.go));
+    expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
+    const sentAt = jest.now();
+    standIn.set({ failScripts: true });
+    await fireEvent.press(row('Preshow').getByText(playback.release));
+    const failure = playback.notSent('Exception: Error 500');
+    expect(await row('Preshow').findByText(failure)).toBeOnTheScreen();
+    expect(jest.now() - sentAt).toBeLessThan(sentReceiptMs);
+
+    // The GO's receipt would have ended here: the failure stays until the next press.
+    await advance(sentAt + sentReceiptMs + 100 - jest.now());
+    expect(row('Preshow').getByText(failure)).toBeOnTheScreen();
+    expect(commandsOf(standIn)).toEqual([
+      ['FirePlaybackAtLevel', '4003'],
+      ['KillPlayback', '4003'],
+    ]);
   });
 });

@@ -156,9 +156,6 @@ export function useHomeScreen(): HomeScreenModel {
           dispatch({ kind: 'selected', id: connection.id });
           void checkConnection(connection);
         },
-        failed: (error) => {
-          throw error;
-        },
       });
 
     const addConnection = (): Promise<void> =>
@@ -195,8 +192,7 @@ export function useHomeScreen(): HomeScreenModel {
       });
 
     const homeOperations: HomeOperations = {
-      selectConnection: (connection: TitanConnection) =>
-        void selectConnection(connection).catch(ignore),
+      selectConnection: (connection: TitanConnection) => void selectConnection(connection),
       addConnection: () => void addConnection(),
       addDemo: () => void addDemo(),
       openConsoles: () => void openConsoles(),
