@@ -5,7 +5,7 @@ import { recheckAfterMs } from '@/screens/home/useHomeScreen';
 import { handleGroups, nothingLoading, received, showReachable } from '@/testing/home';
 import { standInConsoles } from '@/testing/standIns';
 
-import { type RunningConsole, showNamed } from '../../../tools/console';
+import { type RunningConsole, showNamed } from '../../../tools/stand-in/console';
 
 // The lists follow the console's show: a quiet check that finds another show reads them
 // again, once; one that finds the same show leaves them as they are.
