@@ -37,6 +37,25 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: dependsOneWay({ tests: true }) }] },
   },
   {
+    // Benchmarks drive the browser through the browser tests' harness, never through a test.
+    files: ['bench/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './bench',
+              from: './e2e',
+              except: ['./harness'],
+              message: 'Benchmarks import the browser harness (e2e/harness), not browser tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node scripts, servers and test set-up.
     files: ['tools/**/*.js', 'e2e/**/*.js', 'jest/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

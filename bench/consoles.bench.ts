@@ -1,4 +1,4 @@
-import { closeBrowser, newPhoneContext } from '../e2e/browser';
+import { closeBrowser, newPhoneContext } from '../e2e/harness';
 
 import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage';
 

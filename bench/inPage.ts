@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { newPhoneContext } from '../e2e/browser';
+import { newPhoneContext } from '../e2e/harness';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 

@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 
-import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
+import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/harness';
 import { showNamed, startConsole } from '../tools/console';
 import {
   type JavaScriptTime,

@@ -1,4 +1,4 @@
-import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
+import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/harness';
 import { startConsole } from '../tools/console';
 import { startBenchSite } from './inPage';
 

@@ -14,7 +14,7 @@ import {
   type Exclusion,
   smallTouchTargets,
 } from './axe';
-import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './browser';
+import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './harness';
 import { selfSignedCertificate } from './tls';
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */

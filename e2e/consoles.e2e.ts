@@ -6,7 +6,7 @@ import { formText } from '@/screens/strings';
 import { backLabel } from '@/widgets/strings';
 
 import { type RunningConsole, startConsole } from '../tools/console';
-import { closeBrowser, openApp, shot, until, visible } from './browser';
+import { closeBrowser, openApp, shot, until, visible } from './harness';
 
 let standIn: RunningConsole;
 // A loopback port with nothing listening: the test of such a console fails at once.

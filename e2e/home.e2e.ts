@@ -11,7 +11,7 @@ import {
   tileInView,
   until,
   visible,
-} from './browser';
+} from './harness';
 
 const standIn = corsStandInConsole();
 

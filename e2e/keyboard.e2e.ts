@@ -13,7 +13,7 @@ import {
   shot,
   until,
   visible,
-} from './browser';
+} from './harness';
 
 // The keyboard alone: no click, no tap, after the storage is set up.
 

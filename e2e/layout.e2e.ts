@@ -4,7 +4,7 @@ import { homeText } from '@/screens/home/strings';
 import { sections } from '@/screens/home/sections';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './browser';
+import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './harness';
 import { smallTouchTargets } from './axe';
 
 // Every size an operator meets, from a small phone to a tablet in landscape, at the system's

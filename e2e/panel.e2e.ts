@@ -6,7 +6,7 @@ import {
   shot,
   tileInView,
   until,
-} from './browser';
+} from './harness';
 
 const standIn = corsStandInConsole();
 

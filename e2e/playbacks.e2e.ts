@@ -13,7 +13,7 @@ import {
   shot,
   until,
   visible,
-} from './browser';
+} from './harness';
 
 const standIn = corsStandInConsole();
 

@@ -4,7 +4,7 @@ import { addConsoleText } from '@/screens/savedConsoles';
 import { formText, searchText } from '@/screens/strings';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
+import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './harness';
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.
 const shows: Record<string, object> = {

@@ -10,7 +10,7 @@ import {
   seedConsoles,
   shot,
   visible,
-} from './browser';
+} from './harness';
 
 // Home checks its console again this long after each check; the page's clock jumps over it.
 const recheckMs = 10_000;
