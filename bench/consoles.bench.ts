@@ -1,3 +1,5 @@
+import { consoleRecord } from '@/testing/records';
+
 import { closeBrowser, newPhoneContext } from '../e2e/harness';
 
 import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage';
@@ -14,12 +16,9 @@ const checkingOrFailed =
 test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   const site = await startBenchSite();
   // Port 9 on loopback: nothing answers, so a check fails at once and sends nothing further.
-  const records = Array.from({ length: consoleCount }, (_, i) => ({
-    id: `c${i}`,
-    name: `Mesa ${i}`,
-    host: '127.0.0.1',
-    port: 9,
-  }));
+  const records = Array.from({ length: consoleCount }, (_, i) =>
+    consoleRecord({ id: `c${i}`, name: `Mesa ${i}`, port: 9 }),
+  );
   const renders: number[] = [];
   const taps: number[] = [];
   try {

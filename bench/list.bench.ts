@@ -1,3 +1,5 @@
+import { consoleRecord } from '@/testing/records';
+
 import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/harness';
 import { startConsole } from '../tools/console';
 import { startBenchSite } from './inPage';
@@ -26,7 +28,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
     fixtures: fixtureCount,
     delayMs: answerDelayMs,
   });
-  const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: standIn.port };
+  const record = consoleRecord({ id: '1', name: 'Grande', port: standIn.port });
   const results: string[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });

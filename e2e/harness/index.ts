@@ -9,5 +9,5 @@ export {
 } from './phoneContext';
 export { shot } from './screenshots';
 export { corsStandInConsole } from './standIns';
-export { consoleRecord, seedConsoles } from './storage';
+export { seedConsoles } from './storage';
 export { tileInView, until, visible } from './waits';

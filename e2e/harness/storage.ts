@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
-
-/** A saved console in its stored form: on loopback, Titan 18, not the demo. */
-export function consoleRecord(id: string, name: string, port: number) {
-  return { id, name, host: '127.0.0.1', port, titanVersion: 18, demo: false };
-}
+import type { TitanConnection } from '@/titan/connection';
+import { storedForm } from '@/titan/store';
 
 /**
  * Storage as the app leaves it (these saved consoles, this active id), then a fresh start on
@@ -13,12 +10,12 @@ export function consoleRecord(id: string, name: string, port: number) {
  */
 export async function seedConsoles(
   page: Page,
-  records: readonly object[],
+  records: readonly TitanConnection[],
   activeId?: string,
 ): Promise<void> {
   const script = [
     'localStorage.clear();',
-    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
+    `localStorage.setItem('titan_connections', ${JSON.stringify(storedForm(records))});`,
     activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
   ].join('');
   await page.evaluate(script);
