@@ -1,6 +1,6 @@
 import { consoleRecord } from '@/testing/records';
 
-import { closeBrowser, newPhoneContext } from '../e2e/harness';
+import { closeBrowser, newPhoneContext, storageScript } from '../e2e/harness';
 
 import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage';
 
@@ -25,9 +25,7 @@ test(`${consoleCount} saved consoles: first render and a tap`, async () => {
     const context = await newPhoneContext({ guard: 'proxy' });
     // Every round from the same start: the saved consoles, none active (a round's tap makes
     // one active, and its check would otherwise fail before the next round's tap).
-    await context.addInitScript(
-      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))}); localStorage.removeItem('titan_active_connection');`,
-    );
+    await context.addInitScript(storageScript(records));
     // The Home screen's first frame shows the panel before the list has been read.
     await context.addInitScript(firstSeenProbe('[data-testid="connection-c0"]'));
     await context.addInitScript(

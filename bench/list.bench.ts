@@ -1,6 +1,6 @@
 import { consoleRecord } from '@/testing/records';
 
-import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/harness';
+import { closeBrowser, newPhoneContext, phoneViewport, storageScript } from '../e2e/harness';
 import { startConsole } from '../tools/console';
 import { startBenchSite } from './inPage';
 
@@ -32,11 +32,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
   const results: string[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
-    await context.addInitScript(
-      `${probe};
-       localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify([record]))});
-       localStorage.setItem('titan_active_connection', '1');`,
-    );
+    await context.addInitScript(`${probe};${storageScript([record], '1')}`);
     const samples: number[] = [];
     let rows = 0;
     for (let run = 0; run < 5; run++) {

@@ -1,13 +1,15 @@
 import { homeText } from '@/screens/home/strings';
 import { consolesTitle, noConsolesText } from '@/screens/savedConsoles';
-import { pendingActionText } from '@/widgets/actionKeys';
 import { consoleRecord } from '@/testing/records';
+import { pendingActionText } from '@/widgets/actionKeys';
 
 import {
   corsStandInConsole,
   openApp,
   seedConsoles,
   shot,
+  storageScript,
+  storedList,
   tileInView,
   until,
   visible,
@@ -158,7 +160,7 @@ test('a notice takes no taps: the section bar under it still answers', async () 
 test('saved consoles that cannot be read are reported, not shown as none, and kept', async () => {
   const page = await openApp();
   const unreadable = '[{"id":"1","name":"Sala A","host":"127.0.0.1","port":"4430"}]';
-  await page.evaluate(`localStorage.setItem('titan_connections', ${JSON.stringify(unreadable)})`);
+  await page.evaluate(storageScript(unreadable));
   await page.reload();
   await page.getByText(/^No se pudieron leer las mesas guardadas \(TypeError: .+\)$/).waitFor();
   expect(await page.getByText(noConsolesText).count()).toBe(0);
@@ -168,7 +170,7 @@ test('saved consoles that cannot be read are reported, not shown as none, and ke
     .getByText(/^No se pudieron leer las mesas guardadas/)
     .last()
     .waitFor();
-  expect(await page.evaluate("localStorage.getItem('titan_connections')")).toBe(unreadable);
+  expect(await storedList(page)).toBe(unreadable);
   await page.close();
 });
 

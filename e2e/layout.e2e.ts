@@ -5,7 +5,15 @@ import { sections } from '@/screens/home/sections';
 import { consoleRecord } from '@/testing/records';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './harness';
+import {
+  closeBrowser,
+  newPhoneContext,
+  shot,
+  storageScript,
+  tileInView,
+  until,
+  visible,
+} from './harness';
 import { smallTouchTargets } from './axe';
 
 // Every size an operator meets, from a small phone to a tablet in landscape, at the system's
@@ -246,10 +254,7 @@ describe.each(textScales)('text at %s×', (scale) => {
     await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
     await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
     const stored = records.map((record) => consoleRecord({ ...record, port: standIns.port }));
-    await page.evaluate(
-      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(stored))});` +
-        `localStorage.setItem('titan_active_connection', '3');`,
-    );
+    await page.evaluate(storageScript(stored, '3'));
     await page.reload();
     await page.getByText('Ensayo 127.0.0.63', { exact: true }).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();

@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { addConsoleText } from '@/screens/savedConsoles';
 import { formText, searchText } from '@/screens/strings';
 import { consoleRecord } from '@/testing/records';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, openApp, seedConsoles, shot, visible } from './harness';
+import { closeBrowser, openApp, seedConsoles, shot, storedConsoles, visible } from './harness';
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.
 const shows: Record<string, object> = {
@@ -26,10 +24,6 @@ afterAll(async () => {
   await standIns.close();
   await closeBrowser();
 });
-
-function storedConsoles(page: Page): Promise<{ name: string; host: string; port: number }[]> {
-  return page.evaluate("JSON.parse(localStorage.getItem('titan_connections') ?? '[]')");
-}
 
 test('a console found by "Buscar mesas" fills the form and is saved', async () => {
   const page = await openApp();

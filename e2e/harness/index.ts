@@ -9,5 +9,5 @@ export {
 } from './phoneContext';
 export { shot } from './screenshots';
 export { corsStandInConsole } from './standIns';
-export { seedConsoles } from './storage';
+export { seedConsoles, storageScript, storedConsoles, storedList } from './storage';
 export { tileInView, until, visible } from './waits';

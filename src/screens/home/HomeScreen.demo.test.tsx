@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { consoleTile, footer, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, footer, settled } from '@/testing/home';
 import { render } from '@/testing/render';
+import { storeConsoles } from '@/testing/storage';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 

@@ -6,8 +6,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { footer, storeConsoles } from '@/testing/home';
+import { footer } from '@/testing/home';
 import { render } from '@/testing/render';
+import { storeConsoles } from '@/testing/storage';
 import { appColors } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { pendingActionText } from '@/widgets/actionKeys';

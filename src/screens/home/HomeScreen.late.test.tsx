@@ -10,12 +10,12 @@ import {
   nothingLoading,
   received,
   showHomeWith,
-  storeConsoles,
   wait,
 } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 
 import { type ConsoleOptions, showNamed } from '../../../tools/console';
 

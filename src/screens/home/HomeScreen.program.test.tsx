@@ -9,10 +9,11 @@ import { useScreenResult } from '@/screens/navigation';
 import { addConsoleText, consolesTitle } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { fillForm } from '@/testing/form';
-import { consoleTile, footer, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, footer, settled } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { appColors } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 

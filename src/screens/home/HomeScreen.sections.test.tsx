@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { consoleTile, footer, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, footer, settled } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 
 // The hidden sections build their rows ahead, so that the first tap on each only shows them.
 

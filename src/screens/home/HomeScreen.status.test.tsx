@@ -15,10 +15,10 @@ import {
   received,
   showHomeWith,
   showReachable,
-  storeConsoles,
 } from '@/testing/home';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { consoleRequestTimeoutMs } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
 

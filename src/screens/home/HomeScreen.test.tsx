@@ -6,10 +6,11 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import { addConsoleText, noConsolesText } from '@/screens/savedConsoles';
 import { closedPort } from '@/testing/closedPort';
-import { consoleTile, footer, settled, storeConsoles, wait } from '@/testing/home';
+import { consoleTile, footer, settled, wait } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { appColors, lumbraTheme } from '@/theme';
 
 import type { ConsoleOptions } from '../../../tools/console';
