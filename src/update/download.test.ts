@@ -20,7 +20,6 @@ import {
 } from '../../tools/update-server';
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
-jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 jest.mock('@/platform/installer', () => ({ openPackage: jest.fn() }));
 
 const opener = jest.mocked(openPackage);
