@@ -16,11 +16,11 @@ export const handleGroups = ['Groups', 'Fixtures', 'Palettes', 'Playbacks'] as c
 /** Queries within the Home tile of the console with `id`. */
 export const consoleTile = (id: string) => within(screen.getByTestId(`connection-${id}`));
 
-/** The bottom bar's entry of a section. */
-export const footer = (label: string) => screen.getByRole('tab', { name: label });
+/** The section bar's entry of a section. */
+export const sectionBar = (label: string) => screen.getByRole('tab', { name: label });
 
 /** The band that names the active console's show, or null. */
-export const header = () => screen.queryByTestId('console-header');
+export const consoleHeader = () => screen.queryByTestId('console-header');
 
 /** A real wait, inside act. */
 export const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -6,7 +6,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
 import { recheckAfterMs } from '@/screens/home/useHomeScreen';
-import { appStateFromNow, consoleTile, footer } from '@/testing/home';
+import { appStateFromNow, consoleTile, sectionBar } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -223,7 +223,7 @@ describe('nothing fires by accident', () => {
     await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 400 } } });
     await fireEvent(list, 'refresh');
     for (const label of ['Groups', 'Playbacks', 'Program', 'Playbacks']) {
-      await fireEvent.press(footer(label));
+      await fireEvent.press(sectionBar(label));
     }
     await advance(recheckAfterMs + 100);
     await act(() => realTime(100));
