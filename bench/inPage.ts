@@ -146,7 +146,7 @@ async function scriptDurationMs(cdp: CDPSession): Promise<number> {
 }
 
 /** What is read of a CDP CPU profile. */
-interface _CpuProfile {
+interface CpuProfile {
   readonly nodes: readonly { readonly id: number; readonly callFrame: { functionName: string } }[];
   readonly samples?: readonly number[];
   /** Microseconds from the sample before. */
@@ -154,7 +154,7 @@ interface _CpuProfile {
 }
 
 /** Sample i lasts until sample i + 1. */
-function profiledJavaScriptMs(profile: _CpuProfile): number {
+function profiledJavaScriptMs(profile: CpuProfile): number {
   const names = new Map(profile.nodes.map((node) => [node.id, node.callFrame.functionName]));
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
