@@ -24,9 +24,34 @@ function dependsOneWay({ tests }) {
 }
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
+// What is unused goes, except a parameter that a signature needs: that one is named "_name",
+// and a leading "_" marks nothing else.
+const unused = {
+  vars: 'all',
+  args: 'all',
+  argsIgnorePattern: '^_',
+  caughtErrors: 'all',
+  ignoreRestSiblings: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  { files: ['**/*.js'], rules: { 'no-unused-vars': ['error', unused] } },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', unused],
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['variable', 'function', 'typeLike'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
@@ -35,6 +60,25 @@ module.exports = defineConfig([
   {
     files: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: dependsOneWay({ tests: true }) }] },
+  },
+  {
+    // Benchmarks drive the browser through the browser tests' harness, never through a test.
+    files: ['bench/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './bench',
+              from: './e2e',
+              except: ['./harness'],
+              message: 'Benchmarks import the browser harness (e2e/harness), not browser tests.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Node scripts, servers and test set-up.

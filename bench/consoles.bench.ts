@@ -1,4 +1,6 @@
-import { closeBrowser, newPhoneContext } from '../e2e/browser';
+import { consoleRecord } from '@/testing/records';
+
+import { closeBrowser, newPhoneContext, storageScript } from '../e2e/harness';
 
 import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage';
 
@@ -14,21 +16,16 @@ const checkingOrFailed =
 test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   const site = await startBenchSite();
   // Port 9 on loopback: nothing answers, so a check fails at once and sends nothing further.
-  const records = Array.from({ length: consoleCount }, (_, i) => ({
-    id: `c${i}`,
-    name: `Mesa ${i}`,
-    host: '127.0.0.1',
-    port: 9,
-  }));
+  const records = Array.from({ length: consoleCount }, (_, i) =>
+    consoleRecord({ id: `c${i}`, name: `Mesa ${i}`, port: 9 }),
+  );
   const renders: number[] = [];
   const taps: number[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
     // Every round from the same start: the saved consoles, none active (a round's tap makes
     // one active, and its check would otherwise fail before the next round's tap).
-    await context.addInitScript(
-      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))}); localStorage.removeItem('titan_active_connection');`,
-    );
+    await context.addInitScript(storageScript(records));
     // The Home screen's first frame shows the panel before the list has been read.
     await context.addInitScript(firstSeenProbe('[data-testid="connection-c0"]'));
     await context.addInitScript(

@@ -12,7 +12,6 @@ import { downloadAndInstall, packageFileName, packagePath } from '@/update/downl
 // measured is the download's alone.
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
-jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 jest.mock('@/platform/installer', () => ({
   openPackage: async () => ({ kind: 'done', message: '' }),
 }));

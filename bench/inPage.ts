@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { newPhoneContext } from '../e2e/browser';
+import { newPhoneContext } from '../e2e/harness';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
@@ -146,7 +146,7 @@ async function scriptDurationMs(cdp: CDPSession): Promise<number> {
 }
 
 /** What is read of a CDP CPU profile. */
-interface _CpuProfile {
+interface CpuProfile {
   readonly nodes: readonly { readonly id: number; readonly callFrame: { functionName: string } }[];
   readonly samples?: readonly number[];
   /** Microseconds from the sample before. */
@@ -154,7 +154,7 @@ interface _CpuProfile {
 }
 
 /** Sample i lasts until sample i + 1. */
-function profiledJavaScriptMs(profile: _CpuProfile): number {
+function profiledJavaScriptMs(profile: CpuProfile): number {
   const names = new Map(profile.nodes.map((node) => [node.id, node.callFrame.functionName]));
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];

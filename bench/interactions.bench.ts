@@ -1,8 +1,10 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
+import { consoleRecord } from '@/testing/records';
+import type { TitanConnection } from '@/titan/connection';
 
-import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
+import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { showNamed, startConsole } from '../tools/stand-in/console';
 import {
   type JavaScriptTime,
@@ -82,14 +84,14 @@ async function tapAt(
  * stage show) and "Sala B" (the other show, active and checked).
  */
 async function withTwoConsoles(
-  run: (page: Page, cdp: CDPSession, consoles: readonly object[]) => Promise<void>,
+  run: (page: Page, cdp: CDPSession, consoles: readonly TitanConnection[]) => Promise<void>,
 ): Promise<void> {
   const site = await startBenchSite();
   const stage = await startConsole({ cors: true });
   const other = await startConsole({ cors: true, show: showNamed(otherShow) });
   const consoles = [
-    consoleRecord('a', 'Sala A', stage.port),
-    consoleRecord('b', 'Sala B', other.port),
+    consoleRecord({ id: 'a', name: 'Sala A', port: stage.port }),
+    consoleRecord({ id: 'b', name: 'Sala B', port: other.port }),
   ];
   try {
     const { page, cdp } = await openPhonePage(site.url, viewport);

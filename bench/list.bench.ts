@@ -1,4 +1,6 @@
-import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
+import { consoleRecord } from '@/testing/records';
+
+import { closeBrowser, newPhoneContext, phoneViewport, storageScript } from '../e2e/harness';
 import { startConsole } from '../tools/stand-in/console';
 import { startBenchSite } from './inPage';
 
@@ -26,15 +28,11 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
     fixtures: fixtureCount,
     delayMs: answerDelayMs,
   });
-  const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: standIn.port };
+  const record = consoleRecord({ id: '1', name: 'Grande', port: standIn.port });
   const results: string[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
-    await context.addInitScript(
-      `${probe};
-       localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify([record]))});
-       localStorage.setItem('titan_active_connection', '1');`,
-    );
+    await context.addInitScript(`${probe};${storageScript([record], '1')}`);
     const samples: number[] = [];
     let rows = 0;
     for (let run = 0; run < 5; run++) {

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
+import { consoleRecord } from '@/testing/records';
 
-import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
+import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { startConsole } from '../tools/stand-in/console';
 import {
   median,
@@ -46,7 +47,7 @@ test('GO until lit at 1× and 4×; no request while only scrolling and switching
     const { page, cdp } = await openPhonePage(site.url, viewport);
     await seedConsoles(
       page,
-      [{ ...consoleRecord('a', 'Sala A', standIn.port), livePlaybacks: true }],
+      [consoleRecord({ id: 'a', name: 'Sala A', port: standIn.port, livePlaybacks: true })],
       'a',
     );
     await page.getByRole('tab', { name: 'Playbacks' }).click();

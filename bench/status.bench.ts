@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
+import { consoleRecord } from '@/testing/records';
 
-import { closeBrowser, consoleRecord, seedConsoles } from '../e2e/browser';
+import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { showNamed, startConsole } from '../tools/stand-in/console';
 import { openPhonePage, settle, startBenchSite, throttleCpu, timeFromClick } from './inPage';
 
@@ -80,7 +81,7 @@ test('the status tells the truth by itself', async () => {
   const lines: string[] = [];
   try {
     const { context, page } = await openPhonePage(site.url);
-    await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn.port)], '1');
+    await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala A', port: standIn.port })], '1');
     const tile = page.getByTestId('connection-1');
     await tile.getByLabel(homeText.status.reachable).waitFor();
     await page.waitForFunction(listsLoaded);
@@ -136,7 +137,10 @@ test('the status tells the truth by itself', async () => {
       const { context, page, cdp } = await openPhonePage(site.url);
       await seedConsoles(
         page,
-        [consoleRecord('a', 'Sala A', first.port), consoleRecord('b', 'Sala B', second.port)],
+        [
+          consoleRecord({ id: 'a', name: 'Sala A', port: first.port }),
+          consoleRecord({ id: 'b', name: 'Sala B', port: second.port }),
+        ],
         'a',
       );
       await page.locator(header).getByText('Show A').waitFor();

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
 import { formText, updateText } from '@/screens/strings';
+import { consoleRecord } from '@/testing/records';
+import { TitanConnection } from '@/titan/connection';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 import type { ReceivedRequest } from '../tools/stand-in/server';
@@ -14,7 +16,7 @@ import {
   type Exclusion,
   smallTouchTargets,
 } from './axe';
-import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './browser';
+import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './harness';
 import { selfSignedCertificate } from './tls';
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
@@ -99,8 +101,8 @@ test('the form with its validation messages', async () => {
 test('"Mesas" with consoles', async () => {
   const page = await openApp();
   const records = [
-    { id: '1', name: 'Sala A', host: '127.0.0.1', port: standIn.port },
-    { id: 'demo', name: 'Show de test', host: 'demo', port: 4430, titanVersion: 18, demo: true },
+    consoleRecord({ id: '1', name: 'Sala A', port: standIn.port }),
+    TitanConnection.demoShow,
   ];
   await seedConsoles(page, records);
   await page.getByLabel(consolesTitle).click();

@@ -6,7 +6,7 @@ import { formText } from '@/screens/strings';
 import { backLabel } from '@/widgets/strings';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
-import { closeBrowser, openApp, shot, until, visible } from './browser';
+import { closeBrowser, openApp, shot, storedConsoles, until, visible } from './harness';
 
 let standIn: RunningConsole;
 // A loopback port with nothing listening: the test of such a console fails at once.
@@ -28,10 +28,6 @@ async function fillForm(page: Page, name: string, host: string, port: number) {
   await page.getByLabel(formText.name).fill(name);
   await page.getByLabel(formText.host).fill(host);
   await page.getByLabel(formText.port).fill(String(port));
-}
-
-function storedConsoles(page: Page): Promise<{ id: string; name: string; port: number }[]> {
-  return page.evaluate("JSON.parse(localStorage.getItem('titan_connections') ?? '[]')");
 }
 
 test('adding a console that answers closes the form and selects it on the Home screen', async () => {

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { pendingActionText } from '@/widgets/actionKeys';
 
-import { closeBrowser, openApp, shot, visible } from './browser';
+import { closeBrowser, openApp, shot, visible } from './harness';
 
 async function withDemo(): Promise<Page> {
   const page = await openApp();

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { closeBrowser, loopbackOnly, newPhoneContext } from './browser';
+import { closeBrowser, loopbackOnly, newPhoneContext } from './harness';
 
 // The benchmarks' guard: a page reaches only the hosts it may reach directly; every other
 // request goes to the refusing proxy and fails. Watched with loopback addresses only: a

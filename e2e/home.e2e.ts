@@ -1,17 +1,19 @@
 import { homeText } from '@/screens/home/strings';
 import { consolesTitle, noConsolesText } from '@/screens/savedConsoles';
+import { consoleRecord } from '@/testing/records';
 import { pendingActionText } from '@/widgets/actionKeys';
 
 import {
-  consoleRecord,
   corsStandInConsole,
   openApp,
   seedConsoles,
   shot,
+  storageScript,
+  storedList,
   tileInView,
   until,
   visible,
-} from './browser';
+} from './harness';
 
 const standIn = corsStandInConsole();
 
@@ -60,7 +62,7 @@ test('the demo console: show name, version, its five groups, sections and select
 
 test('a console on the stand-in that answers shows its show and its groups by legend', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], '1');
+  await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala A', port: standIn().port })], '1');
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText('Titan 18.2.0').waitFor();
   await page.getByText('Frontlight', { exact: true }).waitFor();
@@ -72,7 +74,7 @@ test('a console on the stand-in that answers shows its show and its groups by le
 test('a console that fails: error icon, no header; its list fails and recovers with Reintentar', async () => {
   standIn().set({ status: 500 });
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala B', standIn().port)], '1');
+  await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala B', port: standIn().port })], '1');
   await page.getByTestId('status-error').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await visible(page.getByText(homeText.listNotRead('Groups', 'Exception: Error 500'))).waitFor();
@@ -89,7 +91,10 @@ test('a double tap on a console selects that console: the tiles stay put while i
   const page = await openApp();
   await seedConsoles(
     page,
-    [consoleRecord('1', 'Sala A', standIn().port), consoleRecord('2', 'Sala B', standIn().port)],
+    [
+      consoleRecord({ id: '1', name: 'Sala A', port: standIn().port }),
+      consoleRecord({ id: '2', name: 'Sala B', port: standIn().port }),
+    ],
     '2',
   );
   await page.getByTestId('console-header').waitFor();
@@ -117,7 +122,11 @@ test('a double tap on a console selects that console: the tiles stay put while i
 
 test('a stored active id that names no console selects nothing', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], 'gone');
+  await seedConsoles(
+    page,
+    [consoleRecord({ id: '1', name: 'Sala A', port: standIn().port })],
+    'gone',
+  );
   await page.getByText('Sala A').waitFor();
   await page.getByText(homeText.noActiveConsole).waitFor();
   expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
@@ -151,7 +160,7 @@ test('a notice takes no taps: the section bar under it still answers', async () 
 test('saved consoles that cannot be read are reported, not shown as none, and kept', async () => {
   const page = await openApp();
   const unreadable = '[{"id":"1","name":"Sala A","host":"127.0.0.1","port":"4430"}]';
-  await page.evaluate(`localStorage.setItem('titan_connections', ${JSON.stringify(unreadable)})`);
+  await page.evaluate(storageScript(unreadable));
   await page.reload();
   await page.getByText(/^No se pudieron leer las mesas guardadas \(TypeError: .+\)$/).waitFor();
   expect(await page.getByText(noConsolesText).count()).toBe(0);
@@ -161,14 +170,14 @@ test('saved consoles that cannot be read are reported, not shown as none, and ke
     .getByText(/^No se pudieron leer las mesas guardadas/)
     .last()
     .waitFor();
-  expect(await page.evaluate("localStorage.getItem('titan_connections')")).toBe(unreadable);
+  expect(await storedList(page)).toBe(unreadable);
   await page.close();
 });
 
 test('a console name without blanks stays inside its tile, on Home and on "Mesas"', async () => {
   const page = await openApp();
   const name = 'Mesa'.repeat(80);
-  await seedConsoles(page, [consoleRecord('1', name, standIn().port)], '1');
+  await seedConsoles(page, [consoleRecord({ id: '1', name, port: standIn().port })], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByText(name).waitFor();
   const [tileBox, nameBox] = await Promise.all([
@@ -196,7 +205,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
 
 test('back on the page, the active console is checked again; its status is named', async () => {
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], '1');
+  await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala A', port: standIn().port })], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByLabel(homeText.status.reachable).waitFor();
   expect(await tile.getAttribute('aria-selected')).toBe('true');

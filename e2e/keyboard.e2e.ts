@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { addConsoleText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
+import { TitanConnection } from '@/titan/connection';
 import { pendingActionText } from '@/widgets/actionKeys';
 
 import {
@@ -13,20 +14,11 @@ import {
   shot,
   until,
   visible,
-} from './browser';
+} from './harness';
 
 // The keyboard alone: no click, no tap, after the storage is set up.
 
 const standIn = corsStandInConsole();
-
-const demo = {
-  id: 'demo',
-  name: 'Show de test',
-  host: 'demo',
-  port: 4430,
-  titanVersion: 18,
-  demo: true,
-};
 
 /** The focused element's label, else its text ('' when the page itself has the focus). */
 function focusedName(page: Page): Promise<string> {
@@ -68,7 +60,7 @@ function focusRing(page: Page) {
 
 test('the drawer: focus moves in, Tab stays in front of the scrim, Escape brings it back', async () => {
   const page = await openApp();
-  await seedConsoles(page, [demo], 'demo');
+  await seedConsoles(page, [TitanConnection.demoShow], 'demo');
   await page.getByText('Orlenby Test Show').waitFor();
 
   await tabTo(page, page.getByRole('button', { name: homeText.quickActions }));

@@ -2,9 +2,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 import { sections } from '@/screens/home/sections';
+import { consoleRecord } from '@/testing/records';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-in/console';
-import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './browser';
+import {
+  closeBrowser,
+  newPhoneContext,
+  shot,
+  storageScript,
+  tileInView,
+  until,
+  visible,
+} from './harness';
 import { smallTouchTargets } from './axe';
 
 // Every size an operator meets, from a small phone to a tablet in landscape, at the system's
@@ -235,14 +244,7 @@ async function expectLayoutHolds(page: Page, scale: number, where: string) {
   return m;
 }
 
-const records = hosts.map((host, index) => ({
-  id: String(index + 1),
-  name: names[index],
-  host,
-  port: 0,
-  titanVersion: 18,
-  demo: false,
-}));
+const records = hosts.map((host, index) => ({ id: String(index + 1), name: names[index], host }));
 
 describe.each(textScales)('text at %s×', (scale) => {
   test.each(sizes)('$width×$height: sections keep their share, everything whole', async (size) => {
@@ -251,11 +253,8 @@ describe.each(textScales)('text at %s×', (scale) => {
     await page.setViewportSize(size);
     await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
     await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
-    const stored = records.map((record) => ({ ...record, port: standIns.port }));
-    await page.evaluate(
-      `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(stored))});` +
-        `localStorage.setItem('titan_active_connection', '3');`,
-    );
+    const stored = records.map((record) => consoleRecord({ ...record, port: standIns.port }));
+    await page.evaluate(storageScript(stored, '3'));
     await page.reload();
     await page.getByText('Ensayo 127.0.0.63', { exact: true }).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();

@@ -1,18 +1,12 @@
-import {
-  consoleRecord,
-  corsStandInConsole,
-  openApp,
-  seedConsoles,
-  shot,
-  tileInView,
-  until,
-} from './browser';
+import { consoleRecord } from '@/testing/records';
+
+import { corsStandInConsole, openApp, seedConsoles, shot, tileInView, until } from './harness';
 
 const standIn = corsStandInConsole();
 
 const eight = () =>
   Array.from({ length: 8 }, (_, index) =>
-    consoleRecord(String(index + 1), `Sala ${index + 1}`, standIn().port),
+    consoleRecord({ id: String(index + 1), name: `Sala ${index + 1}`, port: standIn().port }),
   );
 
 test('with eight consoles, the active last one is scrolled whole into the panel', async () => {
@@ -30,7 +24,7 @@ test('a tile already whole in view stays where it is when it becomes active', as
   const page = await openApp();
   // With a demo console saved, the demo tile goes and two tiles are whole in the panel.
   const [first, ...rest] = eight();
-  await seedConsoles(page, [{ ...first, demo: true }, ...rest], '1');
+  await seedConsoles(page, [consoleRecord({ ...first, demo: true }), ...rest], '1');
   expect(await tileInView(page, '2')).toBe(true);
   await page.getByTestId('status-check-circle').waitFor();
   const before = await page.getByTestId('connection-2').boundingBox();

@@ -3,17 +3,10 @@ import type { Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { consolesTitle, liveText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
+import { consoleRecord } from '@/testing/records';
 import { backLabel } from '@/widgets/strings';
 
-import {
-  consoleRecord,
-  corsStandInConsole,
-  openApp,
-  seedConsoles,
-  shot,
-  until,
-  visible,
-} from './browser';
+import { corsStandInConsole, openApp, seedConsoles, shot, until, visible } from './harness';
 
 const standIn = corsStandInConsole();
 
@@ -24,7 +17,7 @@ const row = (page: Page, name: string) =>
 test('live control: switched on in the form, a playback fired and released', async () => {
   const subtitle = `127.0.0.1:${standIn().port} · Titan 18 · ${liveText}`;
   const page = await openApp();
-  await seedConsoles(page, [consoleRecord('a', 'Sala A', standIn().port)], 'a');
+  await seedConsoles(page, [consoleRecord({ id: 'a', name: 'Sala A', port: standIn().port })], 'a');
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByRole('tab', { name: 'Playbacks' }).click();
   await visible(page.getByText('Preshow', { exact: true })).waitFor();

@@ -1,10 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import { addConsoleText } from '@/screens/savedConsoles';
 import { formText, searchText } from '@/screens/strings';
+import { consoleRecord } from '@/testing/records';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-in/console';
-import { closeBrowser, consoleRecord, openApp, seedConsoles, shot, visible } from './browser';
+import { closeBrowser, openApp, seedConsoles, shot, storedConsoles, visible } from './harness';
 
 // Two consoles and a web server that is none, each on its own loopback address, all with CORS.
 const shows: Record<string, object> = {
@@ -25,10 +24,6 @@ afterAll(async () => {
   await standIns.close();
   await closeBrowser();
 });
-
-function storedConsoles(page: Page): Promise<{ name: string; host: string; port: number }[]> {
-  return page.evaluate("JSON.parse(localStorage.getItem('titan_connections') ?? '[]')");
-}
 
 test('a console found by "Buscar mesas" fills the form and is saved', async () => {
   const page = await openApp();
@@ -61,7 +56,7 @@ test('a console found by "Buscar mesas" fills the form and is saved', async () =
 
 test('a saved console is marked, the bar goes when the search ends, and none found says why', async () => {
   const page = await openApp();
-  const saved = { ...consoleRecord('b', 'Sala B', standIns.port), host: '127.0.0.77' };
+  const saved = consoleRecord({ id: 'b', name: 'Sala B', host: '127.0.0.77', port: standIns.port });
   await seedConsoles(page, [saved]);
   await page.getByText(addConsoleText, { exact: true }).first().click();
   await page.getByLabel(formText.host).fill('127.0.0.1');

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
+import { consoleRecord } from '@/testing/records';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
-import {
-  closeBrowser,
-  consoleRecord,
-  newPhoneContext,
-  seedConsoles,
-  shot,
-  visible,
-} from './browser';
+import { closeBrowser, newPhoneContext, seedConsoles, shot, visible } from './harness';
 
 // Home checks its console again this long after each check; the page's clock jumps over it.
 const recheckMs = 10_000;
@@ -46,7 +40,7 @@ test('a console stopped and started again: failed, then reachable with its lists
   try {
     await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
     await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
-    await seedConsoles(page, [consoleRecord('1', 'Sala A', port)], '1');
+    await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala A', port })], '1');
     const tile = page.getByTestId('connection-1');
     await tile.getByLabel(homeText.status.reachable).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();

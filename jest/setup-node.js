@@ -2,3 +2,5 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Files go to a fresh temporary directory of each test file, through the adapter's Node twin.
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type * as native from '@/platform/files';
 
-// Node twin of the file adapter for tests and benchmarks: jest.mock('@/platform/files', …).
+// Node twin of the file adapter for tests and benchmarks; the jest setup puts it in its place.
 
 let directory: Promise<string> | null = null;
 

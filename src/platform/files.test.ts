@@ -1,5 +1,8 @@
 import { openFileForWriting } from '@/platform/files';
 
+// The adapter itself, not the Node twin that the jest setup puts in its place.
+jest.unmock('@/platform/files');
+
 // The native file module cannot run here: a stand-in whose writes finish when the test says.
 const pendingWrites: { bytes: Uint8Array; finish: () => void; fail: (error: Error) => void }[] = [];
 const events: string[] = [];

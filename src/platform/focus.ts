@@ -10,8 +10,7 @@ export function moveFocus(view: ComponentRef<typeof View> | null): void {
 }
 
 /** Runs `handler` on each press of Escape until the returned stop. Android sends its back action. */
-export function onEscapeKey(handler: () => void): () => void {
-  void handler;
+export function onEscapeKey(_handler: () => void): () => void {
   return () => undefined;
 }
 
@@ -19,13 +18,11 @@ export function onEscapeKey(handler: () => void): () => void {
  * Props for content that a panel covers while it is open, so that neither the keyboard nor a
  * screen reader reaches it. The native drawer hides it from screen readers itself.
  */
-export function coveredProps(covered: boolean): ViewProps {
-  void covered;
+export function coveredProps(_covered: boolean): ViewProps {
   return {};
 }
 
 /** Draws the keyboard focus ring in `color` until the returned stop. Android draws its own. */
-export function showFocusRings(color: string): () => void {
-  void color;
+export function showFocusRings(_color: string): () => void {
   return () => undefined;
 }

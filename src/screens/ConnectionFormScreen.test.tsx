@@ -7,6 +7,7 @@ import { formText } from '@/screens/strings';
 import { fillForm, openForm } from '@/testing/form';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
+import { storeConsoles, storedList } from '@/testing/storage';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
@@ -182,7 +183,7 @@ describe('ConnectionFormScreen', () => {
     async (_case, status) => {
       standIn().set({ status });
       const unreadable = '[{"id":"a","name":"Sala A"';
-      await preferences.write('titan_connections', unreadable);
+      await storeConsoles(unreadable);
       const form = await openForm();
       await fillForm({ name: 'Sala B', host: '127.0.0.1', port: String(standIn().port) });
       await save();
@@ -193,7 +194,7 @@ describe('ConnectionFormScreen', () => {
       expect(screen.queryByText(/No se pudo conectar/)).toBeNull();
       expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
       // The operator's data is left as it was, for recovery.
-      expect(await preferences.read('titan_connections')).toBe(unreadable);
+      expect(await storedList()).toBe(unreadable);
       await fireEvent.press(screen.getByLabelText(backLabel));
       expect(await closed(form)).toBeUndefined();
     },

@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { stringify } from 'lossless-json';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
@@ -9,8 +7,9 @@ import { fillForm } from '@/testing/form';
 import { openScreen } from '@/testing/openScreen';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
+import { storeConsoles, storedList } from '@/testing/storage';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
-import { TitanConnectionsStore } from '@/titan/store';
+import { storedForm, TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
 
 // The swipe itself is dragged for real in the browser tests; here the row is a plain view.
@@ -199,22 +198,18 @@ describe('ConsolesScreen', () => {
       '[{"id":"1","name":"Sala A","host":"127.0.0.1","port":"4430"}]',
     ],
   ])('says the saved consoles cannot be read when the store holds %s', async (_case, text) => {
-    await AsyncStorage.setItem('titan_connections', text);
+    await storeConsoles(text);
     await openConsoles();
     expect(
       await screen.findByText(/^No se pudieron leer las mesas guardadas \(.+\)$/),
     ).toBeOnTheScreen();
     expect(screen.queryByText(emptyText)).toBeNull();
     // The operator's data is left as it was, for recovery.
-    expect(await AsyncStorage.getItem('titan_connections')).toBe(text);
+    expect(await storedList()).toBe(text);
   });
 
   it('keeps two records of one id as two rows, and swiping one away removes both', async () => {
-    const record = saved('1', 'Sala A').toJson();
-    await AsyncStorage.setItem(
-      'titan_connections',
-      stringify([record, { ...record, name: 'Copia' }]) ?? '',
-    );
+    await storeConsoles(storedForm([saved('1', 'Sala A'), saved('1', 'Copia')]));
     const errors = jest.spyOn(console, 'error');
     await openConsoles();
     await screen.findByText('Copia');

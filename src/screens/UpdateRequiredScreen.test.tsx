@@ -17,7 +17,6 @@ jest.mock('@/platform/appConfig', () => ({
     },
   },
 }));
-jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 
 const opener = jest.mocked(openPackage);
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
@@ -7,29 +6,21 @@ import { useScreenResult } from '@/screens/navigation';
 import { consolesTitle } from '@/screens/savedConsoles';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
-import type { TitanConnection } from '@/titan/connection';
-import { TitanConnectionsStore } from '@/titan/store';
+import { storeConsoles } from '@/testing/storage';
 
 import type { RunningConsole } from '../../tools/stand-in/console';
 
 /** The handle groups Home lists, one section each. */
 export const handleGroups = ['Groups', 'Fixtures', 'Palettes', 'Playbacks'] as const;
 
-/** The store holds these consoles and this active id (none when not given). */
-export async function storeConsoles(connections: readonly TitanConnection[], activeId?: string) {
-  for (const connection of connections) await TitanConnectionsStore.upsert(connection);
-  await AsyncStorage.removeItem('titan_active_connection');
-  if (activeId !== undefined) await TitanConnectionsStore.setActiveId(activeId);
-}
-
 /** Queries within the Home tile of the console with `id`. */
 export const consoleTile = (id: string) => within(screen.getByTestId(`connection-${id}`));
 
-/** The bottom bar's entry of a section. */
-export const footer = (label: string) => screen.getByRole('tab', { name: label });
+/** The section bar's entry of a section. */
+export const sectionBar = (label: string) => screen.getByRole('tab', { name: label });
 
 /** The band that names the active console's show, or null. */
-export const header = () => screen.queryByTestId('console-header');
+export const consoleHeader = () => screen.queryByTestId('console-header');
 
 /** A real wait, inside act. */
 export const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

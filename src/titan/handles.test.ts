@@ -99,7 +99,7 @@ describe('what an entry says of its handle', () => {
     ['members in another case', '{"TitanId":1,"UserNumber":2,"Active":true}', {}, null],
   ])('keeps %s', (_case, entry, said, target) => {
     const [handle] = parseHandles(parseJson(`[${entry}]`), 'Playbacks');
-    const { id: _id, name: _name, ...rest } = handle;
+    const { id, name, ...rest } = handle;
     expect(rest).toEqual(said);
     expect(Object.isFrozen(handle)).toBe(true);
     expect(playbackTarget(handle)).toEqual(target);

@@ -61,6 +61,14 @@ describe('loadAll and loadActiveId', () => {
     );
   });
 
+  it('read the consoles and the active id under the keys that earlier versions wrote', async () => {
+    // A renamed key would leave every saved console behind on an update.
+    await AsyncStorage.setItem('titan_connections', `[${stored('a')}]`);
+    await AsyncStorage.setItem('titan_active_connection', 'a');
+    expect(await ids()).toEqual(['a']);
+    expect(await store.loadActiveId()).toBe('a');
+  });
+
   it('give a new list each time, free for the caller to change', async () => {
     await seed(`[${stored('a')}]`);
     (await store.loadAll()).push(b);

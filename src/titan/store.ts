@@ -50,9 +50,13 @@ export const TitanConnectionsStore = {
   },
 };
 
-async function saveAll(list: readonly TitanConnection[]): Promise<void> {
+/** The text the store writes under `connectionsKey` for these consoles. */
+export function storedForm(list: readonly TitanConnection[]): string {
   // Compact, non-ASCII as it is; integers keep their form through LosslessNumber. Only
   // undefined and functions have no JSON text, never a list.
-  const text = stringify(list.map((connection) => connection.toJson())) as string;
-  await preferences.write(connectionsKey, text);
+  return stringify(list.map((connection) => connection.toJson())) as string;
+}
+
+async function saveAll(list: readonly TitanConnection[]): Promise<void> {
+  await preferences.write(connectionsKey, storedForm(list));
 }

@@ -27,7 +27,6 @@ jest.mock('@/platform/download', () => ({
     }),
 }));
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
-jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 jest.mock('@/platform/installer', () => ({ openPackage: jest.fn() }));
 
 it('fails a transfer that ends short of its announced length, before any hand-off', async () => {

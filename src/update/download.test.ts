@@ -20,7 +20,6 @@ import {
 } from '../../tools/stand-in/updateServer';
 
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
-jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 jest.mock('@/platform/installer', () => ({ openPackage: jest.fn() }));
 
 const opener = jest.mocked(openPackage);

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { consoleTile, footer, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, sectionBar, settled } from '@/testing/home';
 import { render } from '@/testing/render';
+import { storeConsoles } from '@/testing/storage';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 
@@ -88,15 +89,15 @@ describe('HomeScreen', () => {
     await render(<HomeScreen />);
     await fireEvent.press(await screen.findByText('Movings', {}, { timeout: 2000 }));
 
-    await fireEvent.press(footer('Program'));
-    expect(footer('Program')).toBeSelected();
+    await fireEvent.press(sectionBar('Program'));
+    expect(sectionBar('Program')).toBeSelected();
     // Hidden, yet still there with its list.
     const groups = screen.getByTestId('section-Groups', { includeHiddenElements: true });
     expect(groups).toHaveStyle({ display: 'none' });
     expect(within(groups).getByText('Movings', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('section-Program')).not.toHaveStyle({ display: 'none' });
 
-    await fireEvent.press(footer('Groups'));
+    await fireEvent.press(sectionBar('Groups'));
     expect(within(screen.getByTestId('handle-selected')).getByText('Movings')).toBeOnTheScreen();
     expect(screen.queryByTestId('handles-loading')).toBeNull();
     // The hidden sections' lists have arrived too.

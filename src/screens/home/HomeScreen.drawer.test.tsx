@@ -6,8 +6,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { footer, storeConsoles } from '@/testing/home';
+import { sectionBar } from '@/testing/home';
 import { render } from '@/testing/render';
+import { storeConsoles } from '@/testing/storage';
 import { appColors } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 import { pendingActionText } from '@/widgets/actionKeys';
@@ -40,7 +41,7 @@ describe('HomeScreen', () => {
     await fireEvent(screen.getByTestId('section-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 676, width: 360, height: 64 } },
     });
-    await fireEvent.press(footer('Program'));
+    await fireEvent.press(sectionBar('Program'));
     const program = within(screen.getByTestId('section-Program'));
     await fireEvent.press(program.getByRole('button', { name: 'Locate' }));
     const notice = await screen.findByTestId('notice');
@@ -50,8 +51,8 @@ describe('HomeScreen', () => {
     expect(notice).toHaveProp('pointerEvents', 'none');
     expect(place).toHaveProp('pointerEvents', 'none');
     expect(place).toHaveStyle({ position: 'absolute', bottom: 64 });
-    await fireEvent.press(footer('Groups'));
-    expect(footer('Groups')).toBeSelected();
+    await fireEvent.press(sectionBar('Groups'));
+    expect(sectionBar('Groups')).toBeSelected();
     expect(screen.getByTestId('notice')).toBeOnTheScreen();
   });
 

@@ -4,18 +4,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import {
+  consoleHeader,
   consoleTile as tile,
   handleGroups,
-  header,
   nothingLoading,
   received,
   showHomeWith,
-  storeConsoles,
   wait,
 } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 
 import { type ConsoleOptions, showNamed } from '../../../tools/stand-in/console';
 
@@ -67,7 +67,7 @@ describe('answers that arrive late', () => {
     await wait(400);
     expect(b.requests.length).toBeGreaterThan(0);
     expect(tile('b').getByTestId('status-hourglass-top')).toBeOnTheScreen();
-    expect(header()).toBeNull();
+    expect(consoleHeader()).toBeNull();
     expect(await tile('b').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     expect(screen.getByText('Show B')).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe('answers that arrive late', () => {
 
     await wait(400);
     expect(tile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
-    expect(header()).toBeNull();
+    expect(consoleHeader()).toBeNull();
     expect(await tile('a').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     expect(standIn.abandoned.map((request) => request.url)).toContain(

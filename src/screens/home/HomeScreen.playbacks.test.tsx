@@ -9,16 +9,11 @@ import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
 import { recheckAfterMs } from '@/screens/home/useHomeScreen';
 import { useScreenResult } from '@/screens/navigation';
 import { consolesTitle } from '@/screens/savedConsoles';
-import {
-  appStateFromNow,
-  consoleTile,
-  footer,
-  nothingLoading,
-  storeConsoles,
-} from '@/testing/home';
+import { appStateFromNow, consoleTile, nothingLoading, sectionBar } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { resetDemoConsole } from '@/titan/demoConsole';
 import { TitanConnectionsStore } from '@/titan/store';
@@ -232,7 +227,7 @@ describe('nothing fires by accident', () => {
     await fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 400 } } });
     await fireEvent(list, 'refresh');
     for (const label of ['Groups', 'Playbacks', 'Program', 'Playbacks']) {
-      await fireEvent.press(footer(label));
+      await fireEvent.press(sectionBar(label));
     }
     await advance(recheckAfterMs + 100);
     await act(() => realTime(100));

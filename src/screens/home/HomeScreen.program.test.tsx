@@ -9,10 +9,11 @@ import { useScreenResult } from '@/screens/navigation';
 import { addConsoleText, consolesTitle } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { fillForm } from '@/testing/form';
-import { consoleTile, footer, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, sectionBar, settled } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { appColors } from '@/theme';
 import { TitanConnection } from '@/titan/connection';
 
@@ -27,7 +28,7 @@ const program = () => within(screen.getByTestId('section-Program'));
 
 /** In Program: "Rec" lit, Wheel 2 up two steps, "7" typed. */
 async function setProgram() {
-  await fireEvent.press(footer('Program'));
+  await fireEvent.press(sectionBar('Program'));
   await fireEvent.press(program().getByRole('button', { name: 'Rec' }));
   for (let step = 0; step < 2; step++) {
     await fireEvent(program().getByRole('adjustable', { name: 'Wheel 2' }), 'accessibilityAction', {

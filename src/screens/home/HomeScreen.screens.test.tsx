@@ -10,10 +10,11 @@ import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedCo
 import { formText } from '@/screens/strings';
 import { closedPort } from '@/testing/closedPort';
 import { fillForm } from '@/testing/form';
-import { consoleTile, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, settled } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles, storedList } from '@/testing/storage';
 import { lumbraTheme } from '@/theme';
 import { TitanConnectionsStore } from '@/titan/store';
 import { backLabel } from '@/widgets/strings';
@@ -113,7 +114,7 @@ describe('HomeScreen', () => {
       '[{"id":"a","name":"Principal","host":"127.0.0.1","port":4430.0}]',
     ],
   ])('says the saved consoles cannot be read when the store holds %s', async (_case, text) => {
-    await AsyncStorage.setItem('titan_connections', text);
+    await storeConsoles(text);
     await render(<HomeScreen />);
 
     const failure = await screen.findByText(/^No se pudieron leer las mesas guardadas \(.+\)$/);
@@ -124,6 +125,6 @@ describe('HomeScreen', () => {
     // Adding the demo console then fails with a notice, and writes nothing over the list.
     await fireEvent.press(screen.getByText(homeText.addDemo));
     expect(await screen.findByText(/^No se pudo añadir la mesa de prueba: /)).toBeOnTheScreen();
-    expect(await AsyncStorage.getItem('titan_connections')).toBe(text);
+    expect(await storedList()).toBe(text);
   });
 });

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { consoleTile, footer, settled, storeConsoles } from '@/testing/home';
+import { consoleTile, sectionBar, settled } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 
 // The hidden sections build their rows ahead, so that the first tap on each only shows them.
 
@@ -42,7 +43,7 @@ describe('the hidden sections', () => {
     // Only a screen's worth: the rest follow as the list scrolls.
     expect(rows('Fixtures').length).toBeLessThan(40);
 
-    await fireEvent.press(footer('Fixtures'));
+    await fireEvent.press(sectionBar('Fixtures'));
     expect(section('Fixtures').getByText('Mac Aura XB 1')).toBeOnTheScreen();
   });
 
@@ -66,7 +67,7 @@ describe('the hidden sections', () => {
     await fireEvent.press(screen.getByTestId('connection-a'));
     await settled();
     expect(hasRow('Fixtures', 'Mac Aura XB 1')).toBe(true);
-    await fireEvent.press(footer('Fixtures'));
+    await fireEvent.press(sectionBar('Fixtures'));
     expect(section('Fixtures').getByText('Mac Aura XB 1')).toBeOnTheScreen();
     expect(section('Fixtures').queryByText('Fixture 1')).toBeNull();
   });

@@ -8,17 +8,17 @@ import { homeText } from '@/screens/home/strings';
 import { recheckAfterMs } from '@/screens/home/useHomeScreen';
 import {
   appStateFromNow,
+  consoleHeader,
   consoleTile as tile,
   handleGroups,
-  header,
   nothingLoading,
   received,
   showHomeWith,
   showReachable,
-  storeConsoles,
 } from '@/testing/home';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { consoleRequestTimeoutMs } from '@/titan/client';
 import { TitanConnection } from '@/titan/connection';
 
@@ -72,11 +72,11 @@ describe('the quiet check while Home is in view', () => {
     // Quiet: the tile and the header keep what they show until the outcome differs.
     await advance(consoleRequestTimeoutMs - 100);
     expect(tile('a').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
-    expect(header()).not.toBeNull();
+    expect(consoleHeader()).not.toBeNull();
     expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
     await advance(100);
     expect(tile('a').getByLabelText(homeText.status.failed)).toBeOnTheScreen();
-    expect(header()).toBeNull();
+    expect(consoleHeader()).toBeNull();
 
     // One check at a time, the next one 10 s after this one ended.
     expect(versionReads(standIn)).toBe(asked + 1);
@@ -152,7 +152,7 @@ describe('the quiet check while Home is in view', () => {
     ).toBeTruthy();
     expect(await tile('a').findByLabelText(homeText.status.failed)).toBeOnTheScreen();
     expect(versionReads(standIn)).toBe(asked + 1);
-    expect(header()).toBeNull();
+    expect(consoleHeader()).toBeNull();
   });
 
   it('starts no second check when a list fails while a check runs', async () => {

@@ -6,10 +6,11 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import { addConsoleText, noConsolesText } from '@/screens/savedConsoles';
 import { closedPort } from '@/testing/closedPort';
-import { consoleTile, footer, settled, storeConsoles, wait } from '@/testing/home';
+import { consoleTile, sectionBar, settled, wait } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { appColors, lumbraTheme } from '@/theme';
 
 import type { ConsoleOptions } from '../../../tools/stand-in/console';
@@ -34,10 +35,10 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('console-header')).toBeNull();
 
     // A disabled bottom bar ignores taps, and still shows its selected entry.
-    expect(footer('Fixtures')).toBeDisabled();
-    await fireEvent.press(footer('Fixtures'));
-    expect(footer('Groups')).toBeSelected();
-    expect(footer('Fixtures')).not.toBeSelected();
+    expect(sectionBar('Fixtures')).toBeDisabled();
+    await fireEvent.press(sectionBar('Fixtures'));
+    expect(sectionBar('Groups')).toBeSelected();
+    expect(sectionBar('Fixtures')).not.toBeSelected();
   });
 
   it.each([
@@ -60,7 +61,7 @@ describe('HomeScreen', () => {
     expect(consoleTile('b').getByTestId('status-radio-button-off')).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
-    expect(footer('Groups')).toBeDisabled();
+    expect(sectionBar('Groups')).toBeDisabled();
     expect(standIn.requests).toHaveLength(0);
     // No demo console saved: its tile is offered.
     expect(screen.getByText(homeText.addDemo)).toBeOnTheScreen();
@@ -73,7 +74,7 @@ describe('HomeScreen', () => {
 
     expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
-    expect(footer('Groups')).toBeEnabled();
+    expect(sectionBar('Groups')).toBeEnabled();
     expect(screen.queryByText(hint)).toBeNull();
 
     const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
@@ -113,7 +114,7 @@ describe('HomeScreen', () => {
     const icon = await screen.findByTestId('status-error');
     expect(icon).toHaveStyle({ color: lumbraTheme.colors.error });
     expect(screen.queryByTestId('console-header')).toBeNull();
-    expect(footer('Groups')).toBeEnabled();
+    expect(sectionBar('Groups')).toBeEnabled();
     expect(screen.getByTestId('section-Groups')).toBeOnTheScreen();
     // The show name is not asked for after a failed version read.
     expect(standIn.requests.map((request) => request.url)).not.toContain(
