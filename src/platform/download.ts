@@ -58,8 +58,8 @@ export async function streamGet(
 }
 
 function streamed(response: Response, url: URL): StreamedResponse {
-  // A browser hides a redirect's answer under redirect: 'manual' (status 0, no Location):
-  // never an answer of its own.
+  // Only browsers get here: they hide a redirect's answer under redirect: 'manual' (status 0,
+  // no Location), where Node's fetch and expo/fetch give the real 3xx. Never an answer of its own.
   if (response.type === 'opaqueredirect') {
     throw new Error('Este navegador no deja seguir la redirección');
   }

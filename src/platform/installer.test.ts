@@ -98,19 +98,45 @@ describe('openPackage', () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
-  it.each<[platformMessage: string, kind: string]>([
+  it.each<[platformMessage: string, result: OpenResult]>([
     [
       'android.content.ActivityNotFoundException: No Activity found to handle Intent',
-      'noAppToOpen',
+      { kind: 'noAppToOpen', message: 'No hay ninguna aplicación para instalar el paquete' },
     ],
-    ['java.lang.SecurityException: Permission Denial: reading provider', 'permissionDenied'],
-    ['java.io.FileNotFoundException: lumbra-update.apk', 'fileNotFound'],
-    ['IntentLauncher activity is already started', 'error'],
-  ])('maps "%s" to %s, with a message', async (platformMessage, kind) => {
+    [
+      'java.lang.SecurityException: Permission Denial: reading provider',
+      {
+        kind: 'permissionDenied',
+        message:
+          'Permiso denegado (java.lang.SecurityException: Permission Denial: reading provider)',
+      },
+    ],
+    [
+      'java.io.FileNotFoundException: lumbra-update.apk',
+      {
+        kind: 'fileNotFound',
+        message: 'No se encuentra el paquete (java.io.FileNotFoundException: lumbra-update.apk)',
+      },
+    ],
+    [
+      'IntentLauncher activity is already started',
+      {
+        kind: 'error',
+        message:
+          'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
+      },
+    ],
+    [
+      'java.lang.IllegalStateException: Activity has been destroyed',
+      {
+        kind: 'error',
+        message:
+          'No se pudo abrir el instalador (java.lang.IllegalStateException: Activity has been destroyed)',
+      },
+    ],
+  ])('maps "%s" to its kind and text', async (platformMessage, result) => {
     launch.mockRejectedValue(new Error(platformMessage));
-    const result = await openPackage(path);
-    expect(result.kind).toBe(kind);
-    expect(result.message).not.toBe('');
+    await expect(openPackage(path)).resolves.toEqual(result);
   });
 
   describe('the hand-off', () => {
@@ -156,6 +182,21 @@ describe('openPackage', () => {
         kind: 'error',
         message: 'Android no abrió el instalador. Vuelve a intentarlo.',
       });
+      expect(mockApp.listeners.size).toBe(0);
+    });
+
+    it('still gives up 5 s into the foreground when the operator leaves during the hand-off and comes back', async () => {
+      launch.mockImplementationOnce(() => new Promise<never>(() => undefined));
+      const handOff = openPackage(path);
+      await jest.advanceTimersByTimeAsync(handOffAnswerMs - 1000);
+      mockApp.goTo('background');
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      mockApp.goTo('active');
+      await jest.advanceTimersByTimeAsync(handOffAnswerMs - 1);
+      expect(await settled(handOff)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await settled(handOff)).toBe(true);
+      await expect(handOff).resolves.toMatchObject({ kind: 'error' });
       expect(mockApp.listeners.size).toBe(0);
     });
 

@@ -69,7 +69,8 @@ function inForeground(): Promise<void> {
 
 /**
  * What `start` gives, or 'late' when it has not answered `handOffAnswerMs` after the app was
- * last in the foreground. Time away (the installer in front) does not count.
+ * last in the foreground. Time away (the installer in front) does not count. Started in the
+ * foreground.
  */
 function answeredInForeground<T>(start: Promise<T>): Promise<T | 'late'> {
   return new Promise((resolve, reject) => {
@@ -87,7 +88,8 @@ function answeredInForeground<T>(start: Promise<T>): Promise<T | 'late'> {
       subscription.remove();
       outcome();
     };
-    if (AppState.currentState === 'active') wait();
+    // Called once the app is in the foreground.
+    wait();
     start.then(
       (value) => settle(() => resolve(value)),
       (error: unknown) => settle(() => reject(error)),

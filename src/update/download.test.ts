@@ -47,6 +47,7 @@ beforeEach(() => {
     stallAfterBytes: undefined,
     trickleMs: 0,
     silent: false,
+    delayMs: 0,
   });
 });
 
@@ -219,6 +220,25 @@ describe('downloadAndInstall', () => {
 
   it('lets a slow transfer take longer than the stall time-out, as long as bytes keep coming', async () => {
     server.set({ trickleMs: stallTimeoutMs / 3 }); // 5 chunks
+    const started = Date.now();
+    await download();
+    expect(Date.now() - started).toBeGreaterThan(stallTimeoutMs);
+    await expectWholePackage();
+  });
+
+  it.each<[what: string, timing: UpdateServerOptions]>([
+    // 5 chunks a third of the limit apart: the count the hop started must not run on.
+    [
+      'a redirect, then a body that trickles for longer than the limit',
+      { redirect: 1, trickleMs: stallTimeoutMs / 3 },
+    ],
+    // Each answer 0.6 of the limit after the last, 1.8 limits in all.
+    [
+      'two redirects, each in time, longer together',
+      { redirect: 2, delayMs: stallTimeoutMs * 0.6 },
+    ],
+  ])('counts the stall limit afresh at each redirect hop: %s', async (_what, timing) => {
+    server.set(timing);
     const started = Date.now();
     await download();
     expect(Date.now() - started).toBeGreaterThan(stallTimeoutMs);
