@@ -23,6 +23,8 @@ export interface StreamGetOptions {
   readonly allowHop: (url: URL) => boolean;
   /** Aborts the request, whichever hop or chunk it is waiting for. */
   readonly signal?: AbortSignal;
+  /** Sent besides the cache rule's, on every hop. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export const maxRedirects = 5;
@@ -36,12 +38,16 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  */
 export async function streamGet(
   url: URL,
-  { allowHop, signal }: StreamGetOptions,
+  { allowHop, signal, headers }: StreamGetOptions,
 ): Promise<StreamedResponse> {
   let target = url;
+  const request: RequestInit = {
+    ...freshRequest,
+    headers: { ...(freshRequest.headers as Record<string, string> | undefined), ...headers },
+  };
   for (let hops = 0; ; hops++) {
     const response = await fetch(target.href, {
-      ...freshRequest,
+      ...request,
       redirect: 'manual',
       credentials: 'omit',
       signal,

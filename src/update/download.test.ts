@@ -71,9 +71,10 @@ async function download(options: PackageDownload = {}) {
  */
 function loggedWriter(writeMs: number) {
   const log: string[] = [];
-  const openReal = jest.requireActual<typeof files>('@/platform/files.node').openFileForWriting;
-  jest.spyOn(files, 'openFileForWriting').mockImplementationOnce(async (path) => {
-    const file = await openReal(path);
+  const nodeFiles =
+    jest.requireActual<typeof import('@/platform/files.node')>('@/platform/files.node');
+  const openLogged = async (path: string): Promise<files.FileWriter> => {
+    const file = await nodeFiles.openFileForWriting(path);
     return {
       write: async (chunk) => {
         log.push('write');
@@ -86,7 +87,12 @@ function loggedWriter(writeMs: number) {
         log.push('closed');
       },
     };
-  });
+  };
+  jest
+    .spyOn(files, 'downloadToFile')
+    .mockImplementationOnce((url, path, options) =>
+      nodeFiles.downloadToFile(url, path, options, openLogged),
+    );
   opener.mockImplementation(async () => {
     log.push('handed over');
     return { kind: 'done', message: '' };
