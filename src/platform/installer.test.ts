@@ -32,7 +32,9 @@ jest.mock('expo-file-system', () => ({
     get exists() {
       return mockFiles.has(this.path);
     }
+    // Made through the activity: none while the app is away.
     get contentUri() {
+      if (mockApp.state !== 'active') throw new Error('Current activity is no longer available');
       return mockFiles.get(this.path);
     }
   },
@@ -40,6 +42,8 @@ jest.mock('expo-file-system', () => ({
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 const launch = jest.mocked(startActivityAsync);
+const stuck =
+  'Android no abrió el instalador. Cierra lumbra y ábrela de nuevo para instalar la actualización.';
 const path = 'file:///data/user/0/app.lumbra.remote/cache/lumbra-update.apk';
 const contentUri =
   'content://app.lumbra.remote.FileSystemFileProvider/cached_expo_files/lumbra-update.apk';
@@ -122,8 +126,7 @@ describe('openPackage', () => {
       'IntentLauncher activity is already started',
       {
         kind: 'error',
-        message:
-          'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
+        message: stuck,
       },
     ],
     [
@@ -180,7 +183,7 @@ describe('openPackage', () => {
       await jest.advanceTimersByTimeAsync(1);
       await expect(handOff).resolves.toEqual<OpenResult>({
         kind: 'error',
-        message: 'Android no abrió el instalador. Vuelve a intentarlo.',
+        message: stuck,
       });
       expect(mockApp.listeners.size).toBe(0);
     });
@@ -196,7 +199,7 @@ describe('openPackage', () => {
       expect(await settled(handOff)).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(await settled(handOff)).toBe(true);
-      await expect(handOff).resolves.toMatchObject({ kind: 'error' });
+      await expect(handOff).resolves.toEqual<OpenResult>({ kind: 'error', message: stuck });
       expect(mockApp.listeners.size).toBe(0);
     });
 
@@ -208,8 +211,7 @@ describe('openPackage', () => {
       const result = await openPackage(path);
       expect(result).toEqual<OpenResult>({
         kind: 'error',
-        message:
-          'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
+        message: stuck,
       });
     });
   });

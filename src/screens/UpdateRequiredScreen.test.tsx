@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -134,6 +134,10 @@ describe('UpdateRequiredScreen', () => {
       async () => {
         const { openPackage: realOpen } =
           jest.requireActual<typeof import('@/platform/installer')>('@/platform/installer');
+        // The hand-off waits for the app in front.
+        const before = AppState.currentState;
+        Object.assign(AppState, { currentState: 'active' });
+        closeAfter.push(async () => Object.assign(AppState, { currentState: before }));
         opener.mockImplementation((path) => realOpen(`${path}.gone`));
         return /^Exception: No se encuentra el archivo \/.*\/lumbra-update\.apk\.gone$/;
       },

@@ -251,6 +251,39 @@ describe('downloadAndInstall', () => {
     await expectWholePackage();
   });
 
+  it('counts only time in front towards a stall, and still gives up on one watched in front', async () => {
+    let inFront = true;
+    let notify: (front: boolean) => void = () => undefined;
+    const foreground = {
+      inFront: () => inFront,
+      subscribe: (listener: (front: boolean) => void) => {
+        notify = listener;
+        return () => (notify = () => undefined);
+      },
+    };
+    const goTo = (front: boolean) => {
+      inFront = front;
+      notify(front);
+    };
+    server.set({ stallAfterBytes: 100_000 });
+    let failed = false;
+    const failure = download({ foreground }).catch((error: unknown) => {
+      failed = true;
+      return error;
+    });
+    await expectHeldConnections(server, 1);
+    goTo(false);
+    // Three limits away (Android may have frozen the app there): no stall.
+    await new Promise((resolve) => setTimeout(resolve, stallTimeoutMs * 3));
+    expect(failed).toBe(false);
+
+    const back = Date.now();
+    goTo(true);
+    expect(errorText(await failure)).toBe('Descarga detenida: no llegan datos desde hace 0.3 s');
+    expect(Date.now() - back).toBeGreaterThanOrEqual(stallTimeoutMs - 10);
+    expect(opener).not.toHaveBeenCalled();
+  });
+
   it('does not count its own slow file writes as a stall', async () => {
     // The server sends at once; writing what came takes three stall limits.
     const size = 100_000;

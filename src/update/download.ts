@@ -2,6 +2,7 @@ import { AppError } from '@/core/errors';
 import { Watchdog } from '@/core/watchdog';
 import { streamGet } from '@/platform/download';
 import { downloadToFile, tempDirectory } from '@/platform/files';
+import type { Foreground } from '@/platform/foreground';
 import { openPackage } from '@/platform/installer';
 import { packageHeaders } from '@/platform/requestCache';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
@@ -27,13 +28,6 @@ export class DownloadStalledError extends Error {
   }
 }
 
-/** Whether the app is in front, and word of each change; the download's stall clock reads it. */
-export interface Foreground {
-  readonly inFront: () => boolean;
-  /** Calls `listener` on each change; returns the unsubscribe. */
-  readonly subscribe: (listener: (inFront: boolean) => void) => () => void;
-}
-
 const alwaysInFront: Foreground = { inFront: () => true, subscribe: () => () => undefined };
 
 export interface PackageDownload {
@@ -50,7 +44,8 @@ export interface PackageDownload {
   readonly stallTimeoutMs?: number;
   /**
    * Only time in front counts towards a stall: Android may freeze the app in the background,
-   * and a download it held up there has not stalled. Always in front when left out.
+   * and a download it held up there has not stalled. Always in front when left out (the
+   * screen gives the app's).
    */
   readonly foreground?: Foreground;
 }
