@@ -137,13 +137,18 @@ test('the update-required screen, before and after a download that cannot be ins
     blocked.push(...(await check(page, 'update required, after a failed hand-off')));
     expect(blocked).toEqual([]);
     // Asked with cache: 'no-store', the browser skips its cache and says so itself; no
-    // header of the app's makes it ask a CORS preflight first.
+    // header of the app's makes it ask a CORS preflight first. The package is asked twice: once
+    // for its head (the redirects checked), once for its body from the address found.
     expect(
       updates.requests.map((request: ReceivedRequest) => `${request.method} ${request.url}`),
-    ).toEqual(['GET /app/version.json', 'GET /app/lumbra-latest.apk']);
+    ).toEqual([
+      'GET /app/version.json',
+      'GET /app/lumbra-latest.apk',
+      'GET /app/lumbra-latest.apk',
+    ]);
     expect(
       updates.requests.map((request: ReceivedRequest) => request.headers['cache-control']),
-    ).toEqual(['no-cache', 'no-cache']);
+    ).toEqual(['no-cache', 'no-cache', 'no-cache']);
     await context.close();
   } finally {
     await updates.close();

@@ -6,6 +6,8 @@
 export class Watchdog {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private armed = false;
+  private paused = false;
   private failed: Error | null = null;
   // Only the step under way: a long-lived promise raced against every chunk would keep them all.
   private failStep: ((error: Error) => void) | null = null;
@@ -20,16 +22,32 @@ export class Watchdog {
     return this.controller.signal;
   }
 
-  /** Starts the count of `ms` afresh. */
+  /** Starts the count of `ms` afresh (once resumed, while paused). */
   arm(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.expire(), this.ms);
+    this.armed = true;
+    this.timer = this.paused ? undefined : setTimeout(() => this.expire(), this.ms);
   }
 
   /** Stops the count, for a wait that is not the network's (writing a chunk to the file). */
   disarm(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.armed = false;
+  }
+
+  /** Stops counting time (the app is away, perhaps frozen by the system) until `resume()`. */
+  pause(): void {
+    this.paused = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Counts again, a full `ms` from now when it was armed. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.armed) this.arm();
   }
 
   /** `step`, unless the watchdog expires first. */

@@ -32,20 +32,20 @@ const cacheControl = (requests: readonly { headers: Record<string, unknown> }[])
   requests.map((request) => request.headers['cache-control']);
 
 describe('no answer comes from an HTTP cache', () => {
-  it('asks a console with Cache-Control: no-cache', async () => {
+  it('asks a console with Cache-Control: no-store', async () => {
     await httpGet(versionUrl(), 1000);
     await httpGet(versionUrl(), 1000);
-    expect(cacheControl(standIn.requests)).toEqual(['no-cache', 'no-cache']);
+    expect(cacheControl(standIn.requests)).toEqual(['no-store', 'no-store']);
   });
 
   it.each(['/app/version.json', '/app/lumbra-latest.apk'])(
-    'asks the update server for %s with Cache-Control: no-cache, on every redirect hop',
+    'asks the update server for %s with Cache-Control: no-store, on every redirect hop',
     async (path) => {
       updates.set({ redirect: 2 });
       const response = await streamGet(updateUrl(path), { allowHop: onLoopback });
       await response.discard();
       expect(response.status).toBe(200);
-      expect(cacheControl(updates.requests)).toEqual(['no-cache', 'no-cache', 'no-cache']);
+      expect(cacheControl(updates.requests)).toEqual(['no-store', 'no-store', 'no-store']);
     },
   );
 });

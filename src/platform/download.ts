@@ -23,6 +23,8 @@ export interface StreamGetOptions {
   readonly allowHop: (url: URL) => boolean;
   /** Aborts the request, whichever hop or chunk it is waiting for. */
   readonly signal?: AbortSignal;
+  /** Sent besides the cache rule's, on every hop. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export const maxRedirects = 5;
@@ -36,12 +38,16 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
  */
 export async function streamGet(
   url: URL,
-  { allowHop, signal }: StreamGetOptions,
+  { allowHop, signal, headers }: StreamGetOptions,
 ): Promise<StreamedResponse> {
   let target = url;
+  const request: RequestInit = {
+    ...freshRequest,
+    headers: { ...(freshRequest.headers as Record<string, string> | undefined), ...headers },
+  };
   for (let hops = 0; ; hops++) {
     const response = await fetch(target.href, {
-      ...freshRequest,
+      ...request,
       redirect: 'manual',
       credentials: 'omit',
       signal,
@@ -58,8 +64,8 @@ export async function streamGet(
 }
 
 function streamed(response: Response, url: URL): StreamedResponse {
-  // A browser hides a redirect's answer under redirect: 'manual' (status 0, no Location):
-  // never an answer of its own.
+  // Only browsers get here: they hide a redirect's answer under redirect: 'manual' (status 0,
+  // no Location), where Node's fetch and expo/fetch give the real 3xx. Never an answer of its own.
   if (response.type === 'opaqueredirect') {
     throw new Error('Este navegador no deja seguir la redirección');
   }

@@ -32,7 +32,9 @@ jest.mock('expo-file-system', () => ({
     get exists() {
       return mockFiles.has(this.path);
     }
+    // Made through the activity: none while the app is away.
     get contentUri() {
+      if (mockApp.state !== 'active') throw new Error('Current activity is no longer available');
       return mockFiles.get(this.path);
     }
   },
@@ -40,6 +42,8 @@ jest.mock('expo-file-system', () => ({
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 const launch = jest.mocked(startActivityAsync);
+const stuck =
+  'Android no abrió el instalador. Cierra lumbra y ábrela de nuevo para instalar la actualización.';
 const path = 'file:///data/user/0/app.lumbra.remote/cache/lumbra-update.apk';
 const contentUri =
   'content://app.lumbra.remote.FileSystemFileProvider/cached_expo_files/lumbra-update.apk';
@@ -98,19 +102,44 @@ describe('openPackage', () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
-  it.each<[platformMessage: string, kind: string]>([
+  it.each<[platformMessage: string, result: OpenResult]>([
     [
       'android.content.ActivityNotFoundException: No Activity found to handle Intent',
-      'noAppToOpen',
+      { kind: 'noAppToOpen', message: 'No hay ninguna aplicación para instalar el paquete' },
     ],
-    ['java.lang.SecurityException: Permission Denial: reading provider', 'permissionDenied'],
-    ['java.io.FileNotFoundException: lumbra-update.apk', 'fileNotFound'],
-    ['IntentLauncher activity is already started', 'error'],
-  ])('maps "%s" to %s, with a message', async (platformMessage, kind) => {
+    [
+      'java.lang.SecurityException: Permission Denial: reading provider',
+      {
+        kind: 'permissionDenied',
+        message:
+          'Permiso denegado (java.lang.SecurityException: Permission Denial: reading provider)',
+      },
+    ],
+    [
+      'java.io.FileNotFoundException: lumbra-update.apk',
+      {
+        kind: 'fileNotFound',
+        message: 'No se encuentra el paquete (java.io.FileNotFoundException: lumbra-update.apk)',
+      },
+    ],
+    [
+      'IntentLauncher activity is already started',
+      {
+        kind: 'error',
+        message: stuck,
+      },
+    ],
+    [
+      'java.lang.IllegalStateException: Activity has been destroyed',
+      {
+        kind: 'error',
+        message:
+          'No se pudo abrir el instalador (java.lang.IllegalStateException: Activity has been destroyed)',
+      },
+    ],
+  ])('maps "%s" to its kind and text', async (platformMessage, result) => {
     launch.mockRejectedValue(new Error(platformMessage));
-    const result = await openPackage(path);
-    expect(result.kind).toBe(kind);
-    expect(result.message).not.toBe('');
+    await expect(openPackage(path)).resolves.toEqual(result);
   });
 
   describe('the hand-off', () => {
@@ -154,8 +183,23 @@ describe('openPackage', () => {
       await jest.advanceTimersByTimeAsync(1);
       await expect(handOff).resolves.toEqual<OpenResult>({
         kind: 'error',
-        message: 'Android no abrió el instalador. Vuelve a intentarlo.',
+        message: stuck,
       });
+      expect(mockApp.listeners.size).toBe(0);
+    });
+
+    it('still gives up 5 s into the foreground when the operator leaves during the hand-off and comes back', async () => {
+      launch.mockImplementationOnce(() => new Promise<never>(() => undefined));
+      const handOff = openPackage(path);
+      await jest.advanceTimersByTimeAsync(handOffAnswerMs - 1000);
+      mockApp.goTo('background');
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      mockApp.goTo('active');
+      await jest.advanceTimersByTimeAsync(handOffAnswerMs - 1);
+      expect(await settled(handOff)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await settled(handOff)).toBe(true);
+      await expect(handOff).resolves.toEqual<OpenResult>({ kind: 'error', message: stuck });
       expect(mockApp.listeners.size).toBe(0);
     });
 
@@ -167,8 +211,7 @@ describe('openPackage', () => {
       const result = await openPackage(path);
       expect(result).toEqual<OpenResult>({
         kind: 'error',
-        message:
-          'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
+        message: stuck,
       });
     });
   });

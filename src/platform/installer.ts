@@ -23,21 +23,29 @@ const flagActivityNewTask = 0x10000000;
 export const handOffAnswerMs = 5000;
 
 /**
+ * expo-intent-launcher keeps a start it never heard back from pending until the process ends,
+ * refusing every later one ("already started"): only a restart brings the installer back.
+ */
+const launcherStuckMessage =
+  'Android no abrió el instalador. Cierra lumbra y ábrela de nuevo para instalar la actualización.';
+
+/**
  * Hands the package at `path` to Android's installer once the app is in the foreground (a start
  * from the background is refused without a word). Never fails; reports a kind.
  */
 export async function openPackage(path: string): Promise<OpenResult> {
+  await inForeground();
   let contentUri: string;
   try {
     const file = new File(path);
     if (!file.exists)
       return { kind: 'fileNotFound', message: `No se encuentra el archivo ${path}` };
-    // The installer reads the file through this app's file provider, by the granted URI.
+    // The installer reads the file through this app's file provider, by the granted URI; making
+    // it needs a live activity, so only in the foreground.
     contentUri = file.contentUri;
   } catch (error) {
     return failure(error);
   }
-  await inForeground();
   try {
     const answer = await answeredInForeground(
       startActivityAsync(installPackageAction, {
@@ -46,9 +54,7 @@ export async function openPackage(path: string): Promise<OpenResult> {
         flags: flagGrantReadUriPermission | flagActivityNewTask,
       }),
     );
-    if (answer === 'late') {
-      return { kind: 'error', message: 'Android no abrió el instalador. Vuelve a intentarlo.' };
-    }
+    if (answer === 'late') return { kind: 'error', message: launcherStuckMessage };
     return { kind: 'done', message: '' };
   } catch (error) {
     return failure(error);
@@ -69,7 +75,8 @@ function inForeground(): Promise<void> {
 
 /**
  * What `start` gives, or 'late' when it has not answered `handOffAnswerMs` after the app was
- * last in the foreground. Time away (the installer in front) does not count.
+ * last in the foreground. Time away (the installer in front) does not count. Started in the
+ * foreground.
  */
 function answeredInForeground<T>(start: Promise<T>): Promise<T | 'late'> {
   return new Promise((resolve, reject) => {
@@ -87,7 +94,8 @@ function answeredInForeground<T>(start: Promise<T>): Promise<T | 'late'> {
       subscription.remove();
       outcome();
     };
-    if (AppState.currentState === 'active') wait();
+    // Called once the app is in the foreground.
+    wait();
     start.then(
       (value) => settle(() => resolve(value)),
       (error: unknown) => settle(() => reject(error)),
@@ -98,11 +106,7 @@ function answeredInForeground<T>(start: Promise<T>): Promise<T | 'late'> {
 function failure(error: unknown): OpenResult {
   const message = error instanceof Error ? error.message : String(error);
   if (/already started|E_ACTIVITY_ALREADY_STARTED/i.test(message)) {
-    return {
-      kind: 'error',
-      message:
-        'Android no ha respondido a la instalación anterior. Si vuelve a pasar, cierra lumbra y ábrela de nuevo.',
-    };
+    return { kind: 'error', message: launcherStuckMessage };
   }
   if (/ActivityNotFound|No Activity found/i.test(message)) {
     return { kind: 'noAppToOpen', message: 'No hay ninguna aplicación para instalar el paquete' };

@@ -6,4 +6,8 @@ import type * as native from '@/platform/requestCache';
  */
 export const freshRequest: RequestInit = Object.freeze({ cache: 'no-store' });
 
+/** None: the browser chooses Accept-Encoding itself, and fetch sets the cache rule. */
+export const packageHeaders: Readonly<Record<string, string>> = Object.freeze({});
+
 freshRequest satisfies typeof native.freshRequest;
+packageHeaders satisfies typeof native.packageHeaders;

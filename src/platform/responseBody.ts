@@ -13,7 +13,7 @@ export class IncompleteBodyError extends Error {
 }
 
 // Answers that never carry a body, whatever length they announce.
-const bodyless = (status: number) => status < 200 || status === 204 || status === 304;
+const bodyless = (status: number) => status === 204 || status === 304;
 
 /**
  * The whole body of `response`. Android's fetch can end a body cut off by a reset as if it

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { openPackage } from '@/platform/installer';
 import { updateText } from '@/screens/strings';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
+import { closedPort } from '@/testing/closedPort';
 import { render } from '@/testing/render';
 
 import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-in/updateServer';
@@ -27,6 +31,11 @@ beforeAll(async () => {
   mockServerUrl = server.url;
 });
 afterAll(() => server.close());
+const closeAfter: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  mockServerUrl = server.url;
+  await Promise.all(closeAfter.splice(0).map((close) => close()));
+});
 beforeEach(() => {
   server.set({ size: 50_000, noLength: false, status: 200, stallAfterBytes: undefined });
   opener.mockReset().mockResolvedValue({ kind: 'done', message: '' });
@@ -104,6 +113,48 @@ describe('UpdateRequiredScreen', () => {
     expect(screen.queryByText(text)).toBeNull();
     release();
     await waitFor(() => expect(updateButton()).toBeOnTheScreen());
+  });
+
+  it.each<[what: string, arrange: () => Promise<string | RegExp>]>([
+    [
+      'a redirect to an address the update may not use',
+      async () => {
+        const redirector = http.createServer((_req, res) => {
+          res.writeHead(302, { Location: 'http://127.0.0.2:9/app/lumbra-latest.apk' }).end();
+        });
+        await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+        closeAfter.push(() => new Promise((resolve) => redirector.close(resolve)));
+        mockServerUrl = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
+        return 'Error: Redirección no permitida a http://127.0.0.2:9';
+      },
+    ],
+    [
+      'a package file gone before the hand-off',
+      async () => {
+        const { openPackage: realOpen } =
+          jest.requireActual<typeof import('@/platform/installer')>('@/platform/installer');
+        // The hand-off waits for the app in front.
+        const before = AppState.currentState;
+        Object.assign(AppState, { currentState: 'active' });
+        closeAfter.push(async () => Object.assign(AppState, { currentState: before }));
+        opener.mockImplementation((path) => realOpen(`${path}.gone`));
+        return /^Exception: No se encuentra el archivo \/.*\/lumbra-update\.apk\.gone$/;
+      },
+    ],
+    [
+      'an update server that cannot be reached (the cause once)',
+      async () => {
+        const port = await closedPort();
+        mockServerUrl = `http://127.0.0.1:${port}`;
+        return `TypeError: fetch failed (connect ECONNREFUSED 127.0.0.1:${port})`;
+      },
+    ],
+  ])('says what went wrong: %s', async (_what, arrange) => {
+    const text = await arrange();
+    await render(<UpdateRequiredScreen latestVersion="2.0" />);
+    await fireEvent.press(updateButton()!);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(updateButton()).toBeOnTheScreen();
   });
 
   it('gives up on a download that receives nothing for 20 s and offers the button again', async () => {

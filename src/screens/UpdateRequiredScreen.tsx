@@ -4,6 +4,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/errors';
+import { appForeground } from '@/platform/foreground';
 import { updateText } from '@/screens/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { appColors, appText, backgroundColor } from '@/theme';
@@ -45,6 +46,7 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
       work: (shown) =>
         downloadAndInstall({
           isShown: shown,
+          foreground: appForeground,
           onProgress: (fraction) => setState((current) => ({ ...current, progress: fraction })),
         }),
       failed: (error) => setState((current) => ({ ...current, error: errorText(error) })),

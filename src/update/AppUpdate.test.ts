@@ -242,4 +242,26 @@ describe('AppUpdate.check', () => {
     expect(waited).toBeGreaterThanOrEqual(4900);
     expect(waited).toBeLessThan(5900);
   }, 10000);
+
+  it.each<[build: string, development: boolean, required: boolean, requests: number]>([
+    ['a development build asks the stand-in over plain HTTP', true, true, 1],
+    ['a release build refuses plain HTTP to loopback and asks nothing', false, false, 0],
+  ])('%s', async (_build, development, required, requests) => {
+    server.requests.length = 0;
+    const global = globalThis as { __DEV__?: boolean };
+    const before = global.__DEV__;
+    let check: typeof AppUpdate.check = AppUpdate.check;
+    global.__DEV__ = development;
+    try {
+      // The build kind is read once, when the module loads.
+      jest.isolateModules(() => {
+        check = (jest.requireActual('@/update/AppUpdate') as typeof import('@/update/AppUpdate'))
+          .AppUpdate.check;
+      });
+    } finally {
+      global.__DEV__ = before;
+    }
+    await expect(check(server.url)).resolves.toMatchObject({ required });
+    expect(server.requests).toHaveLength(requests);
+  });
 });

@@ -46,6 +46,7 @@ beforeEach(() => {
     stallAfterBytes: undefined,
     trickleMs: 0,
     silent: false,
+    delayMs: 0,
   });
 });
 
@@ -69,9 +70,10 @@ async function download(options: PackageDownload = {}) {
  */
 function loggedWriter(writeMs: number) {
   const log: string[] = [];
-  const openReal = jest.requireActual<typeof files>('@/platform/files.node').openFileForWriting;
-  jest.spyOn(files, 'openFileForWriting').mockImplementationOnce(async (path) => {
-    const file = await openReal(path);
+  const nodeFiles =
+    jest.requireActual<typeof import('@/platform/files.node')>('@/platform/files.node');
+  const openLogged = async (path: string): Promise<files.FileWriter> => {
+    const file = await nodeFiles.openFileForWriting(path);
     return {
       write: async (chunk) => {
         log.push('write');
@@ -84,7 +86,12 @@ function loggedWriter(writeMs: number) {
         log.push('closed');
       },
     };
-  });
+  };
+  jest
+    .spyOn(files, 'downloadToFile')
+    .mockImplementationOnce((url, path, options) =>
+      nodeFiles.downloadToFile(url, path, options, openLogged),
+    );
   opener.mockImplementation(async () => {
     log.push('handed over');
     return { kind: 'done', message: '' };
@@ -222,6 +229,58 @@ describe('downloadAndInstall', () => {
     await download();
     expect(Date.now() - started).toBeGreaterThan(stallTimeoutMs);
     await expectWholePackage();
+  });
+
+  it.each<[what: string, timing: UpdateServerOptions]>([
+    // 5 chunks a third of the limit apart: the count the hop started must not run on.
+    [
+      'a redirect, then a body that trickles for longer than the limit',
+      { redirect: 1, trickleMs: stallTimeoutMs / 3 },
+    ],
+    // Each answer 0.6 of the limit after the last, 1.8 limits in all.
+    [
+      'two redirects, each in time, longer together',
+      { redirect: 2, delayMs: stallTimeoutMs * 0.6 },
+    ],
+  ])('counts the stall limit afresh at each redirect hop: %s', async (_what, timing) => {
+    server.set(timing);
+    const started = Date.now();
+    await download();
+    expect(Date.now() - started).toBeGreaterThan(stallTimeoutMs);
+    await expectWholePackage();
+  });
+
+  it('counts only time in front towards a stall, and still gives up on one watched in front', async () => {
+    let inFront = true;
+    let notify: (front: boolean) => void = () => undefined;
+    const foreground = {
+      inFront: () => inFront,
+      subscribe: (listener: (front: boolean) => void) => {
+        notify = listener;
+        return () => (notify = () => undefined);
+      },
+    };
+    const goTo = (front: boolean) => {
+      inFront = front;
+      notify(front);
+    };
+    server.set({ stallAfterBytes: 100_000 });
+    let failed = false;
+    const failure = download({ foreground }).catch((error: unknown) => {
+      failed = true;
+      return error;
+    });
+    await expectHeldConnections(server, 1);
+    goTo(false);
+    // Three limits away (Android may have frozen the app there): no stall.
+    await new Promise((resolve) => setTimeout(resolve, stallTimeoutMs * 3));
+    expect(failed).toBe(false);
+
+    const back = Date.now();
+    goTo(true);
+    expect(errorText(await failure)).toBe('Descarga detenida: no llegan datos desde hace 0.3 s');
+    expect(Date.now() - back).toBeGreaterThanOrEqual(stallTimeoutMs - 10);
+    expect(opener).not.toHaveBeenCalled();
   });
 
   it('does not count its own slow file writes as a stall', async () => {

@@ -1,8 +1,10 @@
 import { AppError } from '@/core/errors';
 import { Watchdog } from '@/core/watchdog';
-import { type StreamedResponse, streamGet } from '@/platform/download';
-import { openFileForWriting, tempDirectory } from '@/platform/files';
+import { streamGet } from '@/platform/download';
+import { downloadToFile, tempDirectory } from '@/platform/files';
+import type { Foreground } from '@/platform/foreground';
 import { openPackage } from '@/platform/installer';
+import { packageHeaders } from '@/platform/requestCache';
 import { isAllowedUpdateUrl, updateServerUrl } from '@/update/updateServer';
 
 export const packagePath = '/app/lumbra-latest.apk';
@@ -26,6 +28,8 @@ export class DownloadStalledError extends Error {
   }
 }
 
+const alwaysInFront: Foreground = { inFront: () => true, subscribe: () => () => undefined };
+
 export interface PackageDownload {
   /** The update server's base address; the build setting when left out. */
   readonly baseUrl?: string;
@@ -38,25 +42,40 @@ export interface PackageDownload {
   readonly isShown?: () => boolean;
   /** How long it may wait for the next byte; `downloadStallTimeoutMs` unless a test shortens it. */
   readonly stallTimeoutMs?: number;
+  /**
+   * Only time in front counts towards a stall: Android may freeze the app in the background,
+   * and a download it held up there has not stalled. Always in front when left out (the
+   * screen gives the app's).
+   */
+  readonly foreground?: Foreground;
 }
 
 /**
- * Downloads the latest package into the temporary directory (overwriting the last one),
- * chunk by chunk, and hands it to the system installer. Fails with the text the screen shows.
- * Resolves with the package's path.
+ * Downloads the latest package into the temporary directory (overwriting the last one) and
+ * hands it to the system installer. Fails with the text the screen shows. Resolves with the
+ * package's path.
+ *
+ * The first request follows the redirects hop by hop, each checked, and is dropped once its
+ * head has told the status, the final address and the length; the body then comes from that
+ * address, in a request that needs no redirect, straight into the file.
  */
 export async function downloadAndInstall({
   baseUrl,
   onProgress,
   isShown = () => true,
   stallTimeoutMs = downloadStallTimeoutMs,
+  foreground = alwaysInFront,
 }: PackageDownload = {}): Promise<string> {
   const path = `${await tempDirectory()}/${packageFileName}`;
   const url = updateServerUrl(packagePath, baseUrl);
   const watchdog = new Watchdog(stallTimeoutMs, () => new DownloadStalledError(stallTimeoutMs));
+  if (!foreground.inFront()) watchdog.pause();
+  const unsubscribe = foreground.subscribe((inFront) =>
+    inFront ? watchdog.resume() : watchdog.pause(),
+  );
   try {
     watchdog.arm();
-    const response = await watchdog.guard(
+    const head = await watchdog.guard(
       streamGet(url, {
         // A redirect's answer is data arriving too.
         allowHop: (hop) => {
@@ -64,60 +83,45 @@ export async function downloadAndInstall({
           return isAllowedUpdateUrl(hop);
         },
         signal: watchdog.signal,
+        headers: packageHeaders,
+      }),
+    );
+    await head.discard();
+    if (head.status !== 200) throw new AppError(`Error ${head.status} al descargar`);
+    const total = head.length ?? 0;
+    let shownPercent = -1;
+    const { written } = await watchdog.guard(
+      downloadToFile(new URL(head.url), path, {
+        headers: packageHeaders,
+        signal: watchdog.signal,
+        stallClock: watchdog,
+        onProgress: (received) => {
+          // A redraw per chunk would cost more than the transfer: only a new percentage, and
+          // the whole body (a bar left just short of full would look unfinished), are shown.
+          const fraction = received / total;
+          const percent = wholePercent(fraction);
+          if (total > 0 && isShown() && (percent !== shownPercent || fraction === 1)) {
+            shownPercent = percent;
+            onProgress?.(fraction);
+          }
+        },
       }),
     );
     watchdog.disarm();
-    if (response.status !== 200) throw new AppError(`Error ${response.status} al descargar`);
-    await writeBody(response, path, watchdog, onProgress, isShown);
+    // A transfer cut short can end like a complete one; the announced length tells them apart.
+    if (total > 0 && written !== total) {
+      throw new Error(`Descarga incompleta: ${written} de ${total} bytes`);
+    }
   } catch (error) {
     // Whatever failed, the request ends here (an unread body too): no connection stays open.
     watchdog.abort();
     throw error;
+  } finally {
+    unsubscribe();
   }
   const result = await openPackage(path);
   if (result.kind !== 'done') throw new AppError(result.message);
   return path;
-}
-
-/** Streams the body into the file at `path`, the watchdog counting only the waits for data. */
-async function writeBody(
-  response: StreamedResponse,
-  path: string,
-  watchdog: Watchdog,
-  onProgress: PackageDownload['onProgress'],
-  isShown: () => boolean,
-): Promise<void> {
-  const total = response.length ?? 0;
-  let received = 0;
-  let shownPercent = -1;
-  const chunks = response.chunks[Symbol.asyncIterator]();
-  const file = await openFileForWriting(path);
-  try {
-    for (;;) {
-      watchdog.arm();
-      const next = await watchdog.guard(chunks.next());
-      watchdog.disarm();
-      if (next.done) break;
-      const chunk = next.value;
-      await file.write(chunk);
-      received += chunk.byteLength;
-      // A redraw per chunk would cost more than the transfer: only a new percentage, and the
-      // whole body (a bar left just short of full would look unfinished), are shown.
-      const fraction = received / total;
-      if (total > 0 && isShown() && (wholePercent(fraction) !== shownPercent || fraction === 1)) {
-        shownPercent = wholePercent(fraction);
-        onProgress?.(fraction);
-      }
-    }
-  } catch (error) {
-    await file.close().catch(() => undefined);
-    throw error;
-  }
-  await file.close();
-  // A transfer cut short can end like a complete one; the announced length tells them apart.
-  if (total > 0 && received !== total) {
-    throw new Error(`Descarga incompleta: ${received} de ${total} bytes`);
-  }
 }
 
 function wholePercent(fraction: number): number {

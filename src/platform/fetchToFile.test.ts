@@ -1,0 +1,63 @@
+import { stat } from 'node:fs/promises';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+import { downloadToFile, openFileForWriting, tempDirectory } from '@/platform/files.node';
+
+import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-in/updateServer';
+
+// The download to a file where no native one exists (the tests, the web preview): what it holds
+// in memory must not follow the network when the writer falls behind.
+
+const packageSize = 32_000_000;
+const memoryBound = 8_000_000;
+
+let server: RunningUpdateServer;
+
+beforeAll(async () => {
+  server = await startUpdateServer({ size: packageSize });
+});
+afterAll(() => server.close());
+
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+/** Live array-buffer memory, after a full collection (garbage not counted). */
+function liveBuffers(): number {
+  collect();
+  return process.memoryUsage().arrayBuffers;
+}
+
+it('holds a bounded amount in memory while a slow writer falls behind the network', async () => {
+  const path = `${await tempDirectory()}/slow.apk`;
+  const before = liveBuffers();
+  let peak = 0;
+  let writes = 0;
+  // Each write waits 1 ms: far slower than loopback, which would send all 32 MB at once.
+  const slowWriter = async (target: string) => {
+    const file = await openFileForWriting(target);
+    return {
+      write: async (chunk: Uint8Array) => {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        await file.write(chunk);
+        if (++writes % 16 === 0) peak = Math.max(peak, liveBuffers() - before);
+      },
+      close: () => file.close(),
+    };
+  };
+  const { written } = await downloadToFile(
+    new URL(`${server.url}/app/lumbra-latest.apk`),
+    path,
+    {
+      headers: {},
+      signal: new AbortController().signal,
+      stallClock: { arm: () => undefined, disarm: () => undefined },
+      onProgress: () => undefined,
+    },
+    slowWriter,
+  );
+  expect(written).toBe(packageSize);
+  expect((await stat(path)).size).toBe(packageSize);
+  expect(writes).toBeGreaterThan(16);
+  expect(peak).toBeLessThan(memoryBound);
+});
