@@ -16,6 +16,7 @@ import {
 
 // The download as the Android build makes it: the app's file adapter over a stand-in for
 // expo-file-system's native download task, against the stand-in update server.
+jest.unmock('@/platform/files');
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/nativeDownload'));
 jest.mock('@/platform/appConfig', () => ({ appConfig: { version: '1.0.0', updateServer: '' } }));
 jest.mock('@/platform/installer', () => ({ openPackage: jest.fn() }));
