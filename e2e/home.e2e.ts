@@ -64,7 +64,7 @@ test('a console on the stand-in that answers shows its show and its groups by le
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText('Titan 18.2.0').waitFor();
   await page.getByText('Frontlight', { exact: true }).waitFor();
-  await page.getByTestId('status-check-circle').waitFor();
+  await page.getByTestId('status-reachable').waitFor();
   await shot(page, 'home-console-reachable');
   await page.close();
 });
@@ -73,7 +73,7 @@ test('a console that fails: error icon, no header; its list fails and recovers w
   standIn().set({ status: 500 });
   const page = await openApp();
   await seedConsoles(page, [consoleRecord('1', 'Sala B', standIn().port)], '1');
-  await page.getByTestId('status-error').waitFor();
+  await page.getByTestId('status-failed').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await visible(page.getByText(homeText.listNotRead('Groups', 'Exception: Error 500'))).waitFor();
   await shot(page, 'home-console-failed');
@@ -120,7 +120,7 @@ test('a stored active id that names no console selects nothing', async () => {
   await seedConsoles(page, [consoleRecord('1', 'Sala A', standIn().port)], 'gone');
   await page.getByText('Sala A').waitFor();
   await page.getByText(homeText.noActiveConsole).waitFor();
-  expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
+  expect(await page.getByTestId('status-none').count()).toBe(1);
   await page.close();
 });
 
