@@ -129,9 +129,6 @@ export function useSavedConsoles(): SavedConsoles {
             dispatch({ kind: 'selected', id: connection.id });
             check(connection);
           },
-          failed: (error) => {
-            throw error;
-          },
         });
 
       const addConnection = (): Promise<void> =>
@@ -169,7 +166,7 @@ export function useSavedConsoles(): SavedConsoles {
         });
 
       return {
-        selectConnection: (connection) => void selectConnection(connection).catch(ignore),
+        selectConnection: (connection) => void selectConnection(connection),
         addConnection: () => void addConnection(),
         addDemo: () => void addDemo(),
         openConsoles: () => void openConsoles(),
