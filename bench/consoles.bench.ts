@@ -11,7 +11,7 @@ import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage'
 const consoleCount = 5000;
 const rounds = 5;
 const checkingOrFailed =
-  '[data-testid="connection-c3"] [data-testid="status-hourglass-top"], [data-testid="connection-c3"] [data-testid="status-error"]';
+  '[data-testid="connection-c3"] [data-testid="status-checking"], [data-testid="connection-c3"] [data-testid="status-failed"]';
 
 test(`${consoleCount} saved consoles: first render and a tap`, async () => {
   const site = await startBenchSite();

@@ -38,7 +38,7 @@ const watchProbe = `(() => {
     const now = document.querySelector(${JSON.stringify(header)}) !== null;
     if (shown && !now) seen.headerHidden++;
     shown = now;
-    if (document.querySelector('[data-testid="status-error"]') || document.body.innerText.includes('No se pudo leer')) seen.failures++;
+    if (document.querySelector('[data-testid="status-failed"]') || document.body.innerText.includes('No se pudo leer')) seen.failures++;
   }).observe(document, { subtree: true, childList: true, characterData: true });
   window.__watch = seen;
 })()`;

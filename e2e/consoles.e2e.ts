@@ -69,7 +69,7 @@ test('the program view keeps its keys, wheels and command line across a console 
   await fillForm(page, 'Segunda', '127.0.0.1', standIn.port);
   await page.getByText(formText.save).click();
   await page.getByText('Segunda', { exact: true }).waitFor();
-  await page.getByTestId('status-check-circle').waitFor();
+  await page.getByTestId('status-reachable').waitFor();
   expect(await program()).toEqual(set);
   await shot(page, 'program-kept-after-form');
   await page.close();

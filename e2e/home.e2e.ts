@@ -66,7 +66,7 @@ test('a console on the stand-in that answers shows its show and its groups by le
   await page.getByText('Gira Primavera — Teatro Principal').waitFor();
   await page.getByText('Titan 18.2.0').waitFor();
   await page.getByText('Frontlight', { exact: true }).waitFor();
-  await page.getByTestId('status-check-circle').waitFor();
+  await page.getByTestId('status-reachable').waitFor();
   await shot(page, 'home-console-reachable');
   await page.close();
 });
@@ -75,7 +75,7 @@ test('a console that fails: error icon, no header; its list fails and recovers w
   standIn().set({ status: 500 });
   const page = await openApp();
   await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala B', port: standIn().port })], '1');
-  await page.getByTestId('status-error').waitFor();
+  await page.getByTestId('status-failed').waitFor();
   expect(await page.getByTestId('console-header').count()).toBe(0);
   await visible(page.getByText(homeText.listNotRead('Groups', 'Exception: Error 500'))).waitFor();
   await shot(page, 'home-console-failed');
@@ -129,7 +129,7 @@ test('a stored active id that names no console selects nothing', async () => {
   );
   await page.getByText('Sala A').waitFor();
   await page.getByText(homeText.noActiveConsole).waitFor();
-  expect(await page.getByTestId('status-radio-button-off').count()).toBe(1);
+  expect(await page.getByTestId('status-none').count()).toBe(1);
   await page.close();
 });
 

@@ -12,7 +12,7 @@ const eight = () =>
 test('with eight consoles, the active last one is scrolled whole into the panel', async () => {
   const page = await openApp();
   await seedConsoles(page, eight(), '8');
-  await page.getByTestId('status-check-circle').waitFor();
+  await page.getByTestId('status-reachable').waitFor();
   await until(() => tileInView(page, '8'));
   // The first ones have gone up out of view to make room for it.
   expect(await tileInView(page, '1')).toBe(false);
@@ -26,10 +26,10 @@ test('a tile already whole in view stays where it is when it becomes active', as
   const [first, ...rest] = eight();
   await seedConsoles(page, [consoleRecord({ ...first, demo: true }), ...rest], '1');
   expect(await tileInView(page, '2')).toBe(true);
-  await page.getByTestId('status-check-circle').waitFor();
+  await page.getByTestId('status-reachable').waitFor();
   const before = await page.getByTestId('connection-2').boundingBox();
   await page.getByTestId('connection-2').click();
-  await page.getByTestId('connection-2').getByTestId('status-check-circle').waitFor();
+  await page.getByTestId('connection-2').getByTestId('status-reachable').waitFor();
   expect(await page.getByTestId('connection-2').boundingBox()).toEqual(before);
   await page.close();
 });

@@ -13,7 +13,7 @@ import {
 import { wifiState } from '@/platform/network';
 import { useScreenResult } from '@/screens/navigation';
 import { searchText } from '@/screens/strings';
-import { useScreenTask } from '@/screens/useScreenTask';
+import { useNewestTask, useScreenTask } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
 import { defaultPort, type TitanConnection } from '@/titan/connection';
 import {
@@ -93,37 +93,27 @@ export function NetworkSearchScreen() {
     },
     [],
   );
-  // The search under way; aborting it ends its requests and its reports.
-  const running = useRef<AbortController | undefined>(undefined);
+  // The search under way: a newer one, and leaving, end its requests and its reports at once.
+  const searches = useNewestTask();
   // Set once the operator has typed or searched: the phone's own network no longer applies.
   const operatorStarted = useRef(false);
 
   const search = useCallback(
-    async (network: string) => {
-      running.current?.abort();
-      const controller = new AbortController();
-      running.current = controller;
-      const current = () => running.current === controller;
-      await runTask({
+    (network: string) =>
+      searches.run((signal) => ({
         begin: () => update({ invalid: false, network, searching: true, finished: 0, found: [] }),
         work: () =>
           searchNetwork({
             network,
             port,
-            signal: controller.signal,
+            signal,
             onFound: (found) => update((s) => ({ found: [...s.found, found].sort(hostOrder) })),
             onProgress: (finished) => update({ finished }),
           }),
-        end: () => {
-          if (current()) update({ searching: false });
-        },
-      });
-    },
-    [port, runTask, update],
+        end: () => update({ searching: false }),
+      })),
+    [port, searches, update],
   );
-
-  // Leaving stops the search at once.
-  useEffect(() => () => running.current?.abort(), []);
 
   // Unreadable saved consoles only leave the entries unmarked.
   useEffect(() => {
@@ -153,9 +143,8 @@ export function NetworkSearchScreen() {
     const network = readNetwork(state.text);
     if (network === undefined) {
       // A search under way stops, and its part-list goes: no refusal beside entries arriving.
-      if (running.current && state.searching) {
-        running.current.abort();
-        running.current = undefined;
+      if (searches.running() && state.searching) {
+        searches.cancel();
         update({ invalid: true, network: undefined, searching: false, finished: 0, found: [] });
       } else update({ invalid: true });
       return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { AppState } from 'react-native';
 
 /** Android reports "background" while the app is away; iOS passes through "inactive". */
@@ -12,17 +12,14 @@ function isForeground(state: unknown): boolean {
  */
 export function useForeground(onReturn: () => void): boolean {
   const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
-  const returned = useRef(onReturn);
-  useEffect(() => {
-    returned.current = onReturn;
-  });
+  const returned = useEffectEvent(onReturn);
   useEffect(() => {
     let previous = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       const back = next === 'active' && previous !== 'active';
       previous = next;
       setForeground(isForeground(next));
-      if (back) returned.current();
+      if (back) returned();
     });
     return () => subscription.remove();
   }, []);

@@ -1,4 +1,4 @@
-import { runScreenTask, type ScreenTask } from '@/screens/useScreenTask';
+import { NewestRequests, runScreenTask, type ScreenTask } from '@/screens/useScreenTask';
 
 // The pattern's order of steps, the same for urgent tasks.
 function recorded(
@@ -67,6 +67,53 @@ describe.each([false, true])('a task (urgent: %s)', (urgent) => {
   it('a screen that is gone is left alone', async () => {
     const calls: string[] = [];
     await runScreenTask(() => false, { ...recorded(calls, () => Promise.resolve('a')), urgent });
+    expect(calls).toEqual(['begin']);
+  });
+});
+
+describe('NewestRequests', () => {
+  it('cancels the request under way when a newer one of its key starts, and no other', () => {
+    const requests = new NewestRequests();
+    const first = requests.start();
+    const other = requests.start('b');
+    const second = requests.start();
+    expect([first.aborted, other.aborted, second.aborted]).toEqual([true, false, false]);
+    expect([requests.running(), requests.running('b')]).toEqual([true, true]);
+  });
+
+  it('forgets a request once it ends, but not for an older one that ends late', () => {
+    const requests = new NewestRequests();
+    const first = requests.start();
+    const second = requests.start();
+    requests.end(first);
+    expect(requests.running()).toBe(true);
+    requests.end(second);
+    expect(requests.running()).toBe(false);
+  });
+
+  it.each([
+    ['one key', 'a', [true, false]],
+    ['every key', undefined, [true, true]],
+  ] as const)('cancels %s', (_case, key, aborted) => {
+    const requests = new NewestRequests();
+    const signals = [requests.start('a'), requests.start('b')];
+    requests.cancel(key);
+    expect(signals.map((signal) => signal.aborted)).toEqual(aborted);
+    expect(requests.running('a')).toBe(false);
+  });
+
+  it('keeps the outcome of a task that a newer one replaced from being stored', async () => {
+    const requests = new NewestRequests();
+    const calls: string[] = [];
+    const older = requests.start();
+    const task = runScreenTask(() => true, {
+      ...recorded(calls, async () => {
+        requests.start();
+        return 'old';
+      }),
+      signal: older,
+    });
+    await task;
     expect(calls).toEqual(['begin']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { drawNow } from '@/platform/drawNow';
 
@@ -69,4 +69,69 @@ function settle<T>(shown: () => boolean, task: ScreenTask<T>, outcome: Outcome<T
 export function useScreenTask(): <T>(task: ScreenTask<T>) => Promise<void> {
   const shown = useShown();
   return useCallback(<T>(task: ScreenTask<T>) => runScreenTask(shown, task), [shown]);
+}
+
+/**
+ * Requests of one kind of which only the newest runs: starting one cancels the one under way
+ * with the same key (each key has its own newest), and `cancel` ends them.
+ */
+export class NewestRequests {
+  private readonly underWay = new Map<string, AbortController>();
+
+  /** Cancels the request under way with `key` and gives the new one's signal. */
+  start(key = ''): AbortSignal {
+    this.underWay.get(key)?.abort();
+    const request = new AbortController();
+    this.underWay.set(key, request);
+    return request.signal;
+  }
+
+  /** The request with this signal has ended: it is no longer under way. */
+  end(signal: AbortSignal, key = ''): void {
+    if (this.underWay.get(key)?.signal === signal) this.underWay.delete(key);
+  }
+
+  /** A request with `key` has started and has neither ended nor been cancelled. */
+  running(key = ''): boolean {
+    return this.underWay.has(key);
+  }
+
+  /** Cancels the request under way with `key`; without a key, every one. */
+  cancel(key?: string): void {
+    const keys = key === undefined ? [...this.underWay.keys()] : [key];
+    for (const each of keys) {
+      this.underWay.get(each)?.abort();
+      this.underWay.delete(each);
+    }
+  }
+}
+
+export interface NewestTask {
+  /**
+   * Runs the task made for its cancel signal in place of the one under way with `key`; once
+   * cancelled, neither its outcome nor its end is stored.
+   */
+  run<T>(task: (signal: AbortSignal) => ScreenTask<T>, key?: string): Promise<void>;
+  running(key?: string): boolean;
+  cancel(key?: string): void;
+}
+
+/** Screen tasks of which only the newest runs; the screen's end cancels them all. */
+export function useNewestTask(): NewestTask {
+  const shown = useShown();
+  const [requests] = useState(() => new NewestRequests());
+  useEffect(() => () => requests.cancel(), [requests]);
+  return useMemo(
+    () => ({
+      run: <T>(task: (signal: AbortSignal) => ScreenTask<T>, key?: string) => {
+        const signal = requests.start(key);
+        return runScreenTask(shown, { ...task(signal), signal }).finally(() =>
+          requests.end(signal, key),
+        );
+      },
+      running: (key?: string) => requests.running(key),
+      cancel: (key?: string) => requests.cancel(key),
+    }),
+    [requests, shown],
+  );
 }

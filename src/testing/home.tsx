@@ -37,7 +37,7 @@ export function nothingLoading(timeout = 6000) {
       expect(
         screen.queryAllByTestId('handles-loading', { includeHiddenElements: true }).length,
       ).toBe(0);
-      expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
+      expect(screen.queryByTestId('status-checking')).toBeNull();
     },
     { timeout },
   );
@@ -79,7 +79,7 @@ export async function showHomeWith(standIn: RunningConsole) {
 /** Home with "Principal" reachable and its lists loaded. */
 export async function showReachable(standIn: RunningConsole) {
   const home = await showHomeWith(standIn);
-  await consoleTile('a').findByTestId('status-check-circle', {}, { timeout: 3000 });
+  await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
   await nothingLoading();
   return home;
 }

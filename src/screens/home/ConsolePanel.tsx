@@ -4,12 +4,8 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { releaseFocus } from '@/platform/focus';
 import { homeText } from '@/screens/home/strings';
-import {
-  ActivityContext,
-  KeepActiveInView,
-  type TileStatus,
-  useTileScroller,
-} from '@/screens/home/useActiveInView';
+import type { TileStatus } from '@/screens/home/consoleStatus';
+import { ActivityContext, KeepActiveInView, useTileScroller } from '@/screens/home/useActiveInView';
 import {
   addConsoleText,
   consoleKeys,
@@ -30,12 +26,10 @@ import { SmallSpinner } from '@/widgets/SmallSpinner';
 export const connectionPanelMaxHeight = 260;
 const demoIcon: IconName = 'flask-outline';
 
-export type { TileStatus };
-
 const statusIcons: Readonly<
   Record<TileStatus, { readonly name: IconName; readonly label: string }>
 > = {
-  inactive: { name: 'radio-button-off', label: homeText.status.inactive },
+  none: { name: 'radio-button-off', label: homeText.status.none },
   checking: { name: 'hourglass-top', label: homeText.status.checking },
   reachable: { name: 'check-circle', label: homeText.status.reachable },
   failed: { name: 'error', label: homeText.status.failed },
@@ -44,7 +38,7 @@ const statusIcons: Readonly<
 export interface ConsolePanelProps {
   readonly connections: readonly TitanConnection[];
   readonly activeId: string | null;
-  /** The active console's tile status; the others are inactive. */
+  /** The active console's tile status; the others show none. */
   readonly activeStatus: TileStatus;
   readonly addingDemo: boolean;
   readonly loadError: string | null;
@@ -233,7 +227,7 @@ const ConsoleTile = memo(function ConsoleTile({
 }) {
   const { activeId, activeStatus } = useContext(ActivityContext);
   const selected = connection.id === activeId;
-  const status: TileStatus = selected ? activeStatus : 'inactive';
+  const status: TileStatus = selected ? activeStatus : 'none';
   const theme = useTheme();
   const icon = statusIcons[status];
   const iconColor =
@@ -262,7 +256,7 @@ const ConsoleTile = memo(function ConsoleTile({
             name={icon.name}
             size={24}
             color={iconColor ?? color}
-            testID={`status-${icon.name}`}
+            testID={`status-${status}`}
           />
         </View>
       )}

@@ -35,7 +35,7 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByText(homeText.addDemo));
     await act(async () => release());
 
-    expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(await screen.findByTestId('status-checking')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(299));
     expect(screen.queryByTestId('console-header')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(301));

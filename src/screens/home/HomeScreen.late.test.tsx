@@ -46,7 +46,7 @@ async function twoConsoles(first: ConsoleOptions, second: ConsoleOptions) {
 describe('answers that arrive late', () => {
   it("never show the show of a console tapped away from: A's answer is given up", async () => {
     const { a } = await twoConsoles({ delayMs: 300 }, {});
-    await tile('a').findByTestId('status-hourglass-top');
+    await tile('a').findByTestId('status-checking');
     await fireEvent.press(screen.getByText('Sala B'));
     expect(await screen.findByText('Show B')).toBeOnTheScreen();
 
@@ -59,14 +59,14 @@ describe('answers that arrive late', () => {
 
   it('never end the checking state of the console tapped next: B waits for its own answer', async () => {
     const { b } = await twoConsoles({ delayMs: 300 }, { delayMs: 600 });
-    await tile('a').findByTestId('status-hourglass-top');
+    await tile('a').findByTestId('status-checking');
     await fireEvent.press(screen.getByText('Sala B'));
-    await tile('b').findByTestId('status-hourglass-top');
+    await tile('b').findByTestId('status-checking');
     const tapped = Date.now();
 
     await wait(400);
     expect(b.requests.length).toBeGreaterThan(0);
-    expect(tile('b').getByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(tile('b').getByTestId('status-checking')).toBeOnTheScreen();
     expect(consoleHeader()).toBeNull();
     expect(await tile('b').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
@@ -84,7 +84,7 @@ describe('answers that arrive late', () => {
     const tapped = Date.now();
 
     await wait(400);
-    expect(tile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(tile('a').getByTestId('status-checking')).toBeOnTheScreen();
     expect(consoleHeader()).toBeNull();
     expect(await tile('a').findByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
 import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
-import { recheckAfterMs } from '@/screens/home/useHomeScreen';
+import { recheckAfterMs } from '@/screens/home/useConsoleCheck';
 import { useScreenResult } from '@/screens/navigation';
 import { consolesTitle } from '@/screens/savedConsoles';
 import { appStateFromNow, consoleTile, nothingLoading, sectionBar } from '@/testing/home';
@@ -77,7 +77,7 @@ describe('the Playbacks of a console under live control', () => {
     const standIn = await startStandIn(options);
     const record = principal(standIn, fields);
     await showPlaybacks([record], 'Preshow');
-    if (buttons) await consoleTile('a').findByTestId('status-check-circle');
+    if (buttons) await consoleTile('a').findByTestId('status-reachable');
     expect(screen.queryAllByText(playback.go).length > 0).toBe(buttons);
     expect(screen.queryAllByText(playback.release).length > 0).toBe(buttons);
     // "En directo" follows the subtitle of a console that has it on.
@@ -101,7 +101,7 @@ describe('the Playbacks of a console under live control', () => {
       },
     });
     await showPlaybacks([principal(standIn)], 'Sin número');
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
     expect(row('Sin número').queryByText(playback.go)).toBeNull();
     expect(row('Por id').getByText(playback.go)).toBeOnTheScreen();
     expect(row('Por número').getByText(playback.release)).toBeOnTheScreen();
@@ -115,7 +115,7 @@ describe('the Playbacks of a console under live control', () => {
   it('fires and releases, one press at a time, with what the console then says', async () => {
     const standIn = await startStandIn();
     await showPlaybacks([principal(standIn)], 'Preshow');
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
     expect(row('Preshow').queryByLabelText(playback.active)).toBeNull();
 
     standIn.set({ latencyMs: 150 });
@@ -144,7 +144,7 @@ describe('the Playbacks of a console under live control', () => {
   it('says, in the error colour, that a press failed, until the next press', async () => {
     const standIn = await startStandIn();
     await showPlaybacks([principal(standIn)], 'Preshow');
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
     standIn.set({ failScripts: true });
 
     await fireEvent.press(row('Preshow').getByText(playback.go));
@@ -166,7 +166,7 @@ describe('the Playbacks of a console under live control', () => {
     const booth = await startStandIn();
     const other = consoleRecord({ id: 'b', name: 'Cabina', port: booth.port, livePlaybacks: true });
     await showPlaybacks([principal(stage), other], 'Preshow');
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
     const sent = stage.requests.length;
 
     await fireEvent.press(row('Preshow').getByText(playback.go));
@@ -174,12 +174,12 @@ describe('the Playbacks of a console under live control', () => {
     expect(row('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
     await fireEvent.press(consoleTile('b').getByText('Cabina'));
     await act(() => stage.abandonedAt(1));
-    await consoleTile('b').findByTestId('status-check-circle');
+    await consoleTile('b').findByTestId('status-reachable');
     await waitFor(() => expect(row('Preshow').getByText(playback.go)).toBeOnTheScreen());
     expect(screen.queryByTestId('sending-go')).toBeNull();
 
     await fireEvent.press(consoleTile('a').getByText('Principal'));
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
     await waitFor(() => expect(row('Preshow').getByText(playback.go)).toBeOnTheScreen());
     expect(screen.queryByTestId('sending-go')).toBeNull();
     expect(screen.queryByTestId('receipt')).toBeNull();
@@ -261,7 +261,7 @@ describe('presses after the console changed under them', () => {
     await render(<HomeScreen />, { screens: { Consoles } });
     await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
     await screen.findByText('Preshow', {}, { timeout: 3000 });
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
 
     await fireEvent.press(screen.getByLabelText(consolesTitle));
     expect(await screen.findByText(`127.0.0.1:${moved.port} · Titan 18 · En directo`)).toBeTruthy();
@@ -279,7 +279,7 @@ describe('presses after the console changed under them', () => {
     jest.useFakeTimers();
     const standIn = await startStandIn();
     await showPlaybacks([principal(standIn)], 'Preshow');
-    await consoleTile('a').findByTestId('status-check-circle');
+    await consoleTile('a').findByTestId('status-reachable');
 
     await fireEvent.press(row('Preshow').getByText(playback.go));
     expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();

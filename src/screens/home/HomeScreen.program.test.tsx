@@ -82,7 +82,7 @@ async function addInForm(port: number) {
 async function addDemo() {
   await fireEvent.press(screen.getByText(homeText.addDemo));
   await consoleTile(TitanConnection.demoShow.id).findByTestId(
-    'status-check-circle',
+    'status-reachable',
     {},
     { timeout: 3000 },
   );
@@ -96,7 +96,7 @@ describe('HomeScreen', () => {
     const standIn = await startStandIn();
     await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     const alwaysActive = await renderProbed();
-    await consoleTile('a').findByTestId('status-check-circle', {}, { timeout: 3000 });
+    await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
     const set = await setProgram();
 
     await add(standIn.port);
@@ -123,7 +123,7 @@ describe('HomeScreen', () => {
       return null;
     }
     const alwaysActive = await renderProbed({ screens: { Consoles } });
-    await consoleTile('a').findByTestId('status-check-circle', {}, { timeout: 3000 });
+    await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
     const set = await setProgram();
 
     if (how === 'consoles') {

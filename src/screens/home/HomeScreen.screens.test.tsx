@@ -43,7 +43,7 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByLabelText(consolesTitle));
     expect(await screen.findByText('Nueva')).toBeOnTheScreen();
     // The store made the only console active.
-    expect(await screen.findByTestId('status-error', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('status-failed', {}, { timeout: 2000 })).toBeOnTheScreen();
     await settled();
   });
 
@@ -63,8 +63,8 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByText(addConsoleText));
 
     expect(await screen.findByText('Segunda')).toBeOnTheScreen();
-    expect(await consoleTile('b').findByTestId('status-check-circle')).toBeOnTheScreen();
-    expect(consoleTile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(await consoleTile('b').findByTestId('status-reachable')).toBeOnTheScreen();
+    expect(consoleTile('a').getByTestId('status-none')).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadActiveId()).toBe('b');
     await settled();
   });
@@ -104,7 +104,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText(backLabel)).toBeNull();
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
     expect(await TitanConnectionsStore.loadActiveId()).toBe('a');
-    expect(await consoleTile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
+    expect(await consoleTile('a').findByTestId('status-reachable')).toBeOnTheScreen();
   });
 
   it.each<[string, string]>([

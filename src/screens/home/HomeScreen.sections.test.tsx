@@ -77,7 +77,7 @@ describe('the hidden sections', () => {
     await storeConsoles([consoleRecord({ id: 'a', port: standIn.port })], 'a');
     await render(<HomeScreen />);
     expect(await section('Groups').findByText('Frontlight')).toBeOnTheScreen();
-    expect(consoleTile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(consoleTile('a').getByTestId('status-checking')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('handles-loading', hiddenToo)).toEqual([]);
     expect(rows('Fixtures')).toEqual([]);
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { recheckAfterMs } from '@/screens/home/useHomeScreen';
+import { recheckAfterMs } from '@/screens/home/useConsoleCheck';
 import { handleGroups, nothingLoading, received, showReachable } from '@/testing/home';
 import { standInConsoles } from '@/testing/standIns';
 

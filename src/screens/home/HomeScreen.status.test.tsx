@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { keepScreenOn } from '@/platform/keepAwake';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { recheckAfterMs } from '@/screens/home/useHomeScreen';
+import { recheckAfterMs } from '@/screens/home/useConsoleCheck';
 import {
   appStateFromNow,
   consoleHeader,
@@ -73,7 +73,7 @@ describe('the quiet check while Home is in view', () => {
     await advance(consoleRequestTimeoutMs - 100);
     expect(tile('a').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
     expect(consoleHeader()).not.toBeNull();
-    expect(screen.queryByTestId('status-hourglass-top')).toBeNull();
+    expect(screen.queryByTestId('status-checking')).toBeNull();
     await advance(100);
     expect(tile('a').getByLabelText(homeText.status.failed)).toBeOnTheScreen();
     expect(consoleHeader()).toBeNull();
@@ -187,7 +187,7 @@ describe('the quiet check while Home is in view', () => {
     await received(standIn, asked + 1);
     await fireEvent.press(screen.getByText('Principal'));
     await received(standIn, asked + 2);
-    expect(tile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(tile('a').getByTestId('status-checking')).toBeOnTheScreen();
     await act(() => standIn.abandonedAt(1));
     expect(standIn.abandoned).toEqual([standIn.requests[asked]]);
 

@@ -57,8 +57,8 @@ describe('HomeScreen', () => {
     await render(<HomeScreen />);
 
     expect(await screen.findByText(`127.0.0.1:${closed} · Titan 18`)).toBeOnTheScreen();
-    expect(consoleTile('a').getByTestId('status-radio-button-off')).toBeOnTheScreen();
-    expect(consoleTile('b').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(consoleTile('a').getByTestId('status-none')).toBeOnTheScreen();
+    expect(consoleTile('b').getByTestId('status-none')).toBeOnTheScreen();
     expect(screen.getByText(hint)).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
     expect(sectionBar('Groups')).toBeDisabled();
@@ -72,7 +72,7 @@ describe('HomeScreen', () => {
     await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
 
-    expect(await screen.findByTestId('status-hourglass-top')).toBeOnTheScreen();
+    expect(await screen.findByTestId('status-checking')).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
     expect(sectionBar('Groups')).toBeEnabled();
     expect(screen.queryByText(hint)).toBeNull();
@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
     expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
-    expect(consoleTile('a').getByTestId('status-check-circle')).toHaveStyle({
+    expect(consoleTile('a').getByTestId('status-reachable')).toHaveStyle({
       color: appColors.reachable,
     });
     expect(standIn.requests.map((request) => request.url)).toEqual(
@@ -102,7 +102,7 @@ describe('HomeScreen', () => {
     const header = within(await screen.findByTestId('console-header'));
     expect(header.getByText('Principal')).toBeOnTheScreen();
     expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
-    expect(consoleTile('a').getByTestId('status-check-circle')).toBeOnTheScreen();
+    expect(consoleTile('a').getByTestId('status-reachable')).toBeOnTheScreen();
     await settled();
   });
 
@@ -111,7 +111,7 @@ describe('HomeScreen', () => {
     await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
 
-    const icon = await screen.findByTestId('status-error');
+    const icon = await screen.findByTestId('status-failed');
     expect(icon).toHaveStyle({ color: lumbraTheme.colors.error });
     expect(screen.queryByTestId('console-header')).toBeNull();
     expect(sectionBar('Groups')).toBeEnabled();
@@ -136,7 +136,7 @@ describe('HomeScreen', () => {
       'slow',
     );
     await render(<HomeScreen />);
-    await screen.findByTestId('status-hourglass-top');
+    await screen.findByTestId('status-checking');
 
     await fireEvent.press(screen.getByText('Veloz'));
     expect(await screen.findByText('Rápida')).toBeOnTheScreen();
@@ -146,8 +146,8 @@ describe('HomeScreen', () => {
     expect(slow.requests.filter((request) => request.url.includes('SoftwareVersion'))).toHaveLength(
       1,
     );
-    expect(consoleTile('fast').getByTestId('status-check-circle')).toBeOnTheScreen();
-    expect(consoleTile('slow').getByTestId('status-radio-button-off')).toBeOnTheScreen();
+    expect(consoleTile('fast').getByTestId('status-reachable')).toBeOnTheScreen();
+    expect(consoleTile('slow').getByTestId('status-none')).toBeOnTheScreen();
     expect(screen.getByText('Titan 18.1')).toBeOnTheScreen();
     await settled();
   });
@@ -156,7 +156,7 @@ describe('HomeScreen', () => {
     const standIn = await startStandIn();
     await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     await render(<HomeScreen />);
-    expect(await consoleTile('a').findByTestId('status-check-circle')).toBeOnTheScreen();
+    expect(await consoleTile('a').findByTestId('status-reachable')).toBeOnTheScreen();
     await settled();
     const changes = jest.mocked(AppState.addEventListener).mock.calls;
     const appState = (next: AppStateStatus) =>
@@ -170,11 +170,11 @@ describe('HomeScreen', () => {
     standIn.set({ status: 500 });
     await wait(100);
     expect(standIn.requests).toHaveLength(asked);
-    expect(consoleTile('a').getByTestId('status-check-circle')).toBeOnTheScreen();
+    expect(consoleTile('a').getByTestId('status-reachable')).toBeOnTheScreen();
 
     await appState('active');
-    expect(consoleTile('a').getByTestId('status-hourglass-top')).toBeOnTheScreen();
-    expect(await consoleTile('a').findByTestId('status-error')).toBeOnTheScreen();
+    expect(consoleTile('a').getByTestId('status-checking')).toBeOnTheScreen();
+    expect(await consoleTile('a').findByTestId('status-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('console-header')).toBeNull();
     await settled();
   });
@@ -193,14 +193,14 @@ describe('HomeScreen', () => {
     const status = (id: string, label: string) => consoleTile(id).findByLabelText(label);
 
     expect(await status('a', homeText.status.checking)).toBeOnTheScreen();
-    expect(await status('b', homeText.status.inactive)).toBeOnTheScreen();
+    expect(await status('b', homeText.status.none)).toBeOnTheScreen();
     expect(await status('a', homeText.status.reachable)).toBeOnTheScreen();
     expect(screen.getByTestId('connection-a')).toBeSelected();
     expect(screen.getByTestId('connection-b')).not.toBeSelected();
 
     await fireEvent.press(screen.getByText('Remota'));
     expect(await status('b', homeText.status.failed)).toBeOnTheScreen();
-    expect(await status('a', homeText.status.inactive)).toBeOnTheScreen();
+    expect(await status('a', homeText.status.none)).toBeOnTheScreen();
     expect(screen.getByTestId('connection-b')).toBeSelected();
     await settled();
   });

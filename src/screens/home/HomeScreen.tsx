@@ -23,7 +23,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { coveredProps, moveFocus, onEscapeKey } from '@/platform/focus';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
-import { ConsolePanel, type TileStatus } from '@/screens/home/ConsolePanel';
+import { ConsolePanel } from '@/screens/home/ConsolePanel';
+import { checkInSight, headerBand, mayFire, tileStatus } from '@/screens/home/consoleStatus';
 import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
@@ -143,21 +144,14 @@ function HomeBody({
   useEffect(() => {
     startTransition(() => setSectionsFor(active));
   }, [active]);
-  const activeStatus: TileStatus = home.checking
-    ? 'checking'
-    : home.checkFailed
-      ? 'failed'
-      : 'reachable';
-
-  const bandShown =
-    active !== undefined && (home.connected || (home.checking && home.softwareVersion !== null));
+  const band = headerBand(home.status, active);
   const window = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
   const layout = homeLayout({
     width: window.width,
     windowHeight: window.height,
     bodyHeight,
-    bandHeight: bandShown ? bandHeight : 0,
+    bandHeight: band.kind === 'hidden' ? 0 : bandHeight,
     barHeight,
   });
 
@@ -173,14 +167,14 @@ function HomeBody({
         style={styles.body}
         onLayout={(event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height)}
       >
-        {active && home.connected ? (
+        {active && band.kind === 'shown' ? (
           <ConsoleHeader
-            showNameText={home.showName}
+            showNameText={band.showName}
             consoleName={active.name}
-            versionText={home.softwareVersion}
+            versionText={band.version}
             onHeight={setBandHeight}
           />
-        ) : bandShown ? (
+        ) : band.kind === 'kept' ? (
           // A check after one that answered hides the band but keeps its place, so the tiles do
           // not jump under a finger that taps again (a double tap would hit the tile below).
           <View style={{ height: bandHeight }} />
@@ -191,7 +185,7 @@ function HomeBody({
             <ConsolePanel
               connections={home.connections}
               activeId={home.activeId}
-              activeStatus={activeStatus}
+              activeStatus={tileStatus(home.status, home.activeId)}
               addingDemo={home.addingDemo}
               loadError={home.loadError}
               maxHeight={layout.panelMaxHeight}
@@ -212,13 +206,8 @@ function HomeBody({
             <SectionArea
               active={sectionsFor}
               section={home.section}
-              holdRows={home.checking}
-              // Only for the console on screen, while its last check passed.
-              live={
-                sectionsFor?.livePlaybacks === true &&
-                sectionsFor.id === active?.id &&
-                home.connected
-              }
+              holdRows={checkInSight(home.status)}
+              live={mayFire(home.status, sectionsFor)}
               reload={home.listReload}
               onReadFailed={operations.listFailed}
             />

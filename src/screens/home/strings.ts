@@ -7,7 +7,7 @@ export const homeText = {
   closeQuickActions: 'Cerrar acciones rápidas',
   /** A console tile's status, as a screen reader names its icon. */
   status: {
-    inactive: 'No activa',
+    none: 'No activa',
     checking: 'Comprobando',
     reachable: 'Conectada',
     failed: 'Sin conexión',

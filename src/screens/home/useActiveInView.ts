@@ -1,14 +1,12 @@
 import { createContext, type RefObject, useContext, useEffect, useState } from 'react';
 import type { FlatList, HostInstance, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { TileStatus } from '@/screens/home/consoleStatus';
 import type { TitanConnection } from '@/titan/connection';
-
-/** The four states of a console's tile, as its status icon shows them. */
-export type TileStatus = 'inactive' | 'checking' | 'reachable' | 'failed';
 
 /** The active console and its status, for the tiles and for keeping the active one in view. */
 export const ActivityContext = createContext<{ activeId: string | null; activeStatus: TileStatus }>(
-  { activeId: null, activeStatus: 'inactive' },
+  { activeId: null, activeStatus: 'none' },
 );
 
 // A tile beyond the rendered window is first reached by an estimate; its own measure then

@@ -1,8 +1,8 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { errorText } from '@/core/errors';
 import { homeText } from '@/screens/home/strings';
-import { useScreenTask } from '@/screens/useScreenTask';
+import { useNewestTask } from '@/screens/useScreenTask';
 import { withChanges } from '@/screens/withChanges';
 import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
@@ -69,7 +69,6 @@ export function useHandleList(
   group: string,
   { title, reload = null, onReadFailed }: HandleListOptions,
 ): HandleList {
-  const run = useScreenTask();
   const readOf = readKey(connection, group);
   const [state, setState] = useState<HandleListState>(() => ({
     ...startState,
@@ -94,59 +93,47 @@ export function useHandleList(
     setState((before) => ({ ...before, loading: true, error: null, readOf }));
   }
 
+  // Only the newest read may show its result: a newer read of this view (a new console or
+  // group starts one) cancels it, and so does the view's end.
+  const reads = useNewestTask();
   // Refreshes and retries read with the inputs of the moment.
-  const inputs = useRef({ connection, group, title, onReadFailed });
-  const failing = useRef(false);
-  useEffect(() => {
-    inputs.current = { connection, group, title, onReadFailed };
-    failing.current = !state.loading && state.error !== null;
-  });
-
-  // The read under way: a newer read of this view cancels it (a new console or group starts
-  // one), and so does the view's end. Only the newest read may show its result.
-  const runningRead = useRef<AbortController | null>(null);
-  const load = useCallback(
-    (quiet = false) => {
-      runningRead.current?.abort();
-      const read = new AbortController();
-      runningRead.current = read;
-      const { signal } = read;
-      const { connection: source, group: asked, title: named } = inputs.current;
-      return run({
-        begin: quiet ? undefined : () => patch({ loading: true, error: null }),
-        work: async () => parseHandles(await consoleFor(source).handles(asked, { signal }), named),
-        // What the console says after a press is what the operator waits for.
-        done: (items) =>
-          quiet
-            ? setState((before) =>
-                withChanges(before, { items: keepUnchanged(before.items, items), error: null }),
-              )
-            : patchLater({ items }),
-        failed: (error) => {
-          patchLater({ error: homeText.listNotRead(named, errorText(error)) });
-          inputs.current.onReadFailed?.(source.id);
-        },
-        end: () => patchLater({ loading: false }),
-        urgent: quiet,
-        signal,
-      });
-    },
-    [run, patch, patchLater],
-  );
-  useEffect(() => () => runningRead.current?.abort(), []);
+  const load = (quiet = false) =>
+    reads.run<readonly TitanHandle[]>((signal) => ({
+      begin: quiet ? undefined : () => patch({ loading: true, error: null }),
+      work: async () =>
+        parseHandles(await consoleFor(connection).handles(group, { signal }), title),
+      // What the console says after a press is what the operator waits for.
+      done: (items) =>
+        quiet
+          ? setState((before) =>
+              withChanges(before, { items: keepUnchanged(before.items, items), error: null }),
+            )
+          : patchLater({ items }),
+      failed: (error) => {
+        patchLater({ error: homeText.listNotRead(title, errorText(error)) });
+        onReadFailed?.(connection.id);
+      },
+      end: () => patchLater({ loading: false }),
+      urgent: quiet,
+    }));
 
   // A new console id or a new group reads again; a new title or the same console edited does not.
+  const readAgain = useEffectEvent(() => void load());
   useEffect(() => {
-    void load();
-  }, [connection.id, group, load]);
+    readAgain();
+  }, [connection.id, group]);
 
+  const failing = !state.loading && state.error !== null;
+  const onReload = useEffectEvent((request: ListReload | null) => {
+    if (request?.of !== connection.id) return;
+    if (!request.failedOnly || failing) void load();
+  });
   const reloadSeen = useRef(reload);
   useEffect(() => {
     if (reload === reloadSeen.current) return;
     reloadSeen.current = reload;
-    if (reload?.of !== inputs.current.connection.id) return;
-    if (!reload.failedOnly || failing.current) void load();
-  }, [reload, load]);
+    onReload(reload);
+  }, [reload]);
 
   const select = (id: string) => patch({ selectedId: id });
   const refresh = () => void load();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { errorText } from '@/core/errors';
-import { useScreenTask } from '@/screens/useScreenTask';
+import { useNewestTask } from '@/screens/useScreenTask';
 import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
@@ -65,62 +65,53 @@ export function usePlaybackPresses(
   connection: TitanConnection,
   onSent: () => void,
 ): PlaybackPresses {
-  const run = useScreenTask();
   const [receipts] = useState(() => new ReceiptBoard());
-  // Set at the tap, before any redraw: the next tap of the entry already finds it busy.
-  const underWay = useRef(new Map<string, AbortController>());
+  // One press of an entry at a time, each under its handle's id, marked at the tap before any
+  // redraw: the next tap of the entry already finds it busy.
+  const presses = useNewestTask();
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
-  const inputs = useRef({ connection, onSent });
-  useEffect(() => {
-    inputs.current = { connection, onSent };
-  });
 
   useEffect(() => {
-    const pressing = underWay.current;
     const waiting = timers.current;
     return () => {
-      for (const press of pressing.values()) press.abort();
-      pressing.clear();
+      presses.cancel();
       for (const timer of waiting.values()) clearTimeout(timer);
       waiting.clear();
       receipts.clear();
     };
-  }, [connection.id, receipts]);
+  }, [connection.id, receipts, presses]);
 
   const show = (id: string, receipt: PressReceipt | null) => receipts.set(id, receipt);
   const press = (handle: TitanHandle, action: PlaybackAction) => {
     const target = playbackTarget(handle);
     const { id } = handle;
-    if (!target || underWay.current.has(id)) return;
-    const sending = new AbortController();
-    underWay.current.set(id, sending);
+    if (!target || presses.running(id)) return;
     clearTimeout(timers.current.get(id));
     timers.current.delete(id);
-    const { signal } = sending;
-    const titan = consoleFor(inputs.current.connection);
-    void run({
-      begin: () => show(id, { kind: 'sending', action }),
-      work: () =>
-        action === 'go'
-          ? titan.firePlaybackAtLevel(target, 1, { signal })
-          : titan.killPlayback(target, { signal }),
-      done: () => {
-        show(id, { kind: 'sent' });
-        timers.current.set(
-          id,
-          setTimeout(() => {
-            timers.current.delete(id);
-            show(id, null);
-          }, sentReceiptMs),
-        );
-        inputs.current.onSent();
-      },
-      failed: (error) => show(id, { kind: 'failed', error: errorText(error) }),
-      urgent: true,
-      signal,
-    }).finally(() => {
-      if (underWay.current.get(id) === sending) underWay.current.delete(id);
-    });
+    const titan = consoleFor(connection);
+    void presses.run(
+      (signal) => ({
+        begin: () => show(id, { kind: 'sending', action }),
+        work: () =>
+          action === 'go'
+            ? titan.firePlaybackAtLevel(target, 1, { signal })
+            : titan.killPlayback(target, { signal }),
+        done: () => {
+          show(id, { kind: 'sent' });
+          timers.current.set(
+            id,
+            setTimeout(() => {
+              timers.current.delete(id);
+              show(id, null);
+            }, sentReceiptMs),
+          );
+          onSent();
+        },
+        failed: (error) => show(id, { kind: 'failed', error: errorText(error) }),
+        urgent: true,
+      }),
+      id,
+    );
   };
 
   return { receipts, press };
