@@ -57,6 +57,16 @@ describe('a console that cannot be made the active one', () => {
       },
       formText.notSaved(notStored),
     ],
+    [
+      'a console from the form, beside a saved one',
+      true,
+      async () => {
+        await fireEvent.press(screen.getByText(addConsoleText));
+        await fillForm({ name: 'Sala B', host: '127.0.0.1', port: String(standIn().port) });
+        await fireEvent.press(screen.getByText(formText.save));
+      },
+      homeText.consoleNotSelected(notStored),
+    ],
   ])('shows its notice when adding %s', async (_case, saved, add, notice) => {
     const active = saved ? 'a' : null;
     if (saved) await storeConsoles([consoleRecord({ id: 'a', port: await closedPort() })], 'a');

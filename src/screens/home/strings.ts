@@ -16,6 +16,7 @@ export const homeText = {
   /** The keypad's ⌫ key, for a screen reader. */
   deleteKey: 'Borrar',
   demoNotAdded: (error: string) => `No se pudo añadir la mesa de prueba: ${error}`,
+  consoleNotSelected: (error: string) => `La mesa se guardó, pero no se pudo activar: ${error}`,
   listNotRead: (title: string, error: string) => `No se pudo leer "${title}" de la mesa (${error})`,
   emptyList: (title: string) => `La mesa no tiene "${title}" programados`,
   /** A playback's buttons and receipts, for a console under live control. */

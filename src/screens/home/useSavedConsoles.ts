@@ -10,6 +10,11 @@ import { standardNoticeMs, useNotices } from '@/widgets/Notices';
 
 const ignore = () => undefined;
 
+/** What became of making a console the active one while the consoles were read again. */
+interface Selection {
+  failure?: { readonly error: unknown };
+}
+
 interface SavedConsolesState {
   readonly connections: readonly TitanConnection[];
   readonly activeId: string | null;
@@ -89,10 +94,11 @@ export function useSavedConsoles(): SavedConsoles {
        * Reads the consoles and the active id, then checks the active one. A console to `select`
        * becomes active in the change that lists it: drawn alone, urgently, ahead of this
        * reload, its id would name none of the consoles shown and the section views would be
-       * discarded. Failures pass on to the caller, which decides whether they are shown.
+       * discarded. A list that cannot be read fails; a console that cannot be made the active
+       * one comes back as the selection's failure, for the caller to say.
        */
-      const load = async (select?: TitanConnection): Promise<void> => {
-        const selection: { failure?: { error: unknown } } = {};
+      const reload = async (select?: TitanConnection): Promise<Selection> => {
+        const selection: Selection = {};
         await run({
           work: async () => {
             const connections = await TitanConnectionsStore.loadAll();
@@ -119,6 +125,10 @@ export function useSavedConsoles(): SavedConsoles {
             throw error;
           },
         });
+        return selection;
+      };
+      const load = async (select?: TitanConnection): Promise<void> => {
+        const selection = await reload(select);
         if (selection.failure) throw selection.failure.error;
       };
 
@@ -135,8 +145,13 @@ export function useSavedConsoles(): SavedConsoles {
         run({
           work: async () => {
             const saved = await openForResult(navigation, 'ConnectionForm');
-            await load(saved);
+            // A list that no longer reads is already said on the panel.
+            const selection = await reload(saved).catch((): Selection => ({}));
+            if (selection.failure) throw selection.failure.error;
           },
+          // The console is saved, but the one that stays active is another.
+          failed: (error) =>
+            notices.show(homeText.consoleNotSelected(errorText(error)), standardNoticeMs),
         });
 
       const addDemo = (): Promise<void> => {
