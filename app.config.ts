@@ -71,6 +71,8 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withReleaseSigning',
+    // A font or display size change keeps the running app and what is on screen.
+    './plugins/withConfigChanges',
   ],
   // Memoises components and hooks at build time.
   experiments: { reactCompiler: true },

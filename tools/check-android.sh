@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Checks the Android build without an Android SDK: runs the offline prebuild in throw-away copies
-# of the project and inspects the generated native project (manifest, icons, release signing,
-# version code), then compiles the Android JavaScript bundle with Hermes, which resolves the
-# imports, platform files and syntax that only the Android build sees. Nothing else is built.
+# of the project and inspects the generated native project (manifest, configuration changes,
+# icons, release signing, version code), then compiles the Android JavaScript bundle with Hermes,
+# which resolves the imports, platform files and syntax that only the Android build sees.
+# Nothing else is built.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
@@ -134,6 +135,18 @@ template="$work/template"
 mkdir -p "$template"
 tar -xzf "$root/node_modules/expo/template.tgz" -C "$template"
 template_res="$template/package/android/app/src/main/res"
+# Settings changes the running app takes itself: the template's, and the font and display size,
+# which would otherwise rebuild the app from scratch and lose an open form.
+config_changes_of() { # manifest: the main activity's configChanges, one a line
+  grep -o '<activity android:name=".MainActivity"[^>]*>' "$1" |
+    sed -nE 's/.*android:configChanges="([^"]*)".*/\1/p' | tr '|' '\n'
+}
+config_changes="$(config_changes_of "$manifest")"
+handles_change() { test "$(grep -cx "$1" <<<"$config_changes")" -eq 1; }
+for change in $(config_changes_of "$template/package/android/app/src/main/AndroidManifest.xml") \
+  fontScale density; do
+  expect "MainActivity handles $change once in configChanges" handles_change "$change"
+done
 brand_splash() { # density: the splash image is there and is not the template's
   local image="$res/drawable-$1/splashscreen_logo.png"
   test -s "$image" && ! cmp -s "$image" "$template_res/drawable-$1/splashscreen_logo.png"
