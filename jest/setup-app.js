@@ -20,6 +20,12 @@ jest.mock('@/platform/network', () => ({
   wifiState: jest.fn(async () => ({ onWifi: undefined, address: undefined })),
 }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn() }));
+// The local-network permission: granted, unless a test stands in its own answer.
+jest.mock('@/platform/localNetwork', () => ({
+  localNetworkAllowed: jest.fn(
+    jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
+  ),
+}));
 // No frames here, so every moment is idle: the work runs at once.
 jest.mock('@/platform/idle', () => ({
   whenIdle: (work) => {

@@ -2,3 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The local-network permission: granted, unless a test stands in its own answer.
+jest.mock('@/platform/localNetwork', () => ({
+  localNetworkAllowed: jest.fn(
+    jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
+  ),
+}));
