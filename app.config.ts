@@ -76,6 +76,8 @@ const config: ExpoConfig = {
     './plugins/withReleaseSigning',
     // A font or display size change keeps the running app and what is on screen.
     './plugins/withConfigChanges',
+    // Cleartext for the consoles, never for the update server's host.
+    ['./plugins/withNetworkSecurity', { updateServer }],
   ],
   // Memoises components and hooks at build time.
   experiments: { reactCompiler: true },

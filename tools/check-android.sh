@@ -1,15 +1,17 @@
 #!/usr/bin/env bash
 # Checks the Android build without an Android SDK: runs the offline prebuild in throw-away copies
 # of the project and inspects the generated native project (manifest, configuration changes,
-# icons, release signing, version code), then compiles the Android JavaScript bundle with Hermes,
-# which resolves the imports, platform files and syntax that only the Android build sees.
-# Nothing else is built.
+# network security with and without an update server, icons, release signing, version code),
+# then compiles the Android JavaScript bundle with Hermes, which resolves the imports, platform
+# files and syntax that only the Android build sees. Nothing else is built.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d "${TMPDIR:-/tmp}/lumbra-prebuild.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
 export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1
+# The main copy builds without an update server; a copy below sets one.
+unset LUMBRA_UPDATE_SERVER
 
 copy_project() { # destination: the project without node_modules, android/ or build output
   mkdir -p "$1"
@@ -156,6 +158,54 @@ brand_splash() { # density: the splash image is there and is not the template's
 for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
   expect "splash image for $density is the brand mark, not the template's" brand_splash "$density"
 done
+
+# Network security: without an update server, no configuration (usesCleartextTraffic alone).
+network_security="res/xml/network_security_config.xml"
+no_network_security() { # project folder
+  local main="$1/android/app/src/main"
+  ! grep -q 'android:networkSecurityConfig' "$main/AndroidManifest.xml" &&
+    test ! -e "$main/$network_security"
+}
+expect "no network security config without LUMBRA_UPDATE_SERVER" no_network_security "$app"
+
+# With one, cleartext stays allowed in general and is refused for the update server's host.
+update_host=updates.example.org
+secured="$work/secured"
+copy_project "$secured"
+secured_prebuild() { LUMBRA_UPDATE_SERVER="$1" prebuild "$secured"; }
+# Prints the cleartext rule for every host and the hosts refused cleartext, as the XML reads.
+cleartext_rules() { # network security config file
+  (cd "$root" && node -e '
+    const { XML } = require("expo/config-plugins");
+    XML.readXMLAsync({ path: process.argv[1] }).then((xml) => {
+      const config = xml["network-security-config"];
+      const base = config["base-config"].map((each) => each.$.cleartextTrafficPermitted);
+      const refused = config["domain-config"]
+        .filter((each) => each.$.cleartextTrafficPermitted === "false")
+        .flatMap((each) => each.domain.map((domain) => domain._ ?? domain));
+      console.log(`base ${base.join(",")}; refused ${refused.join(",")}`);
+    });' "$1")
+}
+secured_config() {
+  local main="$secured/android/app/src/main"
+  grep -q "<application [^>]*android:networkSecurityConfig=\"@xml/network_security_config\"" \
+    "$main/AndroidManifest.xml" &&
+    grep -q 'android:usesCleartextTraffic="true"' "$main/AndroidManifest.xml" &&
+    test "$(cleartext_rules "$main/$network_security")" = "base true; refused $update_host"
+}
+with_update_server() { secured_prebuild "https://$update_host:8443/" && secured_config; }
+expect "LUMBRA_UPDATE_SERVER=https://$update_host:8443/ refuses cleartext to $update_host only" \
+  with_update_server
+without_update_server() { secured_prebuild "" && no_network_security "$secured"; }
+expect "a prebuild without LUMBRA_UPDATE_SERVER drops that configuration again" \
+  without_update_server
+loopback_rehearsal() { secured_prebuild "http://127.0.0.1:8787" && no_network_security "$secured"; }
+expect "a plain-HTTP rehearsal on this machine (http://127.0.0.1:8787) gets none" loopback_rehearsal
+not_an_address() {
+  ! secured_prebuild "$update_host" &&
+    grep -q 'LUMBRA_UPDATE_SERVER is not an address' "$secured/prebuild.log"
+}
+expect "a LUMBRA_UPDATE_SERVER that is no address stops the prebuild with the reason" not_an_address
 
 # Release APK: the two phone ABIs only.
 expect "reactNativeArchitectures=arm64-v8a,armeabi-v7a in gradle.properties" \
