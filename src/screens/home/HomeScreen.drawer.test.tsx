@@ -93,6 +93,8 @@ describe('HomeScreen', () => {
     expect(drawer()).toHaveProp('open', true);
     expect(focused()).toEqual(['All']);
 
+    // A key pressed, then the drawer closed by the system back action.
+    await fireEvent.press(screen.getByText('Locate', { includeHiddenElements: true }));
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(drawer()).toHaveProp('open', false);
     expect(focused()).toEqual(['All', homeText.quickActions]);
