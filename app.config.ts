@@ -24,13 +24,16 @@ const config: ExpoConfig = {
       foregroundImage: './assets/brand/adaptive-icon.png',
       backgroundColor: '#000000',
     },
-    // Only what the app uses: the consoles and the update server, the installer hand-off, and the
-    // Wi-Fi state that "Buscar mesas" starts from.
+    // Only what the app uses: the consoles and the update server, the installer hand-off, the
+    // Wi-Fi state that "Buscar mesas" starts from, and the local network where the consoles are,
+    // which Android 17 grants at run time to apps that target it (asked in src/platform/
+    // localNetwork.ts; older versions ignore the line).
     permissions: [
       'android.permission.INTERNET',
       'android.permission.REQUEST_INSTALL_PACKAGES',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.ACCESS_LOCAL_NETWORK',
     ],
     // The template's overlay, storage (expo-file-system's own manifest) and vibration: nothing
     // here draws over other apps, reads shared storage or vibrates.
@@ -71,6 +74,10 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withReleaseSigning',
+    // A font or display size change keeps the running app and what is on screen.
+    './plugins/withConfigChanges',
+    // Cleartext for the consoles, never for the update server's host.
+    ['./plugins/withNetworkSecurity', { updateServer }],
   ],
   // Memoises components and hooks at build time.
   experiments: { reactCompiler: true },

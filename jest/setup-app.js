@@ -22,6 +22,12 @@ jest.mock('@/platform/network', () => ({
 jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn() }));
 // Files go to a fresh temporary directory of each test file, through the adapter's Node twin.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
+// The local-network permission: granted, unless a test stands in its own answer.
+jest.mock('@/platform/localNetwork', () => ({
+  localNetworkAllowed: jest.fn(
+    jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
+  ),
+}));
 // No frames here, so every moment is idle: the work runs at once.
 jest.mock('@/platform/idle', () => ({
   whenIdle: (work) => {

@@ -4,3 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // Files go to a fresh temporary directory of each test file, through the adapter's Node twin.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
+// The local-network permission: granted, unless a test stands in its own answer.
+jest.mock('@/platform/localNetwork', () => ({
+  localNetworkAllowed: jest.fn(
+    jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
+  ),
+}));

@@ -1,14 +1,17 @@
 #!/usr/bin/env bash
 # Checks the Android build without an Android SDK: runs the offline prebuild in throw-away copies
-# of the project and inspects the generated native project (manifest, icons, release signing,
-# version code), then compiles the Android JavaScript bundle with Hermes, which resolves the
-# imports, platform files and syntax that only the Android build sees. Nothing else is built.
+# of the project and inspects the generated native project (manifest, configuration changes,
+# network security with and without an update server, icons, release signing, version code),
+# then compiles the Android JavaScript bundle with Hermes, which resolves the imports, platform
+# files and syntax that only the Android build sees. Nothing else is built.
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d "${TMPDIR:-/tmp}/lumbra-prebuild.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
 export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1
+# The main copy builds without an update server; a copy below sets one.
+unset LUMBRA_UPDATE_SERVER
 
 copy_project() { # destination: the project without node_modules, android/ or build output
   mkdir -p "$1"
@@ -92,8 +95,10 @@ granted_permissions() {
   grep -o '<uses-permission [^>]*>' "$manifest" | grep -v 'tools:node="remove"' |
     sed -E 's/.*android:name="android\.permission\.([A-Z_]+)".*/\1/' | sort | tr '\n' ' '
 }
-wanted="ACCESS_NETWORK_STATE ACCESS_WIFI_STATE INTERNET REQUEST_INSTALL_PACKAGES "
+wanted="ACCESS_LOCAL_NETWORK ACCESS_NETWORK_STATE ACCESS_WIFI_STATE INTERNET REQUEST_INSTALL_PACKAGES "
 expect "the manifest asks only for ${wanted% }" test "$(granted_permissions)" = "$wanted"
+expect "ACCESS_LOCAL_NETWORK declared, which Android 17 asks for at run time" \
+  grep -q '<uses-permission android:name="android.permission.ACCESS_LOCAL_NETWORK"/>' "$manifest"
 for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE VIBRATE; do
   expect "$permission removed at the merge" \
     grep -Eq "<uses-permission android:name=\"android\.permission\.$permission\" tools:node=\"remove\"/>" "$manifest"
@@ -134,6 +139,18 @@ template="$work/template"
 mkdir -p "$template"
 tar -xzf "$root/node_modules/expo/template.tgz" -C "$template"
 template_res="$template/package/android/app/src/main/res"
+# Settings changes the running app takes itself: the template's, and the font and display size,
+# which would otherwise rebuild the app from scratch and lose an open form.
+config_changes_of() { # manifest: the main activity's configChanges, one a line
+  grep -o '<activity android:name=".MainActivity"[^>]*>' "$1" |
+    sed -nE 's/.*android:configChanges="([^"]*)".*/\1/p' | tr '|' '\n'
+}
+config_changes="$(config_changes_of "$manifest")"
+handles_change() { test "$(grep -cx "$1" <<<"$config_changes")" -eq 1; }
+for change in $(config_changes_of "$template/package/android/app/src/main/AndroidManifest.xml") \
+  fontScale density; do
+  expect "MainActivity handles $change once in configChanges" handles_change "$change"
+done
 brand_splash() { # density: the splash image is there and is not the template's
   local image="$res/drawable-$1/splashscreen_logo.png"
   test -s "$image" && ! cmp -s "$image" "$template_res/drawable-$1/splashscreen_logo.png"
@@ -141,6 +158,54 @@ brand_splash() { # density: the splash image is there and is not the template's
 for density in mdpi hdpi xhdpi xxhdpi xxxhdpi; do
   expect "splash image for $density is the brand mark, not the template's" brand_splash "$density"
 done
+
+# Network security: without an update server, no configuration (usesCleartextTraffic alone).
+network_security="res/xml/network_security_config.xml"
+no_network_security() { # project folder
+  local main="$1/android/app/src/main"
+  ! grep -q 'android:networkSecurityConfig' "$main/AndroidManifest.xml" &&
+    test ! -e "$main/$network_security"
+}
+expect "no network security config without LUMBRA_UPDATE_SERVER" no_network_security "$app"
+
+# With one, cleartext stays allowed in general and is refused for the update server's host.
+update_host=updates.example.org
+secured="$work/secured"
+copy_project "$secured"
+secured_prebuild() { LUMBRA_UPDATE_SERVER="$1" prebuild "$secured"; }
+# Prints the cleartext rule for every host and the hosts refused cleartext, as the XML reads.
+cleartext_rules() { # network security config file
+  (cd "$root" && node -e '
+    const { XML } = require("expo/config-plugins");
+    XML.readXMLAsync({ path: process.argv[1] }).then((xml) => {
+      const config = xml["network-security-config"];
+      const base = config["base-config"].map((each) => each.$.cleartextTrafficPermitted);
+      const refused = config["domain-config"]
+        .filter((each) => each.$.cleartextTrafficPermitted === "false")
+        .flatMap((each) => each.domain.map((domain) => domain._ ?? domain));
+      console.log(`base ${base.join(",")}; refused ${refused.join(",")}`);
+    });' "$1")
+}
+secured_config() {
+  local main="$secured/android/app/src/main"
+  grep -q "<application [^>]*android:networkSecurityConfig=\"@xml/network_security_config\"" \
+    "$main/AndroidManifest.xml" &&
+    grep -q 'android:usesCleartextTraffic="true"' "$main/AndroidManifest.xml" &&
+    test "$(cleartext_rules "$main/$network_security")" = "base true; refused $update_host"
+}
+with_update_server() { secured_prebuild "https://$update_host:8443/" && secured_config; }
+expect "LUMBRA_UPDATE_SERVER=https://$update_host:8443/ refuses cleartext to $update_host only" \
+  with_update_server
+without_update_server() { secured_prebuild "" && no_network_security "$secured"; }
+expect "a prebuild without LUMBRA_UPDATE_SERVER drops that configuration again" \
+  without_update_server
+loopback_rehearsal() { secured_prebuild "http://127.0.0.1:8787" && no_network_security "$secured"; }
+expect "a plain-HTTP rehearsal on this machine (http://127.0.0.1:8787) gets none" loopback_rehearsal
+not_an_address() {
+  ! secured_prebuild "$update_host" &&
+    grep -q 'LUMBRA_UPDATE_SERVER is not an address' "$secured/prebuild.log"
+}
+expect "a LUMBRA_UPDATE_SERVER that is no address stops the prebuild with the reason" not_an_address
 
 # Release APK: the two phone ABIs only.
 expect "reactNativeArchitectures=arm64-v8a,armeabi-v7a in gradle.properties" \

@@ -1,12 +1,17 @@
 import type { ComponentRef } from 'react';
-import type { View, ViewProps } from 'react-native';
+import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
 
 /** Gives up the keyboard focus; a native view keeps none from a tap, so there is nothing to do. */
 export function releaseFocus(): void {}
 
-/** Moves the keyboard focus to `view` (a hardware keyboard's, on Android). */
+/**
+ * Moves TalkBack's focus to `view`, so that a screen reader goes on from there (the drawer's
+ * first key when it opens, the menu button when it closes). A view's own `focus()` would do
+ * nothing here: React Native sends Android that command only under its `enableImperativeFocus`
+ * flag, which is off. A hardware keyboard's focus stays where Android puts it.
+ */
 export function moveFocus(view: ComponentRef<typeof View> | null): void {
-  view?.focus?.();
+  if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
 
 /** Runs `handler` on each press of Escape until the returned stop. Android sends its back action. */

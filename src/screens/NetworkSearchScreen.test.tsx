@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { localNetworkAllowed } from '@/platform/localNetwork';
 import { wifiState } from '@/platform/network';
 import type { NetworkSearchInput } from '@/screens/navigation';
 import { searchText } from '@/screens/strings';
@@ -35,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => Promise.all([standIns.close(), soloStandIn.close()]));
 afterEach(() => {
   jest.mocked(wifiState).mockResolvedValue({ onWifi: undefined, address: undefined });
+  jest.mocked(localNetworkAllowed).mockReset().mockResolvedValue(true);
 });
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -145,6 +147,26 @@ describe('NetworkSearchScreen', () => {
         '/titan/get/Show/ShowName',
       );
     }
+  });
+
+  it('says so and searches nothing while Android refuses the local network', async () => {
+    jest.mocked(localNetworkAllowed).mockResolvedValue(false);
+    await openSearch({ network: '127.0.0', port: standIns.port });
+    expect(
+      await screen.findByText(
+        'lumbra no tiene permiso para acceder a la red local. Actívalo en los ajustes de Android.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(searchText.noneFound(range))).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestCount()).toBe(0);
+
+    // Granted in Android's settings since: the next "Buscar" searches.
+    jest.mocked(localNetworkAllowed).mockResolvedValue(true);
+    await fireEvent.press(screen.getByText(searchText.search));
+    await screen.findByText('3 mesas encontradas', {}, searchTimeout);
+    expect(screen.queryByText(searchText.noLocalNetwork)).toBeNull();
   });
 
   describe('the network', () => {

@@ -10,6 +10,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { localNetworkAllowed } from '@/platform/localNetwork';
 import { wifiState } from '@/platform/network';
 import { useScreenResult } from '@/screens/navigation';
 import { searchText } from '@/screens/strings';
@@ -49,6 +50,8 @@ interface SearchState {
   readonly offWifi: boolean;
   /** The consoles already saved, whose entries are marked. */
   readonly saved: readonly TitanConnection[];
+  /** Android refused the local network (Android 17): nothing was searched. */
+  readonly noLocalNetwork: boolean;
 }
 
 const initialState: SearchState = {
@@ -59,6 +62,7 @@ const initialState: SearchState = {
   found: [],
   offWifi: false,
   saved: [],
+  noLocalNetwork: false,
 };
 
 function rangeText(network: string): string {
@@ -101,15 +105,29 @@ export function NetworkSearchScreen() {
   const search = useCallback(
     (network: string) =>
       searches.run((signal) => ({
-        begin: () => update({ invalid: false, network, searching: true, finished: 0, found: [] }),
-        work: () =>
-          searchNetwork({
+        begin: () =>
+          update({
+            invalid: false,
+            network,
+            searching: true,
+            finished: 0,
+            found: [],
+            noLocalNetwork: false,
+          }),
+        work: async () => {
+          // Android 17 asks for the local network first; refused, nothing is searched.
+          if (!(await localNetworkAllowed())) {
+            if (!signal.aborted) update({ noLocalNetwork: true, network: undefined });
+            return;
+          }
+          await searchNetwork({
             network,
             port,
             signal,
             onFound: (found) => update((s) => ({ found: [...s.found, found].sort(hostOrder) })),
             onProgress: (finished) => update({ finished }),
-          }),
+          });
+        },
         end: () => update({ searching: false }),
       })),
     [port, searches, update],
@@ -203,7 +221,11 @@ export function NetworkSearchScreen() {
             {searchText.offWifi}
           </Text>
         ) : null}
-        {summary !== undefined ? (
+        {state.noLocalNetwork ? (
+          <Text variant="bodyMedium" style={[styles.summary, { color: theme.colors.error }]}>
+            {searchText.noLocalNetwork}
+          </Text>
+        ) : summary !== undefined ? (
           <Text variant="bodyMedium" style={styles.summary}>
             {summary}
           </Text>

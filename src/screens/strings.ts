@@ -29,6 +29,8 @@ export const searchText = {
   invalidNetwork: 'Red no válida',
   noShow: 'Mesa sin show',
   offWifi: 'El teléfono no está conectado a una red Wi-Fi',
+  noLocalNetwork:
+    'lumbra no tiene permiso para acceder a la red local. Actívalo en los ajustes de Android.',
   hint: 'Escribe los tres primeros números de la red y pulsa Buscar.',
   port: (port: number) => `Puerto de la búsqueda: ${port}`,
   searching: (range: string) => `Buscando en ${range}…`,

@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { isJsonInteger, type JsonValue } from '@/core/json';
+import { localNetworkAllowed } from '@/platform/localNetwork';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
-import { consoleRequestTimeoutMs, TitanClient } from '@/titan/client';
+import { consoleRequestTimeoutMs, noLocalNetworkText, TitanClient } from '@/titan/client';
 import type { RequestOptions } from '@/titan/console';
 
 import { startConsole } from '../../tools/stand-in/console';
@@ -77,6 +78,37 @@ describe('requests', () => {
       expect(standIn().requests).toEqual([]);
     },
   );
+});
+
+describe('the local-network permission (Android 17)', () => {
+  const allowed = jest.mocked(localNetworkAllowed);
+  afterEach(() => allowed.mockReset().mockResolvedValue(true));
+
+  it('is looked at before every request, which goes out once it is granted', async () => {
+    allowed.mockClear();
+    expect(await client.softwareVersion()).toBe('18.2.0');
+    expect(await client.handles('Groups')).not.toBeNull();
+    expect(allowed).toHaveBeenCalledTimes(2);
+    expect(standIn().requests).toHaveLength(2);
+  });
+
+  it("refused: every call fails with the app's own error, and nothing is sent", async () => {
+    allowed.mockResolvedValue(false);
+    const calls = [
+      client.softwareVersion(),
+      client.handles('Groups'),
+      client.killPlayback({ by: 'titanId', value: '7' }),
+    ];
+    for (const call of calls) {
+      const failure = await call.then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(AppError);
+      expect(errorText(failure)).toBe(`Exception: ${noLocalNetworkText}`);
+    }
+    expect(standIn().requests).toEqual([]);
+  });
 });
 
 describe('answers', () => {

@@ -1,6 +1,7 @@
 import { AppError } from '@/core/errors';
 import { type JsonValue, parseJson, textForm } from '@/core/json';
 import { bodyText, type HttpAnswer, httpGet } from '@/platform/http';
+import { localNetworkAllowed } from '@/platform/localNetwork';
 import {
   checkedLevel,
   type PlaybackTarget,
@@ -11,6 +12,9 @@ import type { TitanConnection } from '@/titan/connection';
 
 /** Every request to a console gets this long for its complete answer. */
 export const consoleRequestTimeoutMs = 5000;
+
+/** What a request to a console fails with when Android refuses the app the local network. */
+export const noLocalNetworkText = 'Sin permiso para la red local';
 
 /**
  * The Titan Web API of one console, over HTTP. Holds only its record: callers make a new client
@@ -76,8 +80,12 @@ export class TitanClient implements TitanConsole {
     return text === '' ? null : parseJson(text);
   }
 
-  /** The console's answer, when its status is 200. */
+  /**
+   * The console's answer, when its status is 200. Android 17 asks the operator for the local
+   * network first, once; refused, no request is sent and the console counts as unreachable.
+   */
   private async answer(url: URL, options: RequestOptions = {}): Promise<HttpAnswer> {
+    if (!(await localNetworkAllowed())) throw new AppError(noLocalNetworkText);
     const answer = await httpGet(url, options.timeoutMs ?? consoleRequestTimeoutMs, {
       signal: options.signal,
     });

@@ -1,4 +1,4 @@
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { spacing } from '@/theme/spacing';
@@ -8,12 +8,14 @@ import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
 const lineHeight = 24;
 /**
- * Every row has this one height (a one-line list tile, 56, or more under a large system font),
- * so a long list can place its rows without measuring them.
+ * Every row has this one height at a given system font scale (a one-line list tile, 56, or more
+ * under a large system font), so a long list can place its rows without measuring them. The
+ * scale changes while the app runs (the system's font size): the list reads it from
+ * `useWindowDimensions`, which follows the change, and hands it to its rows.
  */
-export const choiceRowHeight = Math.ceil(
-  Math.max(56, lineHeight * PixelRatio.getFontScale() + 2 * spacing.xs),
-);
+export function choiceRowHeight(fontScale: number): number {
+  return Math.ceil(Math.max(56, lineHeight * fontScale + 2 * spacing.xs));
+}
 
 /**
  * One entry of a long single-choice list, drawn light: a tile with a mark (a check when it is
@@ -22,11 +24,14 @@ export const choiceRowHeight = Math.ceil(
 export function ChoiceRow({
   title,
   selected,
+  fontScale,
   onPress,
   testID,
 }: {
   title: string;
   selected: boolean;
+  /** The system's font scale, which sets the row's height. */
+  fontScale: number;
   onPress: () => void;
   testID?: string;
 }) {
@@ -37,7 +42,11 @@ export function ChoiceRow({
       android_ripple={tileRipple(colors)}
       testID={testID}
       {...choiceProps(selected)}
-      style={({ pressed }) => [styles.row, ...tileFill(colors, selected, pressed)]}
+      style={({ pressed }) => [
+        styles.row,
+        { height: choiceRowHeight(fontScale) },
+        ...tileFill(colors, selected, pressed),
+      ]}
     >
       <View style={styles.content}>
         <ChoiceLabel title={title} selected={selected} />
@@ -85,7 +94,6 @@ export function ChoiceLabel({
 
 const styles = StyleSheet.create({
   row: {
-    height: choiceRowHeight,
     justifyContent: 'center',
     paddingLeft: spacing.md,
     paddingRight: spacing.lg,

@@ -27,12 +27,12 @@ export function QuickActionsDrawer({
   open = true,
 }: {
   onAction: (name: string) => void;
-  /** Open, not sliding shut: the keyboard's focus comes to the first key. */
+  /** Open, not sliding shut: the focus comes to the first key (TalkBack's, on Android). */
   open?: boolean;
 }) {
   const insets = useSafeAreaInsets();
   const [lit, setLit] = useState<ReadonlySet<string>>(new Set());
-  // Each opening takes the keyboard to the first key, not past the screen behind the scrim.
+  // Each opening takes the focus to the first key, not past the screen behind the scrim.
   const firstKey = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (open) moveFocus(firstKey.current);

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
+import { playbackRowHeight } from '@/screens/home/PlaybackRow';
 import { homeText } from '@/screens/home/strings';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { choiceRowHeight } from '@/widgets/ChoiceRow';
 
 import type { RunningConsole } from '../../../tools/stand-in/console';
 
@@ -169,5 +172,36 @@ describe('HandleListView', () => {
       failedReads ? 2 : 1,
     ]);
     expect(screen.queryAllByText(/^No se pudo leer/)).toHaveLength(failedReads ? 0 : 1);
+  });
+
+  describe('a change of the system font size while the list is shown', () => {
+    const start = Dimensions.get('window');
+    /** What React Native's native side sends when the font scale changes (DeviceInfoModule). */
+    const fontScaleChange = (fontScale: number) =>
+      act(() => {
+        const metrics = { ...start, fontScale };
+        DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
+      });
+    afterEach(() => fontScaleChange(start.fontScale));
+    const heightOf = (testID: string) =>
+      StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).height;
+    const placedAt = (index: number) =>
+      screen.getByTestId('handle-list').props.getItemLayout(undefined, index);
+
+    it.each([
+      ['Groups', false, 'handle', choiceRowHeight],
+      ['Playbacks', true, 'playback-row', playbackRowHeight],
+    ] as const)('gives the %s rows their new height', async (group, live, row, heightAt) => {
+      const standIn = await startStandIn();
+      await render(listOf(standIn, 'stage', group, group, { live }));
+      await screen.findAllByTestId(row);
+      expect(heightOf(row)).toBe(heightAt(start.fontScale));
+
+      await fontScaleChange(3);
+      expect(heightAt(3)).toBeGreaterThan(heightAt(start.fontScale));
+      expect(heightOf(row)).toBe(heightAt(3));
+      // The list places its rows by the same height, without measuring them.
+      expect(placedAt(4)).toMatchObject({ length: heightAt(3), offset: 4 * heightAt(3) });
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useRowsAhead } from '@/screens/home/rowsAhead';
@@ -40,6 +40,8 @@ export function HandleListView({
   onReadFailed,
 }: HandleListViewProps) {
   const theme = useTheme();
+  // The rows' height follows the system's font size, also when it changes while the app runs.
+  const { fontScale } = useWindowDimensions();
   const { items, error, loading, selectedId, select, refresh, reread } = useHandleList(
     connection,
     group,
@@ -52,12 +54,18 @@ export function HandleListView({
       <PlaybackRow
         handle={item}
         selected={item.id === selectedId}
+        fontScale={fontScale}
         receipts={receipts}
         onSelect={select}
         onPress={press}
       />
     ) : (
-      <HandleTile handle={item} selected={item.id === selectedId} onSelect={select} />
+      <HandleTile
+        handle={item}
+        selected={item.id === selectedId}
+        fontScale={fontScale}
+        onSelect={select}
+      />
     );
   const rowsAhead = useRowsAhead(
     loading || error !== null || items.length === 0 ? null : items,
@@ -102,7 +110,7 @@ export function HandleListView({
       testID="handle-list"
       data={items}
       keyExtractor={keyOfRow}
-      getItemLayout={live ? playbackRowLayout : rowLayout}
+      getItemLayout={layoutOf(live ? playbackRowHeight(fontScale) : choiceRowHeight(fontScale))}
       // A hidden section builds its rows in idle time after its list arrives, not in the way
       // of the visible list or the header.
       initialNumToRender={shown || rowsAhead ? visibleRows : 0}
@@ -120,10 +128,12 @@ export function HandleListView({
 const HandleTile = memo(function HandleTile({
   handle,
   selected,
+  fontScale,
   onSelect,
 }: {
   handle: TitanHandle;
   selected: boolean;
+  fontScale: number;
   onSelect: (id: string) => void;
 }) {
   const onPress = () => onSelect(handle.id);
@@ -131,6 +141,7 @@ const HandleTile = memo(function HandleTile({
     <ChoiceRow
       title={handle.name}
       selected={selected}
+      fontScale={fontScale}
       testID={selected ? 'handle-selected' : 'handle'}
       onPress={onPress}
     />
@@ -145,8 +156,6 @@ const layoutOf = (height: number) => (_data: unknown, index: number) => ({
   offset: height * index,
   index,
 });
-const rowLayout = layoutOf(choiceRowHeight);
-const playbackRowLayout = layoutOf(playbackRowHeight);
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },

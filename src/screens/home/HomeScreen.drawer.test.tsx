@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -71,6 +71,34 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByLabelText(homeText.quickActions));
     const led = await screen.findByTestId('led-Clear', { includeHiddenElements: true });
     expect(led).toHaveStyle({ backgroundColor: appColors.ledUnlit });
+  });
+
+  it("takes TalkBack's focus to the first key on opening, and back to the menu button", async () => {
+    // React Native's own jest set-up stands in a mock for it already: only this test's calls count.
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    /** Where TalkBack's focus went so far, by the views' names (a move repeated counts once). */
+    const focused = () =>
+      sent.mock.calls
+        .filter(([, kind]) => kind === 'focus')
+        .map(([view]) => {
+          const props = (view as unknown as { props: Record<string, unknown> }).props;
+          return props['aria-label'] ?? props.accessibilityLabel;
+        })
+        .filter((name, index, names) => index === 0 || names[index - 1] !== name);
+    await render(<HomeScreen />);
+    expect(focused()).toEqual([]);
+
+    await fireEvent.press(screen.getByLabelText(homeText.quickActions));
+    await screen.findByText('All', { includeHiddenElements: true });
+    expect(drawer()).toHaveProp('open', true);
+    expect(focused()).toEqual(['All']);
+
+    // A key pressed, then the drawer closed by the system back action.
+    await fireEvent.press(screen.getByText('Locate', { includeHiddenElements: true }));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(drawer()).toHaveProp('open', false);
+    expect(focused()).toEqual(['All', homeText.quickActions]);
   });
 
   it('opens the quick actions drawer from its button, never from a swipe off the edge', async () => {

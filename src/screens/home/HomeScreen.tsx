@@ -33,6 +33,7 @@ import { useHomeScreen } from '@/screens/home/useHomeScreen';
 import { consolesTitle } from '@/screens/savedConsoles';
 import { minTouchSize } from '@/widgets/a11y';
 import { pendingActionText } from '@/widgets/actionKeys';
+import { AppBarButton } from '@/widgets/AppBarButton';
 import { actionNoticeMs, useNotices, useNoticesAbove } from '@/widgets/Notices';
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 
@@ -69,7 +70,8 @@ export function HomeScreen() {
     }, [drawerOpen, closeDrawer]),
   );
 
-  // Escape closes the drawer too; once it has closed, the keyboard is back on the menu button.
+  // Escape closes the drawer too; once it has closed, the focus is back on the menu button (the
+  // keyboard's in the browser, TalkBack's on Android).
   const menuButtonRef = useRef<ComponentRef<typeof View>>(null);
   const wasOpen = useRef(false);
   useEffect(() => {
@@ -246,16 +248,12 @@ function HomeAppBar({
         onPress={onConsoles}
         style={styles.touch}
       />
-      <Appbar.Action
-        // Paper types this ref as the View component, not as the view it hands out (the
-        // button's surface).
-        ref={(view: unknown) => {
-          menuButtonRef.current = view as ComponentRef<typeof View> | null;
-        }}
+      {/* Its ref is the button itself, where the focus comes back when the drawer closes. */}
+      <AppBarButton
+        ref={menuButtonRef}
         icon="menu"
-        accessibilityLabel={homeText.quickActions}
+        label={homeText.quickActions}
         onPress={onMenu}
-        style={styles.touch}
       />
     </Appbar.Header>
   );

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { homeText } from '@/screens/home/strings';
@@ -20,12 +20,13 @@ import { tileFill, tileRipple } from '@/widgets/tileLayers';
 const receiptLines = 2;
 const receiptLineHeight = 16;
 /**
- * Every row of a live Playbacks list has this one height: the entry with its buttons, and under
- * it room for two lines of receipt, which a failure's text needs on a narrow phone.
+ * Every row of a live Playbacks list has this one height at a given system font scale: the
+ * entry with its buttons, and under it room for two lines of receipt, which a failure's text
+ * needs on a narrow phone.
  */
-export const playbackRowHeight = Math.ceil(
-  choiceRowHeight + receiptLines * receiptLineHeight * PixelRatio.getFontScale(),
-);
+export function playbackRowHeight(fontScale: number): number {
+  return Math.ceil(choiceRowHeight(fontScale) + receiptLines * receiptLineHeight * fontScale);
+}
 // The receipt starts under the title: after the row's padding, the mark and the gap.
 const receiptInset = spacing.md + 24 + spacing.md;
 const litMarkSize = 12;
@@ -38,12 +39,15 @@ const litMarkSize = 12;
 export const PlaybackRow = memo(function PlaybackRow({
   handle,
   selected,
+  fontScale,
   receipts,
   onSelect,
   onPress,
 }: {
   handle: TitanHandle;
   selected: boolean;
+  /** The system's font scale, which sets the row's height. */
+  fontScale: number;
   receipts: ReceiptBoard;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
@@ -64,8 +68,11 @@ export const PlaybackRow = memo(function PlaybackRow({
     />
   );
   return (
-    <View style={[styles.row, ...tileFill(colors, selected, false)]} testID="playback-row">
-      <View style={styles.top}>
+    <View
+      style={[{ height: playbackRowHeight(fontScale) }, ...tileFill(colors, selected, false)]}
+      testID="playback-row"
+    >
+      <View style={[styles.top, { height: choiceRowHeight(fontScale) }]}>
         <Pressable
           onPress={() => onSelect(handle.id)}
           android_ripple={tileRipple(colors)}
@@ -174,8 +181,7 @@ function Receipt({ receipt }: { receipt: PressReceipt | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: playbackRowHeight },
-  top: { height: choiceRowHeight, flexDirection: 'row', alignItems: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center' },
   entry: {
     flex: 1,
     minWidth: 0,
