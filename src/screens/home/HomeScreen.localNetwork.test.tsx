@@ -4,10 +4,11 @@ import { screen } from '@testing-library/react-native';
 import { localNetworkAllowed } from '@/platform/localNetwork';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { consoleTile, storeConsoles } from '@/testing/home';
+import { consoleTile } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
+import { storeConsoles } from '@/testing/storage';
 import { TitanConnection } from '@/titan/connection';
 import { resetDemoConsole } from '@/titan/demoConsole';
 
@@ -40,7 +41,7 @@ it('shows the demo console reachable all the same', async () => {
   await storeConsoles([demo], demo.id);
   await render(<HomeScreen />);
   expect(
-    await consoleTile(demo.id).findByTestId('status-check-circle', {}, { timeout: 3000 }),
+    await consoleTile(demo.id).findByTestId('status-reachable', {}, { timeout: 3000 }),
   ).toBeOnTheScreen();
   expect(localNetworkAllowed).not.toHaveBeenCalled();
 });
