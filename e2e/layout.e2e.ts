@@ -4,7 +4,15 @@ import { homeText } from '@/screens/home/strings';
 import { sections } from '@/screens/home/sections';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/console';
-import { closeBrowser, newPhoneContext, shot, tileInView, until, visible } from './browser';
+import {
+  closeBrowser,
+  newPhoneContext,
+  settled,
+  shot,
+  tileInView,
+  until,
+  visible,
+} from './browser';
 import { smallTouchTargets } from './axe';
 
 // Every size an operator meets, from a small phone to a tablet in landscape, at the system's
@@ -171,8 +179,9 @@ const measureScript = `(() => {
   };
 })()`;
 
+/** Measured once the page is at rest: every caption fitted, two frames that agree. */
 function measure(page: Page): Promise<Measures> {
-  return page.evaluate(measureScript) as Promise<Measures>;
+  return settled<Measures>(page, measureScript);
 }
 
 const within = (inner: Box, outer: Box) =>
@@ -274,7 +283,6 @@ describe.each(textScales)('text at %s×', (scale) => {
 
     await page.getByRole('button', { name: homeText.quickActions, exact: true }).click();
     await visible(page.getByTestId('quick-actions')).waitFor();
-    await page.waitForTimeout(400);
     const drawer = await expectLayoutHolds(page, scale, `${name} drawer`);
     expect(drawer.keys.length).toBeGreaterThanOrEqual(8 + 6);
     await shot(page, `${name}-drawer`);
