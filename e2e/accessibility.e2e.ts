@@ -16,7 +16,15 @@ import {
   type Exclusion,
   smallTouchTargets,
 } from './axe';
-import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './harness';
+import {
+  closeBrowser,
+  settled,
+  newPhoneContext,
+  openApp,
+  seedConsoles,
+  shot,
+  visible,
+} from './harness';
 import { selfSignedCertificate } from './tls';
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
@@ -31,6 +39,8 @@ const fixedSizes = ['[data-testid="action-grid"]', '[data-testid="keypad"]'];
 const fingertip = 48;
 
 async function check(page: Page, state: string): Promise<AxeViolation[]> {
+  // Sizes and colours as they end up: captions fitted, the drawer and notices in place.
+  await settled(page);
   expect({ state, small: await smallTouchTargets(page, fingertip, fixedSizes) }).toEqual({
     state,
     small: [],

@@ -6,7 +6,7 @@ import { formText } from '@/screens/strings';
 import { backLabel } from '@/widgets/strings';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
-import { closeBrowser, openApp, shot, storedConsoles, until, visible } from './harness';
+import { closeBrowser, settled, openApp, shot, storedConsoles, until, visible } from './harness';
 
 let standIn: RunningConsole;
 // A loopback port with nothing listening: the test of such a console fails at once.
@@ -122,6 +122,7 @@ test('editing and deleting consoles on the consoles screen', async () => {
 
   // Delete by dragging the entry from right to left.
   const row = visible(page.getByText('Sala Principal', { exact: true }));
+  await settled(page);
   const box = await row.boundingBox();
   if (!box) throw new Error('row not laid out');
   const y = box.y + box.height / 2;

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { pendingActionText } from '@/widgets/actionKeys';
 
-import { closeBrowser, openApp, shot, visible } from './harness';
+import { closeBrowser, settled, openApp, shot, visible } from './harness';
 
 async function withDemo(): Promise<Page> {
   const page = await openApp();
@@ -87,6 +87,8 @@ async function openProgram(): Promise<Page> {
   const page = await withDemo();
   await page.getByRole('tab', { name: 'Program' }).click();
   await wheel(page, 'Wheel 1').scrollIntoViewIfNeeded();
+  // The grid above the wheels takes its final rows once its captions are measured.
+  await settled(page);
   return page;
 }
 

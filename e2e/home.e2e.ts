@@ -7,6 +7,7 @@ import {
   corsStandInConsole,
   openApp,
   seedConsoles,
+  settled,
   shot,
   storageScript,
   storedList,
@@ -141,6 +142,7 @@ test('a notice takes no taps: the section bar under it still answers', async () 
   await visible(page.getByRole('button', { name: 'Locate', exact: true })).click();
   const notice = page.getByText(pendingActionText('Locate'));
   await notice.waitFor();
+  await settled(page);
 
   // The notice sits above the bar, never over an entry.
   const noticeBox = await notice.boundingBox();
@@ -180,6 +182,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
   await seedConsoles(page, [consoleRecord({ id: '1', name, port: standIn().port })], '1');
   const tile = page.getByTestId('connection-1');
   await tile.getByText(name).waitFor();
+  await settled(page);
   const [tileBox, nameBox] = await Promise.all([
     tile.boundingBox(),
     tile.getByText(name).boundingBox(),
@@ -192,6 +195,7 @@ test('a console name without blanks stays inside its tile, on Home and on "Mesas
   await page.getByLabel(consolesTitle).click();
   const entry = page.getByTestId('console-1');
   await entry.getByText(name).waitFor();
+  await settled(page);
   const [entryName, editIcon] = await Promise.all([
     entry.getByText(name).boundingBox(),
     entry.getByTestId('edit-icon').boundingBox(),

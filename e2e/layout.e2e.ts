@@ -8,6 +8,7 @@ import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-i
 import {
   closeBrowser,
   newPhoneContext,
+  settled,
   shot,
   storageScript,
   tileInView,
@@ -180,8 +181,9 @@ const measureScript = `(() => {
   };
 })()`;
 
+/** Measured once the page is at rest: every caption fitted, two frames that agree. */
 function measure(page: Page): Promise<Measures> {
-  return page.evaluate(measureScript) as Promise<Measures>;
+  return settled<Measures>(page, measureScript);
 }
 
 const within = (inner: Box, outer: Box) =>
@@ -273,7 +275,6 @@ describe.each(textScales)('text at %s×', (scale) => {
 
     await page.getByRole('button', { name: homeText.quickActions, exact: true }).click();
     await visible(page.getByTestId('quick-actions')).waitFor();
-    await page.waitForTimeout(400);
     const drawer = await expectLayoutHolds(page, scale, `${name} drawer`);
     expect(drawer.keys.length).toBeGreaterThanOrEqual(8 + 6);
     await shot(page, `${name}-drawer`);

@@ -1,6 +1,14 @@
 import { consoleRecord } from '@/testing/records';
 
-import { corsStandInConsole, openApp, seedConsoles, shot, tileInView, until } from './harness';
+import {
+  corsStandInConsole,
+  openApp,
+  seedConsoles,
+  settled,
+  shot,
+  tileInView,
+  until,
+} from './harness';
 
 const standIn = corsStandInConsole();
 
@@ -25,11 +33,14 @@ test('a tile already whole in view stays where it is when it becomes active', as
   // With a demo console saved, the demo tile goes and two tiles are whole in the panel.
   const [first, ...rest] = eight();
   await seedConsoles(page, [consoleRecord({ ...first, demo: true }), ...rest], '1');
-  expect(await tileInView(page, '2')).toBe(true);
   await page.getByTestId('status-reachable').waitFor();
+  await settled(page);
+  expect(await tileInView(page, '2')).toBe(true);
   const before = await page.getByTestId('connection-2').boundingBox();
   await page.getByTestId('connection-2').click();
   await page.getByTestId('connection-2').getByTestId('status-reachable').waitFor();
+  // At rest again, so that a scroll under way is not taken for a tile that stayed.
+  await settled(page);
   expect(await page.getByTestId('connection-2').boundingBox()).toEqual(before);
   await page.close();
 });

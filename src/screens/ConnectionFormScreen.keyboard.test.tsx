@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -119,6 +119,10 @@ describe('Enter', () => {
     expect(await TitanConnectionsStore.loadAll()).toEqual([]);
 
     await fireEvent(screen.getByLabelText(formText.port), 'submitEditing');
+    // The save asks the console first: the form closes once it has answered.
+    await waitFor(() => expect(screen.queryByLabelText(formText.name)).toBeNull(), {
+      timeout: 6000,
+    });
     expect(await form.result).toMatchObject({ name: 'Sala A', port: standIn().port });
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
   });

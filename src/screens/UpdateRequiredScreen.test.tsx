@@ -52,6 +52,18 @@ function holdOpener(): () => void {
   return () => release();
 }
 
+/**
+ * With the clock fake, lets the real transfer and file work run until `text` is on the screen
+ * (at most 5 s): findBy… would only move the fake clock.
+ */
+async function transferUntilShown(text: string) {
+  for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+    if (screen.queryByText(text) !== null) break;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(screen.getByText(text)).toBeOnTheScreen();
+}
+
 const updateButton = () => screen.queryByRole('button', { name: /Actualizar ahora/ });
 
 describe('UpdateRequiredScreen', () => {
@@ -164,18 +176,13 @@ describe('UpdateRequiredScreen', () => {
       server.set({ stallAfterBytes: 20_000 });
       await render(<UpdateRequiredScreen latestVersion="2.0" />);
       await fireEvent.press(updateButton()!);
-      for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
-        if (screen.queryByText('40%') !== null) break;
-        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-      }
-      expect(screen.getByText('40%')).toBeOnTheScreen();
+      await transferUntilShown('40%');
 
       await act(() => jest.advanceTimersByTimeAsync(19_999));
       expect(updateButton()).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(
-        await screen.findByText('Descarga detenida: no llegan datos desde hace 20 s'),
-      ).toBeOnTheScreen();
+      // Giving up closes the connection and the partial file: real work, not the fake clock's.
+      await transferUntilShown('Descarga detenida: no llegan datos desde hace 20 s');
       expect(updateButton()).toBeOnTheScreen();
       expect(opener).not.toHaveBeenCalled();
     } finally {

@@ -1,4 +1,7 @@
-import { captionFit } from '@/widgets/FitText';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { captionFit, FitText } from '@/widgets/FitText';
 
 describe('captionFit', () => {
   it.each([
@@ -18,5 +21,70 @@ describe('captionFit', () => {
     const got = captionFit(natural, room);
     expect(got.lines).toBe(fit.lines);
     expect(got.scale).toBeCloseTo(fit.scale, 5);
+  });
+});
+
+describe('FitText', () => {
+  const text = 'Highlight';
+  const caption = () => screen.getByText(text);
+  // The view that holds the room: the nearest one that says how far the fit has come.
+  const slot = () => {
+    let node = caption().parent;
+    while (node && node.props.dataSet === undefined) node = node.parent;
+    if (!node) throw new Error('no slot around the caption');
+    return node;
+  };
+  const laidOut = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+  });
+  const fontSize = () => StyleSheet.flatten(caption().props.style).fontSize;
+
+  it.each([
+    { first: 'its own width', measure: ['caption', 'room'] as const },
+    { first: 'the room', measure: ['room', 'caption'] as const },
+  ])(
+    'draws nothing until both widths are known ($first measured first), then the caption fitted',
+    async ({ measure }) => {
+      await render(<FitText text={text} style={{}} fontSize={15} />);
+      // The first frame: laid out at full size, wider than its room may be, and not drawn.
+      expect(caption()).not.toBeVisible();
+      expect(slot().props.dataSet).toEqual({ fit: 'measuring' });
+
+      const widths = { caption: 100, room: 91 };
+      const [firstOne, second] = measure;
+      await fireEvent(
+        firstOne === 'caption' ? caption() : slot(),
+        'layout',
+        laidOut(widths[firstOne]),
+      );
+      expect(caption()).not.toBeVisible();
+      expect(slot().props.dataSet).toEqual({ fit: 'measuring' });
+
+      await fireEvent(second === 'caption' ? caption() : slot(), 'layout', laidOut(widths[second]));
+      expect(caption()).toBeVisible();
+      expect(slot().props.dataSet).toEqual({ fit: 'done' });
+      expect(fontSize()).toBeCloseTo(15 * 0.9, 5);
+      expect(caption()).toHaveProp('numberOfLines', 1);
+    },
+  );
+
+  it('hidden with its section (measured 0 wide), stays undrawn until it is shown', async () => {
+    await render(<FitText text={text} style={{}} fontSize={15} />);
+    await fireEvent(slot(), 'layout', laidOut(0));
+    await fireEvent(caption(), 'layout', laidOut(0));
+    expect(caption()).not.toBeVisible();
+
+    await fireEvent(slot(), 'layout', laidOut(60));
+    await fireEvent(caption(), 'layout', laidOut(100));
+    expect(caption()).toBeVisible();
+    expect(fontSize()).toBeCloseTo(15 * 0.8, 5);
+    expect(caption()).toHaveProp('numberOfLines', 2);
+  });
+
+  it('a caption that sets its own room is drawn at once, at its size', async () => {
+    await render(<FitText text={text} style={{}} fontSize={15} shrink={false} />);
+    expect(caption()).toBeVisible();
+    expect(slot().props.dataSet).toEqual({ fit: 'done' });
+    expect(fontSize()).toBe(15);
   });
 });

@@ -37,7 +37,8 @@ export function captionFit(natural: number, room: number): CaptionFit {
 /**
  * A one-word caption that stays whole where room is short. It is first laid out alone, wide
  * enough for its own width at its size (the system's text scale included, on every platform);
- * then, in its slot, it shrinks or wraps to the room the slot is given.
+ * then, in its slot, it shrinks or wraps to the room the slot is given. Until both widths are
+ * known it is laid out but not drawn, so that no frame shows it at a size that does not fit.
  */
 export function FitText({
   text,
@@ -66,6 +67,7 @@ export function FitText({
   const [room, setRoom] = useState(0);
   const natural = measured.fontScale === fontScale ? measured.width : 0;
   const fit = shrink ? captionFit(natural, room) : captionFit(0, 0);
+  const fitted = !shrink || (natural > 0 && room > 0);
   const caption = (
     <Text
       numberOfLines={fit.lines}
@@ -88,9 +90,17 @@ export function FitText({
   );
   return (
     <View
-      style={[styles.slot, slotStyle]}
+      style={[styles.slot, slotStyle, !fitted && styles.measuring]}
+      // The web build writes it as data-fit: the browser tests wait for "done" before measuring.
+      {...fitState(fitted)}
       onLayout={
-        shrink ? (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width) : undefined
+        shrink
+          ? (event: LayoutChangeEvent) => {
+              const { width } = event.nativeEvent.layout;
+              // Hidden with its section, the slot measures 0 wide: the last room holds meanwhile.
+              if (width > 0) setRoom(width);
+            }
+          : undefined
       }
     >
       {natural > 0 || !shrink ? caption : <View style={styles.measure}>{caption}</View>}
@@ -98,8 +108,15 @@ export function FitText({
   );
 }
 
+/** Typed apart: React Native's own props do not list the web build's `dataSet`. */
+function fitState(fitted: boolean): object {
+  return { dataSet: { fit: fitted ? 'done' : 'measuring' } };
+}
+
 const styles = StyleSheet.create({
   slot: { flexGrow: 1, flexShrink: 1, minWidth: 0, overflow: 'hidden' },
+  // Still laid out, so that both widths can be measured.
+  measuring: { opacity: 0 },
   // Wide enough for any caption, so that its width is its own, not the slot's.
   measure: {
     position: 'absolute',

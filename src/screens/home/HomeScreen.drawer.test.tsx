@@ -15,7 +15,12 @@ import { pendingActionText } from '@/widgets/actionKeys';
 
 // The quick actions drawer, the notices of its keys and the system back action on Home.
 
-beforeEach(() => AsyncStorage.clear());
+// The drawer's slides run on the fake clock, inside the waits of each test: none is left to
+// land after the test that started it.
+beforeEach(() => {
+  jest.useFakeTimers();
+  return AsyncStorage.clear();
+});
 afterEach(() => jest.useRealTimers());
 
 /** The quick actions drawer: its overlay carries whether it is (becoming) open. */
