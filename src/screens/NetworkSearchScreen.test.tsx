@@ -159,7 +159,7 @@ describe('NetworkSearchScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText(searchText.noneFound(range))).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(requestCount()).toBe(0);
 
     // Granted in Android's settings since: the next "Buscar" searches.
