@@ -10,6 +10,9 @@ module.exports = {
   moduleNameMapper: base.moduleNameMapper,
   setupFilesAfterEnv: base.setupFilesAfterEnv,
   setupFiles: base.setupFiles,
+  // One bench at a time, however the run is started: a bench beside another measures both.
+  maxWorkers: 1,
+  reporters: ['default', '<rootDir>/bench/summary-reporter.js'],
   testTimeout: 600000,
   verbose: false,
 };
