@@ -3,7 +3,7 @@ import { TitanConnection } from '@/titan/connection';
 import { parseJson, textForm } from '@/core/json';
 
 import { type RunningConsole, startConsole } from '../tools/console';
-import { atMost, report } from './figures';
+import { atMost, median, report } from './figures';
 
 // What TitanClient costs beyond the request itself, on loopback where the round trip is
 // shortest: sequential softwareVersion calls against a bare fetch (the floor) and against a
@@ -21,11 +21,6 @@ const rounds = 7;
 const handleCount = 10000;
 const extraPerCallTargetUs = 50;
 const extraOnHandlesTargetMs = 10;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(work: () => unknown): Promise<number> {
   const started = performance.now();

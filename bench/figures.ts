@@ -84,3 +84,26 @@ export function report(title: string, figures: readonly Figure[]): void {
   const file = process.env.BENCH_FIGURES_FILE;
   if (file) appendFileSync(file, `${JSON.stringify({ title, rows })}\n`);
 }
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The median of `samples` as the figure, their range and count in its note. */
+export function medianFigure(
+  name: string,
+  samples: readonly number[],
+  { unit = 'ms', target }: { unit?: string; target?: Target } = {},
+): Figure {
+  const low = Math.min(...samples).toFixed(0);
+  const high = Math.max(...samples).toFixed(0);
+  return {
+    name,
+    value: median(samples),
+    unit,
+    target,
+    digits: 0,
+    note: `min ${low}, max ${high}, ${samples.length} samples`,
+  };
+}

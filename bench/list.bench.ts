@@ -1,9 +1,15 @@
 import { closeBrowser, newPhoneContext, phoneViewport } from '../e2e/browser';
 import { startConsole } from '../tools/console';
+import { atMost, below, type Figure, medianFigure, report } from './figures';
 import { startBenchSite } from './inPage';
+
+// The Fixtures list with 10,000 entries in the web build. Targets: its first rows within
+// 200 ms of the answer's arrival; the rows in the document a few screens' worth, never the list.
 
 const fixtureCount = 10000;
 const answerDelayMs = 1500;
+const firstRowsTargetMs = 200;
+const rowsTarget = 100;
 
 // Runs in the page: notes when the first fixture row is in the document. When the Fixtures
 // answer's body arrived comes from the page's resource timing, whichever request API read it.
@@ -27,7 +33,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
     delayMs: answerDelayMs,
   });
   const record = { id: '1', name: 'Grande', host: '127.0.0.1', port: standIn.port };
-  const results: string[] = [];
+  const figures: Figure[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
     await context.addInitScript(
@@ -49,16 +55,21 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
       rows = await page.locator('text=/^Fixture \\d+$/').count();
       await page.close();
     }
-    samples.sort((a, b) => a - b);
-    results.push(
-      `answer to first rows, ${fixtureCount} fixtures: median ${samples[2].toFixed(0)} ms ` +
-        `(min ${samples[0].toFixed(0)}, max ${samples[4].toFixed(0)}; target < 200 ms)`,
-      `fixture rows in the document at once: ${rows} of ${fixtureCount} (viewport ${phoneViewport.height} px high)`,
+    figures.push(
+      medianFigure('answer to the first rows', samples, { target: below(firstRowsTargetMs) }),
+      {
+        name: 'fixture rows in the document at once',
+        value: rows,
+        unit: 'rows',
+        digits: 0,
+        target: atMost(rowsTarget),
+        note: `of ${fixtureCount}; viewport ${phoneViewport.height} px high`,
+      },
     );
   } finally {
     await standIn.close();
     await site.close();
     await closeBrowser();
   }
-  console.log(results.join('\n'));
+  report(`${fixtureCount} fixtures in the web build, the answer ${answerDelayMs} ms late`, figures);
 });
