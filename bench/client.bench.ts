@@ -54,6 +54,10 @@ async function fetchWithDuties(address: string, signal: AbortSignal) {
   }
 }
 
+function perWay<T>(start: () => T): Record<'floor' | 'duties' | 'client', T> {
+  return { floor: start(), duties: start(), client: start() };
+}
+
 const bareFetch = async (address: string) => JSON.parse(await (await fetch(address)).text());
 
 let titan: RunningConsole;
@@ -87,22 +91,33 @@ it('softwareVersion through TitanClient against bare fetch', async () => {
   for (const name of names) for (let i = 0; i < 200; i++) await ways[name]();
 
   // The ways take turns call by call, in a rotating order, so load from elsewhere on the
-  // machine falls on all of them alike.
-  const totals = { floor: [] as number[], duties: [] as number[], client: [] as number[] };
+  // machine falls on all of them alike. Wall time is what a caller waits; CPU time (this
+  // process, every thread, the stand-in console's share alike for all) is what the call costs,
+  // and a busy machine stretches it far less.
+  type Way = keyof typeof ways;
+  const totals = { wall: perWay<number[]>(() => []), cpu: perWay<number[]>(() => []) };
   for (let round = 0; round < rounds; round++) {
-    const sums = { floor: 0, duties: 0, client: 0 };
+    const sums = { wall: perWay(() => 0), cpu: perWay(() => 0) };
     for (let i = 0; i < calls; i++) {
       for (let turn = 0; turn < names.length; turn++) {
         const name = names[(i + turn) % names.length];
-        sums[name] += await timed(ways[name]);
+        const cpu = process.cpuUsage();
+        sums.wall[name] += await timed(ways[name]);
+        const used = process.cpuUsage(cpu);
+        sums.cpu[name] += (used.user + used.system) / 1000;
       }
     }
-    for (const name of names) totals[name].push(sums[name]);
+    for (const name of names) {
+      totals.wall[name].push(sums.wall[name]);
+      totals.cpu[name].push(sums.cpu[name]);
+    }
   }
 
   // Milliseconds per round of `calls` are µs per call.
-  const perCall = (name: keyof typeof totals) => (median(totals[name]) * 1000) / calls;
-  const beyond = (base: keyof typeof totals) => perCall('client') - perCall(base);
+  const perCall = (name: Way, kind: 'wall' | 'cpu' = 'wall') =>
+    (median(totals[kind][name]) * 1000) / calls;
+  const beyond = (base: Way, kind: 'wall' | 'cpu' = 'wall') =>
+    perCall('client', kind) - perCall(base, kind);
   report(`${calls} sequential softwareVersion calls on loopback, median of ${rounds} rounds`, [
     { name: 'bare fetch: the round trip floor', value: perCall('floor'), unit: 'µs/call' },
     {
@@ -122,6 +137,14 @@ it('softwareVersion through TitanClient against bare fetch', async () => {
       value: beyond('duties'),
       unit: 'µs/call',
       target: atMost(extraPerCallTargetUs),
+      note: 'wall time',
+    },
+    {
+      name: 'TitanClient beyond the fetch doing its duties, CPU',
+      value: beyond('duties', 'cpu'),
+      unit: 'µs/call',
+      target: atMost(extraPerCallTargetUs),
+      note: `CPU time; the bare fetch ${perCall('floor', 'cpu').toFixed(0)} µs a call`,
     },
   ]);
 });
