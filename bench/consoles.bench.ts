@@ -2,14 +2,16 @@ import { consoleRecord } from '@/testing/records';
 
 import { closeBrowser, newPhoneContext, storageScript } from '../e2e/harness';
 
-import { firstSeenProbe, spread, startBenchSite, timeFromClick } from './inPage';
+import { atMost, medianFigure, report } from './figures';
+import { firstSeenProbe, startBenchSite, timeFromClick } from './inPage';
 
 // Home's console panel with thousands of saved consoles, in the web build: from the first
 // frame of the Home screen to the first tile, and from a tap on a tile (from its release) to its checking state.
-// Target: each well under a second.
+// Target: each well under a second, which here means half of one.
 
 const consoleCount = 5000;
 const rounds = 5;
+const targetMs = 500;
 const checkingOrFailed =
   '[data-testid="connection-c3"] [data-testid="status-checking"], [data-testid="connection-c3"] [data-testid="status-failed"]';
 
@@ -50,10 +52,10 @@ test(`${consoleCount} saved consoles: first render and a tap`, async () => {
     await site.close();
     await closeBrowser();
   }
-  console.log(
-    [
-      `${consoleCount} consoles, Home's first frame to the first tile: ${spread(renders)}; target well under 1000 ms`,
-      `${consoleCount} consoles, tap on a tile (from its release) to its checking state: ${spread(taps)}; target well under 1000 ms`,
-    ].join('\n'),
-  );
+  report(`Home with ${consoleCount} saved consoles, web build`, [
+    medianFigure("Home's first frame to the first tile", renders, { target: atMost(targetMs) }),
+    medianFigure('tap on a tile (from its release) to its checking state', taps, {
+      target: atMost(targetMs),
+    }),
+  ]);
 });

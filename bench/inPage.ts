@@ -41,17 +41,6 @@ export function firstSeenProbe(selector: string): string {
   })()`;
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** "median M ms (min A, max B)" */
-export function spread(values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `median ${median(sorted).toFixed(0)} ms (min ${sorted[0].toFixed(0)}, max ${sorted[sorted.length - 1].toFixed(0)})`;
-}
-
 /** Page-side conditions for `timeFromClick`, as expressions of the page's own code. */
 export const pageShows = {
   /** An element matching `selector` whose text contains `text`. */

@@ -6,14 +6,13 @@ import type { TitanConnection } from '@/titan/connection';
 
 import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { showNamed, startConsole } from '../tools/stand-in/console';
+import { atMost, type Figure, medianFigure, report } from './figures';
 import {
   type JavaScriptTime,
   javaScriptTime,
-  median,
   openPhonePage,
   pageShows,
   settle,
-  spread,
   startBenchSite,
   throttleCpu,
   timeFromClick,
@@ -21,7 +20,8 @@ import {
 
 // The cost of a tap in the web build, at full speed and on a main thread four times slower
 // (an old mid-range Android phone): from the click to its answer in the document, measured in
-// the page. Every round starts from the same state, reached at full speed.
+// the page. Every round starts from the same state, reached at full speed. The targets are for
+// 4×; the 1× figures are there to read them against.
 
 const rounds = 7;
 const profiledRounds = 3;
@@ -106,14 +106,13 @@ async function withTwoConsoles(
   }
 }
 
-function line(interaction: Interaction): string {
-  const at4 = median(interaction.samples[4]);
-  const verdict = at4 <= interaction.targetMs ? 'meets' : 'misses';
+function figures(interaction: Interaction): Figure[] {
   return [
-    interaction.name,
-    `  1×: ${spread(interaction.samples[1])}`,
-    `  4×: ${spread(interaction.samples[4])}; target at 4× ≤ ${interaction.targetMs} ms (${verdict})`,
-  ].join('\n');
+    medianFigure(`${interaction.name}, 1×`, interaction.samples[1]),
+    medianFigure(`${interaction.name}, 4×`, interaction.samples[4], {
+      target: atMost(interaction.targetMs),
+    }),
+  ];
 }
 
 test('the cost of a tap at 1× and 4× CPU throttle', async () => {
@@ -229,23 +228,26 @@ test('the cost of a tap at 1× and 4× CPU throttle', async () => {
     }
   });
 
-  const javaScriptLines = rates.map((rate) => {
-    const times = demoJavaScript[rate];
-    return [
-      `  ${rate}×: CPU profile ${spread(times.map((time) => time.profiled))};`,
-      `ScriptDuration ${spread(times.map((time) => time.scriptDuration))}`,
-    ].join(' ');
-  });
-  console.log(
+  report(
+    `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each: from the release of a ${tapHoldMs} ms tap to the answer in the document; requests are kept on loopback by a refusing proxy, not held by interception`,
     [
-      `Taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each: from the release of a ${tapHoldMs} ms tap to the answer in the document; requests are kept on loopback by a refusing proxy, not held by interception`,
-      line(consoleTap),
-      line(demoTap),
-      line(sectionTap),
-      line(keyTap),
-      `Demo tap, main-thread JavaScript over ${profiledRounds} profiled rounds (profile: self time of samples other than idle, program and garbage collector; Performance.getMetrics: ScriptDuration growth)`,
-      ...javaScriptLines,
-    ].join('\n'),
+      ...figures(consoleTap),
+      ...figures(demoTap),
+      ...figures(sectionTap),
+      ...figures(keyTap),
+      // Profile: the self time of samples other than idle, program and garbage collector;
+      // ScriptDuration: the growth of Performance.getMetrics' figure.
+      ...rates.flatMap((rate) => [
+        medianFigure(
+          `Demo tap, ${rate}×: main-thread JavaScript, CPU profile`,
+          demoJavaScript[rate].map((time) => time.profiled),
+        ),
+        medianFigure(
+          `Demo tap, ${rate}×: main-thread JavaScript, ScriptDuration`,
+          demoJavaScript[rate].map((time) => time.scriptDuration),
+        ),
+      ]),
+    ],
   );
 });
 
@@ -289,10 +291,8 @@ test('the first tap on each section once its lists have loaded', async () => {
     }
   });
 
-  console.log(
-    [
-      `First taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each, every round after a new active console's lists arrived`,
-      ...firstTaps.map(line),
-    ].join('\n'),
+  report(
+    `First taps in the web build at ${viewport.width} × ${viewport.height}, ${rounds} rounds each, every round after a new active console's lists arrived`,
+    firstTaps.flatMap(figures),
   );
 });

@@ -10,6 +10,12 @@ module.exports = {
   moduleNameMapper: base.moduleNameMapper,
   setupFilesAfterEnv: base.setupFilesAfterEnv,
   setupFiles: base.setupFiles,
+  // One bench at a time, however the run is started: a bench beside another measures both.
+  maxWorkers: 1,
+  // Each bench file in a fresh worker: in one long-lived process, a bench late in the run paid
+  // for the heap the earlier ones left (the client's extra cost doubled, CPU time and all).
+  workerIdleMemoryLimit: '1MB',
+  reporters: ['default', '<rootDir>/bench/summary-reporter.js'],
   testTimeout: 600000,
   verbose: false,
 };

@@ -2,10 +2,16 @@ import { consoleRecord } from '@/testing/records';
 
 import { closeBrowser, newPhoneContext, phoneViewport, storageScript } from '../e2e/harness';
 import { startConsole } from '../tools/stand-in/console';
+import { atMost, below, type Figure, medianFigure, report } from './figures';
 import { startBenchSite } from './inPage';
+
+// The Fixtures list with 10,000 entries in the web build. Targets: its first rows within
+// 200 ms of the answer's arrival; the rows in the document a few screens' worth, never the list.
 
 const fixtureCount = 10000;
 const answerDelayMs = 1500;
+const firstRowsTargetMs = 200;
+const rowsTarget = 100;
 
 // Runs in the page: notes when the first fixture row is in the document. When the Fixtures
 // answer's body arrived comes from the page's resource timing, whichever request API read it.
@@ -29,7 +35,7 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
     delayMs: answerDelayMs,
   });
   const record = consoleRecord({ id: '1', name: 'Grande', port: standIn.port });
-  const results: string[] = [];
+  const figures: Figure[] = [];
   try {
     const context = await newPhoneContext({ guard: 'proxy' });
     await context.addInitScript(`${probe};${storageScript([record], '1')}`);
@@ -47,16 +53,21 @@ test('10,000 fixtures: time to the first rows and rows alive at once', async () 
       rows = await page.locator('text=/^Fixture \\d+$/').count();
       await page.close();
     }
-    samples.sort((a, b) => a - b);
-    results.push(
-      `answer to first rows, ${fixtureCount} fixtures: median ${samples[2].toFixed(0)} ms ` +
-        `(min ${samples[0].toFixed(0)}, max ${samples[4].toFixed(0)}; target < 200 ms)`,
-      `fixture rows in the document at once: ${rows} of ${fixtureCount} (viewport ${phoneViewport.height} px high)`,
+    figures.push(
+      medianFigure('answer to the first rows', samples, { target: below(firstRowsTargetMs) }),
+      {
+        name: 'fixture rows in the document at once',
+        value: rows,
+        unit: 'rows',
+        digits: 0,
+        target: atMost(rowsTarget),
+        note: `of ${fixtureCount}; viewport ${phoneViewport.height} px high`,
+      },
     );
   } finally {
     await standIn.close();
     await site.close();
     await closeBrowser();
   }
-  console.log(results.join('\n'));
+  report(`${fixtureCount} fixtures in the web build, the answer ${answerDelayMs} ms late`, figures);
 });

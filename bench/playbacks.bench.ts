@@ -5,19 +5,13 @@ import { consoleRecord } from '@/testing/records';
 
 import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { startConsole } from '../tools/stand-in/console';
-import {
-  median,
-  openPhonePage,
-  settle,
-  spread,
-  startBenchSite,
-  throttleCpu,
-  timeFromClick,
-} from './inPage';
+import { atMost, type Figure, medianFigure, report } from './figures';
+import { openPhonePage, settle, startBenchSite, throttleCpu, timeFromClick } from './inPage';
 
 // Live control of playbacks in the web build: a tap on "GO" until the entry's lit mark shows
 // (the command's round trip, the Playbacks read after it, and the drawing), and the requests
-// that leave while the operator only scrolls and switches sections.
+// that leave while the operator only scrolls and switches sections. Targets: lit within 150 ms
+// at 4× (so at 1× too); no request but the quiet checks while only scrolling and switching.
 
 const rounds = 7;
 const rates = [1, 4] as const;
@@ -42,7 +36,7 @@ async function lastPressTrips(page: Page): Promise<number> {
 test('GO until lit at 1× and 4×; no request while only scrolling and switching sections', async () => {
   const site = await startBenchSite();
   const standIn = await startConsole({ cors: true });
-  const lines: string[] = [];
+  const figures: Figure[] = [];
   try {
     const { page, cdp } = await openPhonePage(site.url, viewport);
     await seedConsoles(
@@ -80,12 +74,11 @@ test('GO until lit at 1× and 4×; no request while only scrolling and switching
       }
     }
     for (const rate of rates) {
-      const verdict =
-        rate === 4
-          ? `; target ≤ ${targetAt4Ms} ms (${median(total[4]) <= targetAt4Ms ? 'meets' : 'misses'})`
-          : '';
-      lines.push(
-        `  ${rate}×: ${spread(total[rate])}${verdict}; beyond the two round trips ${spread(beyondTrips[rate])}`,
+      figures.push(
+        medianFigure(`${rate}×: tap on "GO" to the lit mark`, total[rate], {
+          target: atMost(targetAt4Ms),
+        }),
+        medianFigure(`${rate}×: of it, beyond the two round trips`, beyondTrips[rate]),
       );
     }
 
@@ -105,19 +98,21 @@ test('GO until lit at 1× and 4×; no request while only scrolling and switching
     const sent = standIn.requests.slice(before).map((request) => request.url);
     const quietChecks = sent.filter((url) => url.startsWith('/titan/get/'));
     const other = sent.filter((url) => !url.startsWith('/titan/get/'));
-    lines.push(
-      `Scrolling the Playbacks 9 times and switching sections 15 times: ${other.length} requests ` +
-        `(${other.join(', ') || 'none'}), beside ${quietChecks.length} of the quiet checks every 10 s`,
-    );
+    figures.push({
+      name: 'requests while scrolling 9 times and switching sections 15 times',
+      value: other.length,
+      unit: 'requests',
+      digits: 0,
+      target: atMost(0),
+      note: `${other.join(', ') || 'none'}; beside ${quietChecks.length} of the quiet checks every 10 s`,
+    });
   } finally {
     await site.close();
     await standIn.close();
     await closeBrowser();
   }
-  console.log(
-    [
-      `"GO" on the first Playbacks entry until its lit mark shows, ${rounds} rounds, web build at ${viewport.width} × ${viewport.height}, stand-in console on loopback:`,
-      ...lines,
-    ].join('\n'),
+  report(
+    `"GO" on the first Playbacks entry until its lit mark shows, ${rounds} rounds, web build at ${viewport.width} × ${viewport.height}, stand-in console on loopback`,
+    figures,
   );
 });

@@ -8,6 +8,7 @@ import {
 import { loopbackHosts, startSilentHosts } from '@/testing/silentHosts';
 
 import { showNamed, startConsoles } from '../tools/stand-in/console';
+import { atMost, report } from './figures';
 
 // The worst network for "Buscar mesas": every address of the /24 that is not a console takes
 // the request and never answers, so each of them holds its place for the whole time-out.
@@ -32,17 +33,25 @@ test('search of a /24 whose other addresses are all silent', async () => {
       onProgress: () => undefined,
     });
     const endedMs = performance.now() - started;
-    const verdict = (ms: number | undefined, target: number) =>
-      ms !== undefined && ms <= target ? 'met' : 'NOT met';
-    console.log(
+    report(
+      `Search of 127.0.0.1–254, ${silentHosts.length} silent hosts (${silent.asked()} asked), ` +
+        `${searchFirstLookMs} ms first look, ${searchRequestTimeoutMs} ms in all, ${searchConcurrency} at once`,
       [
-        `search of 127.0.0.1–254, ${silentHosts.length} silent hosts (${silent.asked()} asked), ` +
-          `${searchFirstLookMs} ms first look, ${searchRequestTimeoutMs} ms in all, ${searchConcurrency} at once:`,
-        `  console at ${consoleHost} listed after: ${listedAtMs?.toFixed(0) ?? 'never'} ms ` +
-          `(target <= ${firstTargetMs}: ${verdict(listedAtMs, firstTargetMs)})`,
-        `  search ended after:                  ${endedMs.toFixed(0)} ms ` +
-          `(target <= ${endTargetMs}: ${verdict(endedMs, endTargetMs)})`,
-      ].join('\n'),
+        {
+          name: `console at ${consoleHost} listed after`,
+          value: listedAtMs,
+          unit: 'ms',
+          digits: 0,
+          target: atMost(firstTargetMs),
+        },
+        {
+          name: 'search ended after',
+          value: endedMs,
+          unit: 'ms',
+          digits: 0,
+          target: atMost(endTargetMs),
+        },
+      ],
     );
   } finally {
     await silent.close();

@@ -5,6 +5,7 @@ import { consoleRecord } from '@/testing/records';
 
 import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { showNamed, startConsole } from '../tools/stand-in/console';
+import { atMost, type Figure, report } from './figures';
 import { openPhonePage, settle, startBenchSite, throttleCpu, timeFromClick } from './inPage';
 
 // Whether the status on Home tells the truth by itself, in the web build with no touch: a
@@ -25,9 +26,14 @@ const rates = [1, 4] as const;
 const header = '[data-testid="console-header"]';
 const listsLoaded = `document.querySelectorAll('[data-testid="handle-list"]').length === 4 && !document.querySelector('[data-testid="handles-loading"]')`;
 
-/** "X s (bound B s: meets)" */
-function verdict(ms: number, boundMs: number): string {
-  return `${(ms / 1000).toFixed(2)} s (bound ${boundMs / 1000} s: ${ms <= boundMs ? 'meets' : 'misses'})`;
+/** A time in seconds against its bound. */
+function seconds(name: string, ms: number, boundMs: number, note?: string): Figure {
+  return { name, value: ms / 1000, unit: 's', target: atMost(boundMs / 1000), note };
+}
+
+/** How often something that should never happen did. */
+function never(name: string, times: number, note?: string): Figure {
+  return { name, value: times, unit: 'times', digits: 0, target: atMost(0), note };
 }
 
 /** Counts in the page how often the header goes and whether a failure text ever shows. */
@@ -78,7 +84,7 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
 test('the status tells the truth by itself', async () => {
   const site = await startBenchSite();
   const standIn = await startConsole({ cors: true });
-  const lines: string[] = [];
+  const figures: Figure[] = [];
   try {
     const { context, page } = await openPhonePage(site.url);
     await seedConsoles(page, [consoleRecord({ id: '1', name: 'Sala A', port: standIn.port })], '1');
@@ -94,8 +100,16 @@ test('the status tells the truth by itself', async () => {
     const checks = standIn.requests
       .slice(asked)
       .filter((request: { url: string }) => request.url.endsWith('SoftwareVersion')).length;
-    lines.push(
-      `A console that keeps answering for ${keptAnsweringMs / 1000} s (${checks} quiet checks): header hidden ${kept.headerHidden} times, a failure shown ${kept.failures} times (bound: never: ${kept.headerHidden + kept.failures === 0 ? 'meets' : 'misses'})`,
+    figures.push(
+      never(
+        `a console that keeps answering for ${keptAnsweringMs / 1000} s: header hidden`,
+        kept.headerHidden,
+        `${checks} quiet checks`,
+      ),
+      never(
+        `a console that keeps answering for ${keptAnsweringMs / 1000} s: a failure shown`,
+        kept.failures,
+      ),
     );
 
     // Stops answering (takes requests, never answers) right after a check has ended and the
@@ -109,8 +123,13 @@ test('the status tells the truth by itself', async () => {
     await tile.getByLabel(homeText.status.failed).waitFor({ timeout: 2 * stoppedBoundMs });
     const failed = await statusTimes(page);
     const stoppedMs = failed.changed - stopped;
-    lines.push(
-      `A console that stops answering right after a check: failed state after ${verdict(stoppedMs, stoppedBoundMs)}; the next check started ${((failed.checkStarted - stopped) / 1000).toFixed(2)} s after the stop, then timed out`,
+    figures.push(
+      seconds(
+        'a console that stops answering right after a check: failed state after',
+        stoppedMs,
+        stoppedBoundMs,
+        `the next check started ${((failed.checkStarted - stopped) / 1000).toFixed(2)} s after the stop, then timed out`,
+      ),
     );
 
     // Answers again right after a check has failed.
@@ -120,8 +139,12 @@ test('the status tells the truth by itself', async () => {
     await tile.getByLabel(homeText.status.reachable).waitFor({ timeout: 2 * backBoundMs });
     await page.locator(header).waitFor();
     const backMs = (await statusTimes(page)).changed - back;
-    lines.push(
-      `A console that answers again right after a failed check: reachable with its header after ${verdict(backMs, backBoundMs)}`,
+    figures.push(
+      seconds(
+        'a console that answers again right after a failed check: reachable with its header after',
+        backMs,
+        backBoundMs,
+      ),
     );
     await context.close();
   } finally {
@@ -175,8 +198,21 @@ test('the status tells the truth by itself', async () => {
       const after = await watched(page);
       const sent = first.requests.length - asked[0] + (second.requests.length - asked[1]);
       const closed = first.abandoned.length - given[0] + (second.abandoned.length - given[1]);
-      lines.push(
-        `${switchTaps} quick taps between two consoles, ${tapGapMs} ms apart, ${linkLatencyMs} ms latency each way, ${rate}× CPU: the one tapped last reachable with its lists after ${verdict(endMs, switchBoundMs)}; a failure shown ${after.failures} times in the ${calmAfterMs / 1000} s after; the consoles saw ${closed} of ${sent} requests given up`,
+      const taps = `${switchTaps} quick taps between two consoles, ${rate}× CPU`;
+      figures.push(
+        seconds(
+          `${taps}: the one tapped last reachable with its lists after`,
+          endMs,
+          switchBoundMs,
+        ),
+        never(`${taps}: a failure shown in the ${calmAfterMs / 1000} s after`, after.failures),
+        {
+          name: `${taps}: requests the consoles saw given up`,
+          value: closed,
+          unit: 'requests',
+          digits: 0,
+          note: `of ${sent}`,
+        },
       );
       await context.close();
     }
@@ -186,5 +222,8 @@ test('the status tells the truth by itself', async () => {
     await site.close();
     await closeBrowser();
   }
-  console.log(['Status on Home, in the web build, with no touch:', ...lines].join('\n'));
+  report(
+    `Status on Home, in the web build, with no touch; the quick taps ${tapGapMs} ms apart on a link of ${linkLatencyMs} ms latency each way`,
+    figures,
+  );
 });
