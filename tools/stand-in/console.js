@@ -8,10 +8,10 @@ const path = require('node:path');
 const { withoutUnset } = require('../commandLine');
 const { defaults, parseCommandLine, usage } = require('./consoleOptions');
 const { receivedRequest, requestLine, runFromCommandLine, serve } = require('./server');
+const { playbackCommands, playbackDesk, scriptPrefix } = require('./playbacks');
 const {
   defaultShowPath,
   lookup,
-  namedPlayback,
   rehearsalShowName,
   showNamed,
   showWith,
@@ -21,47 +21,10 @@ const {
 /** @typedef {import('./consoleOptions').ConsoleOptions} ConsoleOptions */
 /** @typedef {import('./consoleOptions').ConsoleCommandLine} ConsoleCommandLine */
 /** @typedef {import('./server').ReceivedRequest} ReceivedRequest */
-
-/**
- * How a script call named its playback: `handle_titanId`, else `handle_userNumber`, as sent.
- * @typedef {{ readonly by: 'titanId' | 'userNumber', readonly value: string }} PlaybackHandle
- */
-
-/**
- * A script call the console received: its name, its parameters as decoded, the handle, level
- * (0 to 1) and alwaysRefire they give (undefined when left out), the status it answered (or
- * would have, when `dropped`: it acted, then dropped the connection without answering), and
- * `atMs`, when it acted on it (performance.now(), after the link's latency and the delay).
- * @typedef {{
- *   readonly name: string,
- *   readonly parameters: Readonly<Record<string, string>>,
- *   readonly handle: PlaybackHandle | undefined,
- *   readonly level: number | undefined,
- *   readonly alwaysRefire: boolean | undefined,
- *   readonly status: number,
- *   readonly dropped: boolean,
- *   readonly atMs: number,
- * }} ConsoleCommand
- */
-
-/**
- * A FirePlaybackAtLevel that changed its playback: fired while released (`from` null), moved
- * from the level `from` to `level`, or, with alwaysRefire=true while it ran, killed and fired
- * again from 0 (`refired`). A call that finds its playback already at that level changes
- * nothing and is only in `commands`.
- * @typedef {{
- *   readonly handle: PlaybackHandle,
- *   readonly from: number | null,
- *   readonly level: number,
- *   readonly refired: boolean,
- *   readonly atMs: number,
- * }} ConsoleFiring
- */
-
-/**
- * A playback as the console holds it: whether it runs and at what level (0 when released).
- * @typedef {{ readonly active: boolean, readonly level: number }} PlaybackState
- */
+/** @typedef {import('./playbacks').PlaybackHandle} PlaybackHandle */
+/** @typedef {import('./playbacks').ConsoleCommand} ConsoleCommand */
+/** @typedef {import('./playbacks').ConsoleFiring} ConsoleFiring */
+/** @typedef {import('./playbacks').PlaybackState} PlaybackState */
 
 /**
  * A stand-in console while it listens; `heldConnections()` counts the requests it holds
@@ -98,51 +61,12 @@ const encodings = new Map(
   charsetNames.flatMap(([encoding, names]) => names.map((name) => [name, encoding])),
 );
 
-const scriptPrefix = '/titan/script/2/Playbacks/';
-const playbackCommands = ['FirePlaybackAtLevel', 'KillPlayback'];
-
 // What a hotspot or a filtering proxy on the path answers in the console's place.
 const portalPage = `<!DOCTYPE html>
 <html lang="es"><head><meta charset="utf-8"><title>Wi-Fi: iniciar sesión</title></head>
 <body><form method="post" action="/login"><p>Acepta las condiciones para navegar.</p>
 <button type="submit">Conectar</button></form></body></html>
 `;
-
-/**
- * The handle a script call names, as namedPlayback() looks it up.
- * @param {URLSearchParams} parameters
- * @returns {PlaybackHandle | undefined}
- */
-function handleOf(parameters) {
-  for (const by of /** @type {const} */ (['titanId', 'userNumber'])) {
-    const value = parameters.get(`handle_${by}`);
-    if (value !== null) return { by, value };
-  }
-  return undefined;
-}
-
-/**
- * `level_level` as the console reads an absolute level: a number from 0 to 1 (".45" too); NaN
- * for anything else, undefined when it is left out.
- * @param {URLSearchParams} parameters
- */
-function levelOf(parameters) {
-  const text = parameters.get('level_level');
-  if (text === null) return undefined;
-  const level = text.trim() === '' ? NaN : Number(text);
-  return level >= 0 && level <= 1 ? level : NaN;
-}
-
-/**
- * `alwaysRefire` as a boolean (written in any case); null for another word, undefined when it
- * is left out, which the console reads as false.
- * @param {URLSearchParams} parameters
- */
-function alwaysRefireOf(parameters) {
-  const text = parameters.get('alwaysRefire');
-  if (text === null) return undefined;
-  return { true: true, false: false }[text.toLowerCase()] ?? null;
-}
 
 /**
  * @param {ConsoleOptions} options
@@ -171,47 +95,7 @@ function encodeBody(text, options) {
 function startConsole(initial = {}) {
   const options = { ...defaults, ...withoutUnset(initial) };
   let show = showWith(options.show, options.fixtures);
-  // The level of each of the show's playback entries that runs; a new show starts with none.
-  // A playback runs from its first FirePlaybackAtLevel, at level 0 too (its fader down, still
-  // fired, as the app's fader leaves it), until KillPlayback.
-  /** @type {Map<object, number>} */
-  let levels = new Map();
-  /** @type {ConsoleCommand[]} */
-  const commands = [];
-  /** @type {ConsoleFiring[]} */
-  const firings = [];
-
-  /**
-   * Runs a script call on the playback it names: 200, 404 for a playback the show lacks, 400
-   * for a call without a handle or with a level or alwaysRefire the console cannot read, 500
-   * while `failScripts` is on. FirePlaybackAtLevel with alwaysRefire false leaves a playback
-   * already at that level alone; with true it kills it and fires it again.
-   * @param {string} name
-   * @param {URLSearchParams} parameters
-   * @param {number} atMs
-   * @returns {number}
-   */
-  function runScript(name, parameters, atMs) {
-    if (options.failScripts) return 500;
-    const handle = handleOf(parameters);
-    if (!handle) return 400;
-    const level = name === 'KillPlayback' ? 0 : levelOf(parameters);
-    const alwaysRefire = alwaysRefireOf(parameters);
-    if (level === undefined || Number.isNaN(level) || alwaysRefire === null) return 400;
-    const playback = namedPlayback(show, parameters);
-    if (!playback) return 404;
-    if (name === 'KillPlayback') {
-      levels.delete(playback);
-      return 200;
-    }
-    const from = levels.get(playback) ?? null;
-    const refired = from !== null && alwaysRefire === true;
-    if (from !== level || refired) {
-      levels.set(playback, level);
-      firings.push({ handle, from, level, refired, atMs });
-    }
-    return 200;
-  }
+  const desk = playbackDesk(() => show);
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -273,24 +157,15 @@ function startConsole(initial = {}) {
       const script = url.pathname.slice(scriptPrefix.length);
       if (!playbackCommands.includes(script))
         return send(404, 'text/plain', Buffer.from('Not found'));
-      const atMs = performance.now();
-      const firingsBefore = firings.length;
-      const status = runScript(script, url.searchParams, atMs);
       const dropped = options.dropAnswers > 0;
       if (dropped) options.dropAnswers -= 1;
       const { searchParams: parameters } = url;
-      commands.push({
-        name: script,
-        parameters: Object.fromEntries(parameters),
-        handle: handleOf(parameters),
-        level: levelOf(parameters),
-        alwaysRefire: alwaysRefireOf(parameters) ?? undefined,
-        status,
+      const { status, changedPlayback } = desk.call(script, parameters, {
+        failScripts: options.failScripts,
         dropped,
-        atMs,
       });
       if (require.main === module) {
-        const changed = firings.length > firingsBefore ? '' : ' (no change)';
+        const changed = changedPlayback ? '' : ' (no change)';
         const firing = script === 'FirePlaybackAtLevel' && status === 200 ? changed : '';
         console.log(
           `${status} ${script} ${parameters}${firing}${dropped ? ', answer dropped' : ''}`,
@@ -309,7 +184,9 @@ function startConsole(initial = {}) {
       const found = lookup(show, url.pathname);
       if (!found) return send(404, 'text/plain', Buffer.from('Not found'));
       const [, , kind] = url.pathname.split('/');
-      text = JSON.stringify(kind === 'handles' ? withActive(found.value, levels) : found.value);
+      text = JSON.stringify(
+        kind === 'handles' ? withActive(found.value, desk.levels()) : found.value,
+      );
     }
     send(200, contentTypeFor(options), encodeBody(text, options));
   }
@@ -319,25 +196,12 @@ function startConsole(initial = {}) {
     onSet: (partial) => {
       if ('show' in partial || 'fixtures' in partial) {
         show = showWith(options.show, options.fixtures);
-        levels = new Map();
+        desk.releaseAll();
       }
     },
-    onReset: () => {
-      commands.splice(0);
-      firings.splice(0);
-      levels = new Map();
-    },
+    onReset: desk.clear,
   });
-  /** @param {PlaybackHandle} handle */
-  const playbackState = (handle) => {
-    const playback = namedPlayback(
-      show,
-      new URLSearchParams([[`handle_${handle.by}`, handle.value]]),
-    );
-    if (!playback) return undefined;
-    const level = levels.get(playback);
-    return { active: level !== undefined, level: level ?? 0 };
-  };
+  const { commands, firings, playbackState } = desk;
   return started.then((server) => Object.assign(server, { commands, firings, playbackState }));
 }
 
