@@ -119,7 +119,10 @@ describe('Enter', () => {
     expect(await TitanConnectionsStore.loadAll()).toEqual([]);
 
     await fireEvent(screen.getByLabelText(formText.port), 'submitEditing');
-    expect(await form.result).toMatchObject({ name: 'Sala A', port: standIn().port });
+    expect(await form.result).toMatchObject({
+      kind: 'saved',
+      connection: { name: 'Sala A', port: standIn().port },
+    });
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
   });
 

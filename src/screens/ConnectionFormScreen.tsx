@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
@@ -103,6 +103,7 @@ export function ConnectionFormScreen() {
   const navigation = useStackNavigation();
   // Holds the editable texts too, so that they go with the screen.
   const [form, setForm] = useState(() => initialState(connection));
+  const [askingDelete, setAskingDelete] = useState(false);
 
   // Enter moves on from field to field; on the last text field it saves.
   const hostField = useRef<FormFieldHandle>(null);
@@ -156,7 +157,7 @@ export function ConnectionFormScreen() {
         }
       },
       done: (failure) => {
-        if (failure === undefined) close(record);
+        if (failure === undefined) close({ kind: 'saved', connection: record });
         else update({ notice: formText.savedUnreachable(failure) });
       },
       // The record could not be stored at all (an unreadable saved list, a full disk): say so,
@@ -167,7 +168,11 @@ export function ConnectionFormScreen() {
   };
 
   return (
-    <ScreenFrame title={connection ? formText.editTitle : formText.addTitle} onBack={() => close()}>
+    <ScreenFrame
+      title={connection ? formText.editTitle : formText.addTitle}
+      // The back action closes the question first, then the form.
+      onBack={() => (askingDelete ? setAskingDelete(false) : close())}
+    >
       <ScrollView
         testID="connection-form"
         contentContainerStyle={styles.form}
@@ -258,7 +263,44 @@ export function ConnectionFormScreen() {
         >
           {form.testing ? formText.testing : formText.save}
         </Button>
+
+        {connection && !connection.demo ? (
+          <Button
+            mode="outlined"
+            textColor={theme.colors.error}
+            style={styles.delete}
+            contentStyle={tallButtonContent}
+            // A test under way would store the console again after its deletion.
+            disabled={form.testing}
+            icon={({ color, size }) => <MaterialIcon name="delete" color={color} size={size} />}
+            onPress={() => setAskingDelete(true)}
+          >
+            {formText.deleteConsole}
+          </Button>
+        ) : null}
       </ScrollView>
+      {connection ? (
+        <Portal>
+          <Dialog visible={askingDelete} onDismiss={() => setAskingDelete(false)}>
+            <Dialog.Title>{formText.deleteQuestion}</Dialog.Title>
+            <Dialog.Actions>
+              <Button contentStyle={tallButtonContent} onPress={() => setAskingDelete(false)}>
+                {formText.cancelDelete}
+              </Button>
+              <Button
+                contentStyle={tallButtonContent}
+                textColor={theme.colors.error}
+                onPress={() => {
+                  setAskingDelete(false);
+                  close({ kind: 'delete', connection });
+                }}
+              >
+                {formText.confirmDelete}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
     </ScreenFrame>
   );
 }
@@ -270,4 +312,5 @@ const styles = StyleSheet.create({
   search: { marginTop: spacing.xs },
   notice: { marginTop: spacing.md },
   save: { marginTop: spacing.lg },
+  delete: { marginTop: spacing.xl },
 });

@@ -6,7 +6,7 @@ import { keepScreenOn } from '@/platform/keepAwake';
 import { activeConsole, homeReducer, startState } from '@/screens/home/homeState';
 import { homeText } from '@/screens/home/strings';
 import type { ListReload } from '@/screens/home/useHandleList';
-import { openForResult, useStackNavigation } from '@/screens/navigation';
+import { openForResult, savedConsole, useStackNavigation } from '@/screens/navigation';
 import { useForeground } from '@/screens/useForeground';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanConnection } from '@/titan/connection';
@@ -165,7 +165,7 @@ export function useHomeScreen(): HomeScreenModel {
       run({
         work: async () => {
           const saved = await openForResult(navigation, 'ConnectionForm');
-          await load(saved);
+          await load(savedConsole(saved));
         },
       });
 
