@@ -1,5 +1,5 @@
 import type { ComponentRef } from 'react';
-import type { View, ViewProps } from 'react-native';
+import { AccessibilityInfo, type View, type ViewProps } from 'react-native';
 
 /** Gives up the keyboard focus; a native view keeps none from a tap, so there is nothing to do. */
 export function releaseFocus(): void {}
@@ -9,7 +9,10 @@ export function moveFocus(view: ComponentRef<typeof View> | null): void {
   view?.focus?.();
 }
 
-/** Runs `handler` on each press of Escape until the returned stop. Android sends its back action. */
+/**
+ * Runs `handler` on each press of Escape until the returned stop, while no handler added later
+ * is listening. Android sends its back action instead.
+ */
 export function onEscapeKey(handler: () => void): () => void {
   void handler;
   return () => undefined;
@@ -28,4 +31,9 @@ export function coveredProps(covered: boolean): ViewProps {
 export function showFocusRings(color: string): () => void {
   void color;
   return () => undefined;
+}
+
+/** Says `text` through the screen reader, when one is on. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
 }

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
+import { announce, onEscapeKey } from '@/platform/focus';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import type { NetworkSearchInput } from '@/screens/navigation';
 import { formText } from '@/screens/strings';
@@ -104,8 +105,14 @@ export function ConnectionFormScreen() {
   // Holds the editable texts too, so that they go with the screen.
   const [form, setForm] = useState(() => initialState(connection));
   const [askingDelete, setAskingDelete] = useState(false);
+  // Escape answers the question with "Cancelar" (Android's back action does, in the dialog).
+  useEffect(
+    () => (askingDelete ? onEscapeKey(() => setAskingDelete(false)) : undefined),
+    [askingDelete],
+  );
 
   // Enter moves on from field to field; on the last text field it saves.
+  const nameField = useRef<FormFieldHandle>(null);
   const hostField = useRef<FormFieldHandle>(null);
   const portField = useRef<FormFieldHandle>(null);
 
@@ -127,6 +134,25 @@ export function ConnectionFormScreen() {
       port: String(found.port),
       name: current.name.trim() === '' ? (found.showName ?? current.name) : current.name,
     }));
+  };
+
+  // Enter on the last field with a field still wrong goes back to the first such field and
+  // says why; its message shows under it already.
+  const submitFromKeyboard = () => {
+    const errors = validate(form);
+    const fields = [
+      { field: nameField, error: errors.name },
+      { field: hostField, error: errors.host },
+      { field: portField, error: errors.port },
+    ];
+    const wrong = fields.find(({ error }) => error !== undefined);
+    if (wrong?.error !== undefined) {
+      update({ errors });
+      wrong.field.current?.focus();
+      announce(wrong.error);
+      return;
+    }
+    if (!form.testing) void saveAndTest();
   };
 
   const saveAndTest = async () => {
@@ -168,11 +194,7 @@ export function ConnectionFormScreen() {
   };
 
   return (
-    <ScreenFrame
-      title={connection ? formText.editTitle : formText.addTitle}
-      // The back action closes the question first, then the form.
-      onBack={() => (askingDelete ? setAskingDelete(false) : close())}
-    >
+    <ScreenFrame title={connection ? formText.editTitle : formText.addTitle} onBack={() => close()}>
       <ScrollView
         testID="connection-form"
         contentContainerStyle={styles.form}
@@ -184,6 +206,7 @@ export function ConnectionFormScreen() {
           value={form.name}
           onChangeText={(name) => update({ name })}
           error={form.errors.name}
+          ref={nameField}
           autoFocus
           next
           onSubmit={() => hostField.current?.focus()}
@@ -223,9 +246,7 @@ export function ConnectionFormScreen() {
           onChangeText={(port) => update({ port })}
           error={form.errors.port}
           ref={portField}
-          onSubmit={() => {
-            if (!form.testing) void saveAndTest();
-          }}
+          onSubmit={submitFromKeyboard}
         />
         <SwitchRow
           title={formText.livePlaybacks}
