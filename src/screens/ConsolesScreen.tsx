@@ -28,13 +28,13 @@ import {
   undoText,
 } from '@/screens/savedConsoles';
 import { useShown } from '@/screens/useScreenTask';
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { MaterialIcon } from '@/widgets/Icon';
-import { actionableNoticeMs, useNotices } from '@/widgets/Notices';
+import { actionableNoticeMs, useNotices, useNoticesAbove } from '@/widgets/Notices';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 const ignore = () => undefined;
@@ -56,6 +56,8 @@ export function ConsolesScreen() {
   const shown = useShown();
   const theme = useTheme();
   const notices = useNotices();
+  // The undo notice sits above the add button, which stays in reach.
+  useNoticesAbove(fabClearance);
   const [connections, setConnections] = useState<readonly TitanConnection[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);
 
@@ -217,6 +219,7 @@ function ConsoleEntry({
   onRemove: (connection: TitanConnection) => Promise<void>;
 }) {
   const theme = useTheme();
+  const appColors = useAppColors();
   const [width, setWidth] = useState(0);
   // The row keeps its natural height until it has been swiped away, then closes up.
   const [collapsing, setCollapsing] = useState(false);

@@ -52,8 +52,11 @@ interface Notice {
 }
 
 interface Placement {
-  /** Height kept free at the bottom of the window (a bottom bar), or 0 for the safe area alone. */
-  readonly setBottom: (height: number) => void;
+  /**
+   * Keeps `height` free at the bottom of the window (a bottom bar) until the returned stop; the
+   * latest screen to ask wins, whatever order the screen going and the one coming run in.
+   */
+  readonly keepBottom: (height: number) => () => void;
 }
 
 const NoticesContext = createContext<Notices | null>(null);
@@ -73,8 +76,7 @@ export function useNoticesAbove(height: number): void {
   const placement = useContext(PlacementContext);
   useFocusEffect(
     useCallback(() => {
-      placement?.setBottom(height);
-      return () => placement?.setBottom(0);
+      return placement?.keepBottom(height);
     }, [placement, height]),
   );
 }
@@ -82,7 +84,8 @@ export function useNoticesAbove(height: number): void {
 /** One queue of short texts at the bottom of the screen, for the whole app. */
 export function NoticesProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Notice[]>([]);
-  const [bottom, setBottom] = useState(0);
+  const [bottoms, setBottoms] = useState<readonly { readonly height: number }[]>([]);
+  const bottom = bottoms.at(-1)?.height ?? 0;
   const nextKey = useRef(0);
 
   const withdraw = useCallback((key: number) => {
@@ -109,7 +112,16 @@ export function NoticesProvider({ children }: { children: ReactNode }) {
   }, [current]);
 
   const notices = useMemo(() => ({ show }), [show]);
-  const placement = useMemo(() => ({ setBottom }), []);
+  const placement = useMemo(
+    () => ({
+      keepBottom: (height: number) => {
+        const entry = { height };
+        setBottoms((now) => [...now, entry]);
+        return () => setBottoms((now) => now.filter((kept) => kept !== entry));
+      },
+    }),
+    [],
+  );
   return (
     <NoticesContext.Provider value={notices}>
       <PlacementContext.Provider value={placement}>

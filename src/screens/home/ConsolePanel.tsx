@@ -17,7 +17,7 @@ import {
   loadFailureText,
   noConsolesText,
 } from '@/screens/savedConsoles';
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
@@ -235,6 +235,7 @@ const ConsoleTile = memo(function ConsoleTile({
   const selected = connection.id === activeId;
   const status: TileStatus = selected ? activeStatus : 'inactive';
   const theme = useTheme();
+  const appColors = useAppColors();
   const icon = statusIcons[status];
   const iconColor =
     status === 'reachable'
