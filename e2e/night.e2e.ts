@@ -6,10 +6,17 @@ import { formText, updateText } from '@/screens/strings';
 import { nightModeText } from '@/widgets/strings';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
-import { startUpdateServer } from '../tools/stand-in/updateServer';
 import { type AxeViolation, axeViolations, countByImpact } from './axe';
-import { closeBrowser, consoleRecord, newPhoneContext, openApp, shot, visible } from './browser';
-import { selfSignedCertificate } from './tls';
+import {
+  closeBrowser,
+  consoleRecord,
+  newPhoneContext,
+  openApp,
+  seedConsoles,
+  shot,
+  visible,
+} from './browser';
+import { startPublishedUpdate } from './updates';
 
 // "Modo noche": every main state drawn in reds on black, looked at, checked by axe, and every
 // colour the page computes held to the limit of green and blue.
@@ -97,13 +104,8 @@ const clean = (state: string) => ({ state, blocked: [], glaring: [] });
 
 /** Storage with these consoles and the night theme on, then a fresh start on it. */
 async function startNight(page: Page, records: readonly object[], activeId?: string) {
-  const script = [
-    'localStorage.clear();',
-    "localStorage.setItem('night_mode', 'on');",
-    `localStorage.setItem('titan_connections', ${JSON.stringify(JSON.stringify(records))});`,
-    activeId ? `localStorage.setItem('titan_active_connection', ${JSON.stringify(activeId)});` : '',
-  ].join('');
-  await page.evaluate(script);
+  await seedConsoles(page, records, activeId);
+  await page.evaluate("localStorage.setItem('night_mode', 'on')");
   await page.reload();
   await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
 }
@@ -192,14 +194,7 @@ test('"Mesas" with its undo notice, and the form with its messages', async () =>
 });
 
 test('the update-required screen', async () => {
-  const address = new URL(process.env.LUMBRA_UPDATE_SERVER ?? '');
-  const updates = await startUpdateServer({
-    port: Number(address.port),
-    tls: selfSignedCertificate(),
-    cors: true,
-    manifest: { latest: { version: '9.9.9' } },
-    size: 1000,
-  });
+  const updates = await startPublishedUpdate(1000);
   try {
     const context = await newPhoneContext({ ignoreHTTPSErrors: true });
     const page = await context.newPage();
