@@ -61,6 +61,19 @@ describe('ConnectionFormScreen', () => {
     expect(screen.queryByText(formText.deleteConsole)).toBeNull();
   });
 
+  it('keeps "Eliminar mesa" from being pressed while a test could store the console again', async () => {
+    standIn().set({ delayMs: 300, status: 500 });
+    await openForm(record());
+    // Its name also holds the icon's glyph.
+    const remove = () =>
+      screen.getByRole('button', { name: new RegExp(`${formText.deleteConsole}$`) });
+    expect(remove()).toBeEnabled();
+    await save();
+    expect(remove()).toBeDisabled();
+    await testEnded();
+    expect(remove()).toBeEnabled();
+  });
+
   describe('validators', () => {
     it.each([
       ['a blank name', { name: '   ', host: '127.0.0.1', port: '4430' }, messages[0]],
