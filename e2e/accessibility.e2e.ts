@@ -8,7 +8,6 @@ import { TitanConnection } from '@/titan/connection';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 import type { ReceivedRequest } from '../tools/stand-in/server';
-import { startUpdateServer } from '../tools/stand-in/updateServer';
 import {
   type AxeViolation,
   axeViolations,
@@ -25,7 +24,7 @@ import {
   shot,
   visible,
 } from './harness';
-import { selfSignedCertificate } from './tls';
+import { startPublishedUpdate } from './updates';
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
 const exclusions: readonly Exclusion[] = [];
@@ -122,15 +121,7 @@ test('"Mesas" with consoles', async () => {
 });
 
 test('the update-required screen, before and after a download that cannot be installed here', async () => {
-  // The build asks this address (e2e/globalSetup.js); a newer release is published there.
-  const address = new URL(process.env.LUMBRA_UPDATE_SERVER ?? '');
-  const updates = await startUpdateServer({
-    port: Number(address.port),
-    tls: selfSignedCertificate(),
-    cors: true,
-    manifest: { latest: { version: '9.9.9' } },
-    size: 300000,
-  });
+  const updates = await startPublishedUpdate(300000);
   try {
     const context = await newPhoneContext({ ignoreHTTPSErrors: true });
     const page = await context.newPage();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
-import { addConsoleText, consolesTitle } from '@/screens/savedConsoles';
+import { addConsoleText, consolesTitle, deletedText, undoText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { backLabel } from '@/widgets/strings';
 
@@ -133,7 +133,24 @@ test('editing and deleting consoles on the consoles screen', async () => {
   await row.waitFor({ state: 'detached' });
   await until(async () => (await storedConsoles(page)).length === 1);
   expect((await storedConsoles(page)).map((c) => c.name)).toEqual(['Show de test']);
+  await page.getByText(deletedText, { exact: true }).waitFor();
   await shot(page, 'consoles-after-delete');
+
+  // Its notice puts it back in its place; a second drag deletes it again.
+  await page.getByRole('button', { name: undoText }).click();
+  await visible(page.getByText('Sala Principal', { exact: true })).waitFor();
+  expect((await storedConsoles(page)).map((c) => c.name)).toEqual([
+    'Show de test',
+    'Sala Principal',
+  ]);
+  await page.getByText(deletedText, { exact: true }).waitFor({ state: 'detached' });
+  const again = await row.boundingBox();
+  if (!again) throw new Error('row not laid out');
+  await page.mouse.move(360, again.y + again.height / 2);
+  await page.mouse.down();
+  for (let x = 360; x >= 20; x -= 20) await page.mouse.move(x, again.y + again.height / 2);
+  await page.mouse.up();
+  await until(async () => (await storedConsoles(page)).length === 1);
 
   await visible(page.getByRole('button', { name: backLabel })).click();
   await page.getByTestId('swipeable-demo').waitFor({ state: 'detached' });

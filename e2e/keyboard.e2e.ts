@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
-import { addConsoleText } from '@/screens/savedConsoles';
-import { formText } from '@/screens/strings';
+import { addConsoleText, consolesTitle } from '@/screens/savedConsoles';
+import { formText, searchText } from '@/screens/strings';
 import { TitanConnection } from '@/titan/connection';
 import { pendingActionText } from '@/widgets/actionKeys';
 
@@ -135,3 +135,56 @@ async function expectFocused(page: Page, name: string) {
     name,
   );
 }
+
+test('Enter on the port with a field still wrong goes back to the first one and says why', async () => {
+  const page = await openApp();
+  await tabTo(page, page.getByRole('button', { name: addConsoleText }).first());
+  await page.keyboard.press('Enter');
+  await expectFocused(page, formText.name);
+  await page.keyboard.press('Enter');
+  await expectFocused(page, formText.host);
+  await page.keyboard.type('127.0.0.1');
+  await page.keyboard.press('Enter');
+  await expectFocused(page, formText.port);
+  await page.keyboard.press('Enter');
+
+  await expectFocused(page, formText.name);
+  await page.getByTestId('connection-form').getByText(formText.nameMissing).waitFor();
+  await until(
+    async () => (await page.getByTestId('announcement').textContent()) === formText.nameMissing,
+  );
+  // Still there once every timer of the key presses has run.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await expectFocused(page, formText.name);
+  await shot(page, 'keyboard-form-first-wrong');
+  await page.close();
+});
+
+test('Escape closes the open menu, then "Buscar mesas", the form and "Mesas", one at a time', async () => {
+  const page = await openApp();
+  const title = (text: string) => page.getByText(text, { exact: true }).last();
+  await page.getByRole('button', { name: consolesTitle }).click();
+  await title(consolesTitle).waitFor();
+  await page.getByRole('button', { name: addConsoleText }).click();
+  await page.getByLabel(formText.name).waitFor();
+
+  await page.getByTestId('titan-version').click();
+  await page.getByText('Titan 17 (próximamente)').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Titan 17 (próximamente)').waitFor({ state: 'detached' });
+  expect(await page.getByLabel(formText.name).isVisible()).toBe(true);
+
+  await page.getByRole('button', { name: formText.searchConsoles }).click();
+  await page.getByLabel(searchText.network).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByLabel(searchText.network).waitFor({ state: 'detached' });
+  await visible(page.getByLabel(formText.name)).waitFor();
+
+  await page.keyboard.press('Escape');
+  await page.getByLabel(formText.name).waitFor({ state: 'detached' });
+  await visible(page.getByLabel(addConsoleText)).waitFor();
+  await page.keyboard.press('Escape');
+  await title(consolesTitle).waitFor({ state: 'detached' });
+  await page.getByText(homeText.panelTitle, { exact: true }).waitFor();
+  await page.close();
+});

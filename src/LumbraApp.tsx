@@ -3,49 +3,50 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import {
   initialWindowMetrics,
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
-import { type ReactNode, StrictMode, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useMemo, useState } from 'react';
 
 import { showFocusRings } from '@/platform/focus';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { StackedScreen, StackParams } from '@/screens/navigation';
 import { type ScreenStandIns, stackedScreens } from '@/screens/stackedScreens';
 import { UpdateRequiredScreen } from '@/screens/UpdateRequiredScreen';
-import { backgroundColor, lumbraTheme } from '@/theme';
+import { backgroundColor, type LumbraTheme, themeFor } from '@/theme';
 import { AppUpdate, type UpdateStatus } from '@/update/AppUpdate';
-import { type IconProps, PaperIcon } from '@/widgets/Icon';
 import { NoticesProvider } from '@/widgets/Notices';
+import { ThemeProvider, useThemeMode } from '@/widgets/ThemeMode';
 
 export const appTitle = 'lumbra';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Screens = createNativeStackNavigator<StackParams>();
 
-const navigationTheme = {
-  ...NavigationDarkTheme,
-  colors: {
-    ...NavigationDarkTheme.colors,
-    primary: lumbraTheme.colors.primary,
-    background: backgroundColor,
-    card: lumbraTheme.colors.surface,
-    text: lumbraTheme.colors.onSurface,
-    border: lumbraTheme.colors.outlineVariant,
-  },
-};
-
-// Paper calls its icon setting as a plain function, not as a component: the icon is rendered
-// as an element of its own, so that its hooks (the compiler adds some) run inside a component.
-const paperSettings = { icon: (props: IconProps<string>) => <PaperIcon {...props} /> };
+function navigationTheme(theme: LumbraTheme) {
+  return {
+    ...NavigationDarkTheme,
+    colors: {
+      ...NavigationDarkTheme.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
 
 const stackedNames = Object.keys(stackedScreens) as StackedScreen[];
 
 /** Start-up gate: waits for the update check, then shows one of the two first screens for good. */
 function Gate() {
   const [status, setStatus] = useState<UpdateStatus | null>(null);
+  // Nothing is drawn in the day's colours before the stored theme is known.
+  const { ready } = useThemeMode();
 
   useEffect(() => {
     let shown = true;
@@ -59,10 +60,10 @@ function Gate() {
     };
   }, []);
 
-  if (!status) {
+  if (!status || !ready) {
     return (
       <View style={gateStyles.waiting} testID="gate-waiting">
-        <ActivityIndicator size="large" />
+        {ready ? <ActivityIndicator size="large" /> : null}
       </View>
     );
   }
@@ -90,37 +91,43 @@ export interface LumbraShellProps {
  * tests alike: it mounts every screen twice, which keeps screen results and start-up work honest.
  */
 export function LumbraShell({ main, screens = {}, safeAreaMetrics }: LumbraShellProps) {
-  // A keyboard user sees where the focus is, in the app's own colour.
-  useEffect(() => showFocusRings(lumbraTheme.colors.primary), []);
   return (
     <StrictMode>
       {/* The whole app is the page's main landmark. */}
       <GestureHandlerRootView style={styles.root} role="main">
         <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-          <PaperProvider theme={lumbraTheme} settings={paperSettings}>
+          <ThemeProvider>
             <NoticesProvider>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <Stack.Navigator
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor } }}
-                >
-                  <Stack.Screen name="Main">{() => main}</Stack.Screen>
-                  {stackedNames.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={screens[name] ?? stackedScreens[name]}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <Stack main={main} screens={screens} />
             </NoticesProvider>
-          </PaperProvider>
+          </ThemeProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </StrictMode>
+  );
+}
+
+/** The screens, in the current theme's colours. */
+function Stack({ main, screens }: { main: ReactNode; screens: ScreenStandIns }) {
+  const { night } = useThemeMode();
+  const theme = themeFor(night);
+  // A keyboard user sees where the focus is, in the app's own colour.
+  useEffect(() => showFocusRings(theme.colors.primary), [theme]);
+  const navigation = useMemo(() => navigationTheme(theme), [theme]);
+  const contentStyle = { backgroundColor: theme.colors.background };
+  return (
+    <NavigationContainer theme={navigation} documentTitle={{ formatter: () => appTitle }}>
+      <Screens.Navigator screenOptions={{ headerShown: false, contentStyle }}>
+        <Screens.Screen name="Main">{() => main}</Screens.Screen>
+        {stackedNames.map((name) => (
+          <Screens.Screen
+            key={name}
+            name={name}
+            component={screens[name] ?? stackedScreens[name]}
+          />
+        ))}
+      </Screens.Navigator>
+    </NavigationContainer>
   );
 }
 

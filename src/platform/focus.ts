@@ -14,7 +14,10 @@ export function moveFocus(view: ComponentRef<typeof View> | null): void {
   if (view !== null) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
 
-/** Runs `handler` on each press of Escape until the returned stop. Android sends its back action. */
+/**
+ * Runs `handler` on each press of Escape until the returned stop, while no handler added later
+ * is listening. Android sends its back action instead.
+ */
 export function onEscapeKey(_handler: () => void): () => void {
   return () => undefined;
 }
@@ -30,4 +33,9 @@ export function coveredProps(_covered: boolean): ViewProps {
 /** Draws the keyboard focus ring in `color` until the returned stop. Android draws its own. */
 export function showFocusRings(_color: string): () => void {
   return () => undefined;
+}
+
+/** Says `text` through the screen reader, when one is on. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
 }

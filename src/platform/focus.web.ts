@@ -25,12 +25,22 @@ export function moveFocus(view: ComponentRef<typeof View> | null): void {
   target?.focus({ preventScroll: true });
 }
 
+// As Android's back action, Escape goes to the latest listener only: a menu or a question
+// open on a screen closes before the screen.
+const escapeHandlers: (() => void)[] = [];
+const escapeListener = (event: KeyboardEvent) => {
+  if (event.key === 'Escape') escapeHandlers.at(-1)?.();
+};
+
 export function onEscapeKey(handler: () => void): () => void {
-  const listener = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') handler();
+  const entry = () => handler();
+  escapeHandlers.push(entry);
+  if (escapeHandlers.length === 1) document.addEventListener('keydown', escapeListener);
+  return () => {
+    const index = escapeHandlers.lastIndexOf(entry);
+    if (index >= 0) escapeHandlers.splice(index, 1);
+    if (escapeHandlers.length === 0) document.removeEventListener('keydown', escapeListener);
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
 }
 
 /** Covered content is inert: Tab skips it, and a screen reader leaves it out. */
@@ -56,8 +66,29 @@ export function showFocusRings(color: string): () => void {
   return () => style.remove();
 }
 
+let liveRegion: HTMLElement | undefined;
+
+/** A screen reader reads what lands in the live region, which no one sees. */
+export function announce(text: string): void {
+  if (!liveRegion) {
+    liveRegion = document.createElement('div');
+    liveRegion.setAttribute('aria-live', 'assertive');
+    liveRegion.setAttribute('data-testid', 'announcement');
+    liveRegion.style.cssText =
+      'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+    document.body.appendChild(liveRegion);
+  }
+  // A text equal to the last one is read again only once it has changed.
+  liveRegion.textContent = '';
+  const region = liveRegion;
+  requestAnimationFrame(() => {
+    region.textContent = text;
+  });
+}
+
 releaseFocus satisfies typeof native.releaseFocus;
 moveFocus satisfies typeof native.moveFocus;
 onEscapeKey satisfies typeof native.onEscapeKey;
 coveredProps satisfies typeof native.coveredProps;
 showFocusRings satisfies typeof native.showFocusRings;
+announce satisfies typeof native.announce;

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, TextInput } from 'react-native';
 import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formText, searchText } from '@/screens/strings';
 import { fillForm, openForm } from '@/testing/form';
 import { openScreen } from '@/testing/openScreen';
 import { sharedStandInConsole } from '@/testing/standIns';
+import { lumbraTheme } from '@/theme';
+import { luminance } from '@/theme/contrast';
 import { TitanConnectionsStore } from '@/titan/store';
 
 // The keyboard on a phone drawn edge to edge: the window keeps its size, and the screen
@@ -123,7 +125,10 @@ describe('Enter', () => {
     await waitFor(() => expect(screen.queryByLabelText(formText.name)).toBeNull(), {
       timeout: 6000,
     });
-    expect(await form.result).toMatchObject({ name: 'Sala A', port: standIn().port });
+    expect(await form.result).toMatchObject({
+      kind: 'saved',
+      connection: { name: 'Sala A', port: standIn().port },
+    });
     expect(await TitanConnectionsStore.loadAll()).toHaveLength(1);
   });
 
@@ -133,5 +138,55 @@ describe('Enter', () => {
     expect(screen.getByText(formText.nameMissing)).toBeOnTheScreen();
     expect(screen.getByText(formText.hostMissing)).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+  });
+
+  it.each<[string, { name: string; host: string; port: string }, string, string]>([
+    ['all three wrong', { name: ' ', host: '', port: 'x' }, formText.name, formText.nameMissing],
+    [
+      'only the IP wrong',
+      { name: 'Sala A', host: ' ', port: '4430' },
+      formText.host,
+      formText.hostMissing,
+    ],
+    [
+      'only the port wrong',
+      { name: 'Sala A', host: '127.0.0.1', port: '' },
+      formText.port,
+      formText.portInvalid,
+    ],
+  ])(
+    'on the port with %s takes the focus to the first wrong field and says why',
+    async (_case, values, field, message) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const focus = jest.mocked(TextInput.prototype.focus);
+      await openForm();
+      await fillForm(values);
+      focus.mockClear();
+      await fireEvent(screen.getByLabelText(formText.port), 'submitEditing');
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      const focused = focus.mock.contexts.map(
+        (input: unknown) =>
+          (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+      );
+      expect(focused).toEqual([field]);
+      expect(announce).toHaveBeenCalledWith(message);
+      expect(await TitanConnectionsStore.loadAll()).toEqual([]);
+      announce.mockRestore();
+    },
+  );
+
+  it('draws the hints in the outline colour, dimmer than typed text', async () => {
+    await openForm();
+    const name = screen.getByLabelText(formText.name);
+    // Shown once the field has the focus and its label has moved up.
+    await fireEvent(name, 'focus');
+    await waitFor(() =>
+      expect(name).toHaveProp('placeholderTextColor', lumbraTheme.colors.outline),
+    );
+    expect(name).toHaveProp('placeholder', 'Sala A');
+    const typed = StyleSheet.flatten(name.props.style).color;
+    expect(typed).toBe(lumbraTheme.colors.onSurface);
+    expect(luminance(lumbraTheme.colors.outline)).toBeLessThan(luminance(typed) / 2);
   });
 });

@@ -43,7 +43,7 @@ describe('"Control en directo de playbacks"', () => {
       timeout: 6000,
     });
     const saved = await form.result;
-    expect(saved?.livePlaybacks).toBe(!shown);
+    expect(saved?.kind === 'saved' && saved.connection.livePlaybacks).toBe(!shown);
     expect((await TitanConnectionsStore.loadAll()).map((each) => each.livePlaybacks)).toEqual([
       !shown,
     ]);

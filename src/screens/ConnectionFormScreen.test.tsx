@@ -57,6 +57,24 @@ describe('ConnectionFormScreen', () => {
     expect(screen.getByText('Titan 18')).toBeOnTheScreen();
   });
 
+  it('offers "Eliminar mesa" only when editing a saved console', async () => {
+    await openForm();
+    expect(screen.queryByText(formText.deleteConsole)).toBeNull();
+  });
+
+  it('keeps "Eliminar mesa" from being pressed while a test could store the console again', async () => {
+    standIn().set({ delayMs: 300, status: 500 });
+    await openForm(record());
+    // Its name also holds the icon's glyph.
+    const remove = () =>
+      screen.getByRole('button', { name: new RegExp(`${formText.deleteConsole}$`) });
+    expect(remove()).toBeEnabled();
+    await save();
+    expect(remove()).toBeDisabled();
+    await testEnded();
+    expect(remove()).toBeEnabled();
+  });
+
   describe('validators', () => {
     it.each([
       ['a blank name', { name: '   ', host: '127.0.0.1', port: '4430' }, messages[0]],
@@ -139,7 +157,7 @@ describe('ConnectionFormScreen', () => {
       titanVersion: 18,
       demo: false,
     });
-    expect(result).toEqual(expected);
+    expect(result).toEqual({ kind: 'saved', connection: expected });
     expect(await TitanConnectionsStore.loadAll()).toEqual([expected]);
   });
 
@@ -234,7 +252,7 @@ describe('ConnectionFormScreen', () => {
     await save();
 
     const expected = record({ id: 'b', name: 'Nueva', titanVersion: 16, demo: false });
-    expect(await closed(form)).toEqual(expected);
+    expect(await closed(form)).toEqual({ kind: 'saved', connection: expected });
     expect(await TitanConnectionsStore.loadAll()).toEqual([before, expected, after]);
   });
 
@@ -251,7 +269,7 @@ describe('ConnectionFormScreen', () => {
     await fireEvent.press(screen.getByText('Titan 18'));
     expect(within(dropdown()).getByText('Titan 18')).toBeOnTheScreen();
     await save();
-    expect(await closed(form)).toMatchObject({ titanVersion: 18 });
+    expect(await closed(form)).toMatchObject({ connection: { titanVersion: 18 } });
   });
 
   it('shows the test under way: spinner, "Probando..." and a button that cannot be pressed again', async () => {

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
+import { announce, onEscapeKey } from '@/platform/focus';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import type { NetworkSearchInput } from '@/screens/navigation';
 import { formText } from '@/screens/strings';
@@ -103,8 +104,15 @@ export function ConnectionFormScreen() {
   const navigation = useStackNavigation();
   // Holds the editable texts too, so that they go with the screen.
   const [form, setForm] = useState(() => initialState(connection));
+  const [askingDelete, setAskingDelete] = useState(false);
+  // Escape answers the question with "Cancelar" (Android's back action does, in the dialog).
+  useEffect(
+    () => (askingDelete ? onEscapeKey(() => setAskingDelete(false)) : undefined),
+    [askingDelete],
+  );
 
   // Enter moves on from field to field; on the last text field it saves.
+  const nameField = useRef<FormFieldHandle>(null);
   const hostField = useRef<FormFieldHandle>(null);
   const portField = useRef<FormFieldHandle>(null);
 
@@ -126,6 +134,25 @@ export function ConnectionFormScreen() {
       port: String(found.port),
       name: current.name.trim() === '' ? (found.showName ?? current.name) : current.name,
     }));
+  };
+
+  // Enter on the last field with a field still wrong goes back to the first such field and
+  // says why; its message shows under it already.
+  const submitFromKeyboard = () => {
+    const errors = validate(form);
+    const fields = [
+      { field: nameField, error: errors.name },
+      { field: hostField, error: errors.host },
+      { field: portField, error: errors.port },
+    ];
+    const wrong = fields.find(({ error }) => error !== undefined);
+    if (wrong?.error !== undefined) {
+      update({ errors });
+      wrong.field.current?.focus();
+      announce(wrong.error);
+      return;
+    }
+    if (!form.testing) void saveAndTest();
   };
 
   const saveAndTest = async () => {
@@ -156,7 +183,7 @@ export function ConnectionFormScreen() {
         }
       },
       done: (failure) => {
-        if (failure === undefined) close(record);
+        if (failure === undefined) close({ kind: 'saved', connection: record });
         else update({ notice: formText.savedUnreachable(failure) });
       },
       // The record could not be stored at all (an unreadable saved list, a full disk): say so,
@@ -179,6 +206,7 @@ export function ConnectionFormScreen() {
           value={form.name}
           onChangeText={(name) => update({ name })}
           error={form.errors.name}
+          ref={nameField}
           autoFocus
           next
           onSubmit={() => hostField.current?.focus()}
@@ -218,9 +246,7 @@ export function ConnectionFormScreen() {
           onChangeText={(port) => update({ port })}
           error={form.errors.port}
           ref={portField}
-          onSubmit={() => {
-            if (!form.testing) void saveAndTest();
-          }}
+          onSubmit={submitFromKeyboard}
         />
         <SwitchRow
           title={formText.livePlaybacks}
@@ -258,7 +284,44 @@ export function ConnectionFormScreen() {
         >
           {form.testing ? formText.testing : formText.save}
         </Button>
+
+        {connection && !connection.demo ? (
+          <Button
+            mode="outlined"
+            textColor={theme.colors.error}
+            style={styles.delete}
+            contentStyle={tallButtonContent}
+            // A test under way would store the console again after its deletion.
+            disabled={form.testing}
+            icon={({ color, size }) => <MaterialIcon name="delete" color={color} size={size} />}
+            onPress={() => setAskingDelete(true)}
+          >
+            {formText.deleteConsole}
+          </Button>
+        ) : null}
       </ScrollView>
+      {connection ? (
+        <Portal>
+          <Dialog visible={askingDelete} onDismiss={() => setAskingDelete(false)}>
+            <Dialog.Title>{formText.deleteQuestion}</Dialog.Title>
+            <Dialog.Actions>
+              <Button contentStyle={tallButtonContent} onPress={() => setAskingDelete(false)}>
+                {formText.cancelDelete}
+              </Button>
+              <Button
+                contentStyle={tallButtonContent}
+                textColor={theme.colors.error}
+                onPress={() => {
+                  setAskingDelete(false);
+                  close({ kind: 'delete', connection });
+                }}
+              >
+                {formText.confirmDelete}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
     </ScreenFrame>
   );
 }
@@ -270,4 +333,5 @@ const styles = StyleSheet.create({
   search: { marginTop: spacing.xs },
   notice: { marginTop: spacing.md },
   save: { marginTop: spacing.lg },
+  delete: { marginTop: spacing.xl },
 });

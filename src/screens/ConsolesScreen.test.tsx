@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { addConsoleText, consolesTitle, noConsolesText } from '@/screens/savedConsoles';
+import {
+  addConsoleText,
+  consolesTitle,
+  deletedText,
+  deleteText,
+  noConsolesText,
+  undoText,
+} from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
 import { fillForm } from '@/testing/form';
 import { openScreen } from '@/testing/openScreen';
@@ -10,6 +17,7 @@ import { sharedStandInConsole } from '@/testing/standIns';
 import { storeConsoles, storedList } from '@/testing/storage';
 import { TitanConnection, type TitanConnectionFields } from '@/titan/connection';
 import { storedForm, TitanConnectionsStore } from '@/titan/store';
+import { actionableNoticeMs } from '@/widgets/Notices';
 import { backLabel } from '@/widgets/strings';
 
 // The swipe itself is dragged for real in the browser tests; here the row is a plain view.
@@ -48,6 +56,24 @@ async function leaveForm() {
   await fireEvent.press(backs[backs.length - 1]);
   await screen.findByText(consolesTitle);
   await waitFor(() => expect(screen.queryByLabelText(formText.name)).toBeNull());
+}
+
+const storedIds = async () => (await TitanConnectionsStore.loadAll()).map(({ id }) => id);
+
+/** The ids saved and the active one, once the list on screen shows `shown` names. */
+async function storeAfter(shownNames: string[]) {
+  await waitFor(() =>
+    expect(screen.queryAllByTestId(/^console-/).map((view) => view.props.testID)).toEqual(
+      shownNames.map((id) => `console-${id}`),
+    ),
+  );
+  return { ids: await storedIds(), active: await TitanConnectionsStore.loadActiveId() };
+}
+
+async function undo() {
+  const notice = within(await screen.findByTestId('notice'));
+  expect(notice.getByText(deletedText)).toBeOnTheScreen();
+  await fireEvent.press(notice.getByText(undoText));
 }
 
 describe('ConsolesScreen', () => {
@@ -256,6 +282,98 @@ describe('ConsolesScreen', () => {
     // Enter on a focused row: no pointer went down first.
     await fireEvent.press(tile);
     expect(await screen.findByText(formText.editTitle)).toBeOnTheScreen();
+  });
+
+  describe('the undo of a deletion', () => {
+    const three = () => [saved('a', 'Sala A'), saved('b', 'Sala B'), saved('c', 'Sala C')];
+
+    it('puts a swiped-away console back in its place, active again', async () => {
+      await store(...three());
+      await TitanConnectionsStore.setActiveId('b');
+      await openConsoles();
+      await screen.findByText('Sala B');
+
+      await swipe('b', SwipeDirection.LEFT);
+      expect(await storeAfter(['a', 'c'])).toEqual({ ids: ['a', 'c'], active: 'a' });
+      await undo();
+      expect(await storeAfter(['a', 'b', 'c'])).toEqual({ ids: ['a', 'b', 'c'], active: 'b' });
+      await waitFor(() => expect(screen.queryByTestId('notice')).toBeNull());
+    });
+
+    it('undoes two deletions in a row, each while its own notice shows', async () => {
+      await store(...three());
+      await TitanConnectionsStore.setActiveId('b');
+      await openConsoles();
+      await screen.findByText('Sala B');
+
+      await swipe('b', SwipeDirection.LEFT);
+      await storeAfter(['a', 'c']);
+      await swipe('a', SwipeDirection.LEFT);
+      expect(await storeAfter(['c'])).toEqual({ ids: ['c'], active: 'c' });
+
+      // The first notice is b's; a's waits behind it.
+      await undo();
+      expect(await storeAfter(['b', 'c'])).toEqual({ ids: ['b', 'c'], active: 'b' });
+      await undo();
+      expect(await storeAfter(['a', 'b', 'c'])).toEqual({ ids: ['a', 'b', 'c'], active: 'b' });
+    });
+
+    it('deletes from the form after its question, and undoes that too', async () => {
+      await store(...three());
+      await openConsoles();
+      await fireEvent.press(await screen.findByText('Sala B'));
+      await fireEvent.press(await screen.findByText(formText.deleteConsole));
+      expect(await screen.findByText(formText.deleteQuestion)).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText(formText.cancelDelete));
+      await waitFor(() => expect(screen.queryByText(formText.deleteQuestion)).toBeNull());
+      expect(await storedIds()).toEqual(['a', 'b', 'c']);
+
+      await fireEvent.press(screen.getByText(formText.deleteConsole));
+      await fireEvent.press(await screen.findByText(formText.confirmDelete));
+      await waitFor(() => expect(screen.queryByText(formText.editTitle)).toBeNull());
+      expect(await storeAfter(['a', 'c'])).toEqual({ ids: ['a', 'c'], active: 'a' });
+      await undo();
+      expect(await storeAfter(['a', 'b', 'c'])).toEqual({ ids: ['a', 'b', 'c'], active: 'a' });
+    });
+
+    it('offers the screen reader a delete action on each entry, with the same undo', async () => {
+      await store(saved('a', 'Sala A'), TitanConnection.demoShow);
+      await openConsoles();
+      const demo = await screen.findByLabelText(TitanConnection.demoShow.name);
+      expect(demo.props.accessibilityActions).toEqual([{ name: 'delete', label: deleteText }]);
+
+      await fireEvent(demo, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      expect(await storeAfter(['a'])).toEqual({ ids: ['a'], active: 'a' });
+      await undo();
+      expect(await storeAfter(['a', 'demo'])).toEqual({ ids: ['a', 'demo'], active: 'a' });
+    });
+
+    it('takes the undo notice away when the screen closes, so Home finds the list as it is', async () => {
+      await store(...three());
+      await openConsoles();
+      await screen.findByText('Sala A');
+      await swipe('a', SwipeDirection.LEFT);
+      await screen.findByTestId('notice');
+      await fireEvent.press(screen.getByLabelText(backLabel));
+      await waitFor(() => expect(screen.queryByTestId('notice')).toBeNull());
+      expect(await storedIds()).toEqual(['b', 'c']);
+    });
+
+    it('keeps a deletion once its notice has gone', async () => {
+      await store(...three());
+      await openConsoles();
+      await screen.findByText('Sala A');
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await swipe('a', SwipeDirection.LEFT);
+        await screen.findByTestId('notice');
+        await act(() => jest.advanceTimersByTimeAsync(actionableNoticeMs + 100));
+        expect(screen.queryByTestId('notice')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(await storeAfter(['b', 'c'])).toEqual({ ids: ['b', 'c'], active: 'b' });
+    });
   });
 
   it('closes with no result from the back arrow', async () => {

@@ -13,23 +13,31 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { errorText } from '@/core/errors';
+import { deleted, type Deletions, placeFor, settled } from '@/screens/deletions';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import {
   addConsoleText,
   consoleKeys,
   consolesTitle,
   consoleSubtitle,
+  deletedText,
+  deleteText,
   loadFailureText,
   noConsolesText,
+  notPutBackText,
+  undoText,
 } from '@/screens/savedConsoles';
 import { useShown } from '@/screens/useScreenTask';
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
 import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { MaterialIcon } from '@/widgets/Icon';
+import { actionableNoticeMs, useNotices, useNoticesAbove } from '@/widgets/Notices';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+const ignore = () => undefined;
 
 /** Fraction of the entry's width past which a released swipe deletes it. */
 const dismissThreshold = 0.4;
@@ -47,30 +55,107 @@ export function ConsolesScreen() {
   const navigation = useStackNavigation();
   const shown = useShown();
   const theme = useTheme();
+  const notices = useNotices();
+  // The undo notice sits above the add button, which stays in reach.
+  useNoticesAbove(fabClearance);
   const [connections, setConnections] = useState<readonly TitanConnection[]>([]);
   const [loadError, setLoadError] = useState<string | null>(null);
 
   // The list keeps what it last loaded; a list that cannot be read is said so, never taken
-  // for an empty one.
-  const load = useCallback(async () => {
+  // for an empty one. Gives what it read.
+  const load = useCallback(async (): Promise<readonly TitanConnection[] | undefined> => {
     try {
       const loaded = await TitanConnectionsStore.loadAll();
-      if (!shown()) return;
-      setConnections(loaded);
-      setLoadError(null);
+      if (shown()) {
+        setConnections(loaded);
+        setLoadError(null);
+      }
+      return loaded;
     } catch (error) {
       if (shown()) setLoadError(errorText(error));
+      return undefined;
     }
   }, [shown]);
 
-  const openForm = async (connection?: TitanConnection) => {
-    await openForResult(navigation, 'ConnectionForm', connection);
-    void load();
+  // Deletions and their undos run one after another, each with its reload: an undo always
+  // finds the list its deletion left.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const serial = <T,>(work: () => Promise<T>): Promise<T> => {
+    const next = queue.current.then(work);
+    queue.current = next.catch(ignore);
+    return next;
+  };
+  const deletions = useRef<Deletions | undefined>(undefined);
+  // The undo notices go with the screen: Home reloads what the store holds once it has closed.
+  const withdrawals = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = withdrawals.current;
+    return () => pending.forEach((withdraw) => withdraw());
+  }, []);
+
+  const putBack = (connection: TitanConnection) =>
+    serial(async () => {
+      const now = deletions.current;
+      if (!now) return;
+      try {
+        const saved = (await TitanConnectionsStore.loadAll()).map(({ id }) => id);
+        await TitanConnectionsStore.putBack(
+          connection,
+          placeFor(now, connection.id, saved),
+          now.activeId,
+        );
+      } catch (error) {
+        if (shown()) notices.show(notPutBackText(errorText(error)));
+      } finally {
+        deletions.current = settled(deletions.current, connection.id);
+        await load();
+      }
+    });
+
+  const offerUndo = (connection: TitanConnection) => {
+    const withdraw = notices.show(deletedText, actionableNoticeMs, {
+      label: undoText,
+      run: () => {
+        withdrawals.current.delete(withdraw);
+        void putBack(connection);
+      },
+      expired: () => {
+        withdrawals.current.delete(withdraw);
+        deletions.current = settled(deletions.current, connection.id);
+      },
+    });
+    withdrawals.current.add(withdraw);
   };
 
-  // Reloaded also after a failed removal: it may have been written before a later step failed.
+  // Every way of deleting (a swipe, the screen reader's action, the form) comes here. Fails,
+  // leaving the console saved, when it could not be removed; a removal that failed part-way
+  // but took the console still offers its undo.
   const remove = (connection: TitanConnection) =>
-    TitanConnectionsStore.remove(connection.id).finally(() => void load());
+    serial(async () => {
+      const before = await TitanConnectionsStore.loadAll();
+      const activeId = await TitanConnectionsStore.loadActiveId();
+      const stored = before.find(({ id }) => id === connection.id) ?? connection;
+      let failure: { error: unknown } | undefined;
+      try {
+        await TitanConnectionsStore.remove(connection.id);
+      } catch (error) {
+        failure = { error };
+      }
+      const left = await load();
+      const gone = left !== undefined && !left.some(({ id }) => id === connection.id);
+      if (gone) {
+        const ids = before.map(({ id }) => id);
+        deletions.current = deleted(deletions.current, ids, activeId, connection.id);
+        offerUndo(stored);
+      }
+      if (failure && !gone) throw failure.error;
+    });
+
+  const openForm = async (connection?: TitanConnection) => {
+    const result = await openForResult(navigation, 'ConnectionForm', connection);
+    if (result?.kind === 'delete') await remove(result.connection).catch(ignore);
+    else void load();
+  };
 
   useEffect(() => {
     // load sets the list only after its wait, never synchronously.
@@ -119,6 +204,10 @@ export function ConsolesScreen() {
   );
 }
 
+const deleteActionName = 'delete';
+const noRipple = 'transparent';
+const deleteActions = [{ name: deleteActionName, label: deleteText }];
+
 /** One saved console: a tile that slides away from end to start to delete it. */
 function ConsoleEntry({
   connection,
@@ -130,6 +219,7 @@ function ConsoleEntry({
   onRemove: (connection: TitanConnection) => Promise<void>;
 }) {
   const theme = useTheme();
+  const appColors = useAppColors();
   const [width, setWidth] = useState(0);
   // The row keeps its natural height until it has been swiped away, then closes up.
   const [collapsing, setCollapsing] = useState(false);
@@ -220,14 +310,19 @@ function ConsoleEntry({
                   </View>
                 )
           }
-          onPress={
-            connection.demo
-              ? undefined
-              : () => {
-                  if (!dragging.current && !collapsing) onEdit(connection);
-                }
-          }
+          // The demo's tile does nothing when tapped, yet stays enabled: a disabled entry
+          // would be announced so, and would offer no delete action to the screen reader.
+          onPress={() => {
+            if (!connection.demo && !dragging.current && !collapsing) onEdit(connection);
+          }}
+          rippleColor={connection.demo ? noRipple : undefined}
           accessibilityLabel={connection.name}
+          accessibilityActions={deleteActions}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === deleteActionName && !collapsing) {
+              onRemove(connection).catch(ignore);
+            }
+          }}
         />
       </ReanimatedSwipeable>
     </Animated.View>

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/errors';
 import { appForeground } from '@/platform/foreground';
 import { updateText } from '@/screens/strings';
 import { useScreenTask } from '@/screens/useScreenTask';
-import { appColors, appText, backgroundColor } from '@/theme';
+import { appText, useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { downloadAndInstall, percentText } from '@/update/download';
 import { tallButtonContent } from '@/widgets/a11y';
@@ -54,8 +54,10 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
     });
   };
 
+  const appColors = useAppColors();
+  const { colors } = useTheme();
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.column}>
         <MaterialIcon
           name="system-update"
@@ -77,7 +79,9 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
             {updateText.update}
           </Button>
         )}
-        {state.error !== null && <Text style={styles.error}>{state.error}</Text>}
+        {state.error !== null && (
+          <Text style={[styles.error, { color: appColors.redAccent }]}>{state.error}</Text>
+        )}
       </View>
     </SafeAreaView>
   );
@@ -100,11 +104,11 @@ function DownloadProgress({ progress }: { progress: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', backgroundColor },
+  screen: { flex: 1, justifyContent: 'center' },
   column: { margin: spacing.xl, alignItems: 'center', gap: spacing.md },
   title: { ...appText.screenTitle, textAlign: 'center' },
   message: { textAlign: 'center' },
   progress: { alignSelf: 'stretch', gap: spacing.xs },
   progressText: { textAlign: 'center' },
-  error: { color: appColors.redAccent, textAlign: 'center' },
+  error: { textAlign: 'center' },
 });

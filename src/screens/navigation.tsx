@@ -12,14 +12,29 @@ export interface NetworkSearchInput {
 }
 
 /**
+ * What the connection form closes with: the record it saved, or the saved console the operator
+ * chose to delete there; its opener deletes it, as it deletes any other, with the undo.
+ */
+export type ConnectionFormResult =
+  | { readonly kind: 'saved'; readonly connection: TitanConnection }
+  | { readonly kind: 'delete'; readonly connection: TitanConnection };
+
+/** The record the form saved, if it closed with one. */
+export function savedConsole(
+  result: ConnectionFormResult | undefined,
+): TitanConnection | undefined {
+  return result?.kind === 'saved' ? result.connection : undefined;
+}
+
+/**
  * The screens opened on top of the Home screen: what each is given and what it closes with.
  * Opener and screen both take their types from here, so they cannot disagree.
  */
 export interface StackScreens {
   /** "Mesas": given nothing; the opener only learns that it closed. */
   Consoles: { input: undefined; result: undefined };
-  /** The connection form: the record to edit (none for a new console); the saved record. */
-  ConnectionForm: { input: TitanConnection | undefined; result: TitanConnection };
+  /** The connection form: the record to edit (none for a new console); what became of it. */
+  ConnectionForm: { input: TitanConnection | undefined; result: ConnectionFormResult };
   /** "Buscar mesas": the network and port to search; the console the operator chose. */
   NetworkSearch: { input: NetworkSearchInput; result: FoundConsole };
 }

@@ -6,6 +6,12 @@ import type { TitanConnection } from '@/titan/connection';
 export const consolesTitle = 'Mesas';
 export const addConsoleText = 'Añadir mesa';
 export const noConsolesText = 'Todavía no hay ninguna mesa guardada.';
+/** The notice after a console was deleted in "Mesas", and its action that puts it back. */
+export const deletedText = 'Mesa eliminada';
+export const undoText = 'Deshacer';
+/** The screen reader's action on an entry of "Mesas". */
+export const deleteText = 'Eliminar';
+export const notPutBackText = (error: string) => `No se pudo recuperar la mesa (${error})`;
 /** Said after the subtitle of a console whose playbacks the phone may fire. */
 export const liveText = 'En directo';
 

@@ -20,6 +20,10 @@ export const formText = {
   savedUnreachable: (failure: string) =>
     `No se pudo conectar ahora mismo (${failure}). Se ha guardado igualmente.`,
   notSaved: (error: string) => `No se pudo guardar la mesa (${error})`,
+  deleteConsole: 'Eliminar mesa',
+  deleteQuestion: '¿Eliminar esta mesa?',
+  confirmDelete: 'Eliminar',
+  cancelDelete: 'Cancelar',
 } as const;
 
 export const searchText = {

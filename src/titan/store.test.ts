@@ -201,3 +201,55 @@ describe('remove', () => {
     expect(await storedList()).toBe(`[${stored('b')}]`);
   });
 });
+
+describe('putBack', () => {
+  const list = `[${stored('a')},${stored('b')},${stored('c')}]`;
+
+  it.each<[string, number, string | null, string[], string | null]>([
+    ['b', 1, 'b', ['a', 'b', 'c'], 'b'],
+    ['a', 0, 'b', ['a', 'b', 'c'], 'b'],
+    ['c', 2, null, ['a', 'b', 'c'], null],
+    ['c', 9, null, ['a', 'b', 'c'], null],
+    ['a', -1, null, ['a', 'b', 'c'], null],
+  ])(
+    'undoes remove of %s at %d with %s active: %j, active %s',
+    async (id, index, active, after, activeAfter) => {
+      await seed(list, active);
+      await store.remove(id);
+      await store.putBack(entry(id), index, active);
+      expect(await ids()).toEqual(after);
+      expect(await store.loadActiveId()).toBe(activeAfter);
+      expect(await storedList()).toBe(list);
+    },
+  );
+
+  it('puts the only console back and makes it active again', async () => {
+    await seed(`[${stored('a')}]`, 'a');
+    await store.remove('a');
+    await store.putBack(entry('a'), 0, 'a');
+    expect(await storedList()).toBe(`[${stored('a')}]`);
+    expect(await store.loadActiveId()).toBe('a');
+  });
+
+  it('leaves a console that was active but is still removed to the first one', async () => {
+    // a and b removed, a active before both; b comes back alone.
+    await seed(`[${stored('c')}]`, 'c');
+    await store.putBack(entry('b'), 0, 'a');
+    expect(await ids()).toEqual(['b', 'c']);
+    expect(await store.loadActiveId()).toBe('b');
+  });
+
+  it('never saves a second record of an id saved again meanwhile', async () => {
+    await seed(`[${stored('a')},${stored('b', 'nueva')}]`, 'a');
+    await store.putBack(entry('b'), 0, 'b');
+    expect(await storedList()).toBe(`[${stored('a')},${stored('b', 'nueva')}]`);
+    expect(await store.loadActiveId()).toBe('b');
+  });
+
+  it('fails on a stored list it cannot read and writes nothing', async () => {
+    await seed('[{"id":"a"', 'a');
+    await expect(store.putBack(entry('b'), 0, 'b')).rejects.toThrow(SyntaxError);
+    expect(await storedList()).toBe('[{"id":"a"');
+    expect(await store.loadActiveId()).toBe('a');
+  });
+});

@@ -41,6 +41,27 @@ export const TitanConnectionsStore = {
     else await preferences.remove(activeConnectionKey);
   },
 
+  /**
+   * Puts a removed record back at `index` (at the end when the list is shorter), unless a record
+   * of its id is saved again already. With `activeId`, the console that was active before the
+   * removal: active again when it is saved; when it is gone, the first record, as `remove`
+   * leaves it. Without one, the active id is left as it is.
+   */
+  async putBack(
+    connection: TitanConnection,
+    index: number,
+    activeId: string | null,
+  ): Promise<void> {
+    const list = await TitanConnectionsStore.loadAll();
+    if (!list.some((saved) => saved.id === connection.id)) {
+      list.splice(Math.max(0, Math.min(index, list.length)), 0, connection);
+      await saveAll(list);
+    }
+    if (activeId === null) return;
+    const active = list.some((saved) => saved.id === activeId) ? activeId : list[0]?.id;
+    if (active !== undefined) await TitanConnectionsStore.setActiveId(active);
+  },
+
   loadActiveId(): Promise<string | null> {
     return preferences.read(activeConnectionKey);
   },

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Button, Menu, useTheme } from 'react-native-paper';
 
+import { onEscapeKey } from '@/platform/focus';
 import { spacing } from '@/theme/spacing';
 import { MaterialIcon } from '@/widgets/Icon';
 
@@ -30,6 +31,8 @@ export function Dropdown<T>({
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
+  // Escape closes the open menu, not the screen under it.
+  useEffect(() => (open ? onEscapeKey(() => setOpen(false)) : undefined), [open]);
 
   const field = (
     <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>

@@ -1,8 +1,13 @@
 import type { ComponentRef, Ref } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { type KeyboardKind, keyboards } from '@/widgets/keyboards';
+
+/** react-native-web blurs a field after its Enter unless told not to by `blurOnSubmit`. */
+function webSubmit(next: boolean): object {
+  return { blurOnSubmit: !next };
+}
 
 export type FormFieldHandle = ComponentRef<typeof NativeTextInput>;
 
@@ -35,6 +40,7 @@ export function FormField({
   next?: boolean;
   onSubmit?: () => void;
 }) {
+  const { colors } = useTheme();
   return (
     <>
       <TextInput
@@ -42,6 +48,8 @@ export function FormField({
         label={label}
         accessibilityLabel={label}
         placeholder={placeholder}
+        // Clearly dimmer than typed text, so a hint never reads as a value.
+        placeholderTextColor={colors.outline}
         {...keyboards[keyboard]}
         value={value}
         onChangeText={onChangeText}
@@ -50,6 +58,9 @@ export function FormField({
         autoFocus={autoFocus}
         returnKeyType={next ? 'next' : 'done'}
         submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+        // The web build reads only this older prop; left to blur, a field that moved the focus
+        // on could take it away again later, from wherever Enter had sent it by then.
+        {...webSubmit(next)}
         onSubmitEditing={onSubmit}
       />
       {error !== undefined ? (

@@ -1,16 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
-import { appColors } from '@/theme';
+import { preferences } from '@/platform/preferences';
+import { appColors, dayTheme, nightTheme } from '@/theme';
+import { nightModeText } from '@/widgets/strings';
+import { nightModeKey, ThemeProvider } from '@/widgets/ThemeMode';
 
 const insets = { top: 24, right: 4, bottom: 16, left: 2 };
 const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets };
 
 const inSafeArea = (drawer: ReactElement) => (
-  <SafeAreaProvider initialMetrics={metrics}>{drawer}</SafeAreaProvider>
+  <SafeAreaProvider initialMetrics={metrics}>
+    <ThemeProvider>{drawer}</ThemeProvider>
+  </SafeAreaProvider>
 );
 
 const ledColor = (name: string) =>
@@ -90,5 +96,48 @@ describe('QuickActionsDrawer', () => {
     await screen.rerender(inSafeArea(<></>));
     await screen.rerender(inSafeArea(<QuickActionsDrawer key="second" onAction={() => {}} />));
     expect(ledColor('Clear')).toBe(appColors.ledUnlit);
+  });
+
+  describe('"Modo noche" in its header row', () => {
+    const nightSwitch = () => screen.getByRole('switch', { name: nightModeText });
+    const checked = (on: boolean) =>
+      on ? expect(nightSwitch()).toBeChecked() : expect(nightSwitch()).not.toBeChecked();
+    const keyFace = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'All' }).props.style).backgroundColor;
+
+    it('draws in the night theme once on, and keeps the choice', async () => {
+      await render(inSafeArea(<QuickActionsDrawer onAction={() => {}} />));
+      await waitFor(() => checked(false));
+      expect(keyFace()).toBe(dayTheme.app.keyFace);
+
+      await fireEvent.press(nightSwitch());
+      checked(true);
+      expect(keyFace()).toBe(nightTheme.app.keyFace);
+      expect(ledColor('Clear')).toBe(nightTheme.app.ledUnlit);
+      await waitFor(async () => expect(await AsyncStorage.getItem(nightModeKey)).toBe('on'));
+
+      await fireEvent.press(nightSwitch());
+      expect(keyFace()).toBe(dayTheme.app.keyFace);
+      await waitFor(async () => expect(await AsyncStorage.getItem(nightModeKey)).toBe('off'));
+    });
+
+    it.each<[string, () => Promise<void>, boolean]>([
+      ['on', () => AsyncStorage.setItem(nightModeKey, 'on'), true],
+      ['off', () => AsyncStorage.setItem(nightModeKey, 'off'), false],
+      ['not written yet', async () => undefined, false],
+      ['something else', () => AsyncStorage.setItem(nightModeKey, '1'), false],
+      [
+        'unreadable',
+        async () => {
+          jest.spyOn(preferences, 'read').mockRejectedValueOnce(new Error('ilegible'));
+        },
+        false,
+      ],
+    ])('starts after a restart with the stored choice %s', async (_case, store, night) => {
+      await store();
+      await render(inSafeArea(<QuickActionsDrawer onAction={() => {}} />));
+      await waitFor(() => checked(night));
+      expect(keyFace()).toBe(night ? nightTheme.app.keyFace : dayTheme.app.keyFace);
+    });
   });
 });

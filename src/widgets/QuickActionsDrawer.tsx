@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moveFocus } from '@/platform/focus';
 import { spacing } from '@/theme/spacing';
 import { type ActionKey, toggledLed } from '@/widgets/actionKeys';
+import { nightModeText } from '@/widgets/strings';
+import { SwitchRow } from '@/widgets/SwitchRow';
+import { useThemeMode } from '@/widgets/ThemeMode';
 import { TitanActionButton } from '@/widgets/TitanActionButton';
 
 const margin = 12;
@@ -19,8 +22,9 @@ const keys: readonly ActionKey[] = [
 ];
 
 /**
- * The end drawer's column of quick console keys. Its owner mounts it only while
- * the drawer is open or moving, so every opening starts with the LEDs off.
+ * The end drawer: its header row with the night theme's switch, then the column of quick
+ * console keys. Its owner mounts it only while the drawer is open or moving, so every opening
+ * starts with the LEDs off.
  */
 export function QuickActionsDrawer({
   onAction,
@@ -31,6 +35,7 @@ export function QuickActionsDrawer({
   open?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const { night, setNight } = useThemeMode();
   const [lit, setLit] = useState<ReadonlySet<string>>(new Set());
   // Each opening takes the focus to the first key, not past the screen behind the scrim.
   const firstKey = useRef<ComponentRef<typeof View>>(null);
@@ -57,6 +62,9 @@ export function QuickActionsDrawer({
         },
       ]}
     >
+      <View style={styles.header}>
+        <SwitchRow title={nightModeText} value={night} onChange={setNight} testID="night-mode" />
+      </View>
       {keys.map(({ name, hasLed }, index) => (
         <TitanActionButton
           key={name}
@@ -75,6 +83,7 @@ export function QuickActionsDrawer({
 
 const styles = StyleSheet.create({
   column: { flex: 1, gap: spacing.xs },
+  header: { paddingHorizontal: spacing.xxs },
   // Equal shares of the column's height; across, only as wide as the content.
   key: { alignSelf: 'center' },
 });

@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onEscapeKey } from '@/platform/focus';
 import { minTouchSize } from '@/widgets/a11y';
 import { backLabel } from '@/widgets/strings';
 
 /**
  * The frame of a screen opened on top of another: an app bar with the back arrow and the title,
- * and a body inside the safe area that ends above the keyboard while it is shown.
+ * and a body inside the safe area that ends above the keyboard while it is shown. On the web,
+ * Escape goes back as the arrow does, on the screen on top only.
  */
 export function ScreenFrame({
   title,
@@ -20,6 +23,9 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   const { bottom } = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const back = useEffectEvent(onBack);
+  useEffect(() => (focused ? onEscapeKey(() => back()) : undefined), [focused]);
   return (
     // Drawn edge to edge, the window no longer shrinks for the keyboard; the keyboard covers
     // the navigation bar too, whose height the body keeps free already.

@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { minTouchSize, toggleProps } from '@/widgets/a11y';
 import { FitText } from '@/widgets/FitText';
@@ -52,6 +52,7 @@ export function TitanActionButton({
   widthFixed = false,
   onCaptionWidth,
 }: TitanActionButtonProps) {
+  const colors = useAppColors();
   return (
     <Pressable
       ref={ref}
@@ -59,29 +60,31 @@ export function TitanActionButton({
       accessibilityLabel={label}
       // The LED as a toggle state: on or off for the screen reader.
       {...(hasLed ? toggleProps(ledOn) : {})}
-      android_ripple={{ color: appColors.keyRipple, borderless: false, foreground: true }}
+      android_ripple={{ color: colors.keyRipple, borderless: false, foreground: true }}
       onPress={onTap}
-      style={[styles.face, fill && styles.fill, style]}
+      style={[styles.face, { backgroundColor: colors.keyFace }, fill && styles.fill, style]}
     >
       {({ pressed }) => (
         <>
-          {pressed ? <View pointerEvents="none" style={styles.pressHighlight} /> : null}
+          {pressed ? (
+            <View
+              pointerEvents="none"
+              style={[styles.pressHighlight, { backgroundColor: colors.keyPressed }]}
+            />
+          ) : null}
           {hasLed ? (
             // The strip sits in a column as high as the content area, so that a
             // low cell shortens it instead of letting it overflow.
             <View style={styles.ledSlot}>
               <View
                 testID={`led-${label}`}
-                style={[
-                  styles.led,
-                  { backgroundColor: ledOn ? appColors.ledLit : appColors.ledUnlit },
-                ]}
+                style={[styles.led, { backgroundColor: ledOn ? colors.ledLit : colors.ledUnlit }]}
               />
             </View>
           ) : null}
           <FitText
             text={label}
-            style={styles.caption}
+            style={[styles.caption, { color: colors.keyCaption }]}
             fontSize={captionSize}
             shrink={widthFixed}
             onNaturalWidth={onCaptionWidth}
@@ -94,7 +97,6 @@ export function TitanActionButton({
 
 const styles = StyleSheet.create({
   face: {
-    backgroundColor: appColors.keyFace,
     borderRadius: 4,
     // Keeps the ripple and the highlight inside the rounded face.
     overflow: 'hidden',
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   fill: { flex: 1, minHeight: 0 },
-  pressHighlight: { ...StyleSheet.absoluteFill, backgroundColor: appColors.keyPressed },
+  pressHighlight: StyleSheet.absoluteFill,
   ledSlot: { alignSelf: 'stretch', justifyContent: 'center', marginRight: spacing.xs },
   led: { ...ledSize, flexShrink: 1, minHeight: 0, borderRadius: 2 },
-  caption: { color: appColors.keyCaption, fontSize: captionSize, flexShrink: 1 },
+  caption: { fontSize: captionSize, flexShrink: 1 },
 });

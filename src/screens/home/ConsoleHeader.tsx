@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandLogo } from '@/screens/home/brand';
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 
 const bandPaddingVertical = 10;
@@ -20,13 +20,17 @@ export function ConsoleHeader({
   versionText: string | null;
   onHeight?: (height: number) => void;
 }) {
+  const appColors = useAppColors();
   return (
     <View
-      style={styles.header}
+      style={[
+        styles.header,
+        { backgroundColor: appColors.headerBand, borderBottomColor: appColors.headerBandBorder },
+      ]}
       testID="console-header"
       onLayout={onHeight && ((event) => onHeight(event.nativeEvent.layout.height))}
     >
-      <Image source={brandLogo} style={styles.logo} />
+      <Image source={brandLogo} style={[styles.logo, { tintColor: appColors.logoTint }]} />
       <View style={styles.text}>
         <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
           {showNameText ? showNameText : consoleName}
@@ -43,9 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: bandPaddingVertical,
-    backgroundColor: appColors.headerBand,
     borderBottomWidth: 1,
-    borderBottomColor: appColors.headerBandBorder,
   },
   logo: { width: logoSize, height: logoSize, marginRight: spacing.sm },
   text: { flex: 1 },

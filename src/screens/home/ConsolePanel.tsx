@@ -13,7 +13,7 @@ import {
   loadFailureText,
   noConsolesText,
 } from '@/screens/savedConsoles';
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
@@ -229,6 +229,7 @@ const ConsoleTile = memo(function ConsoleTile({
   const selected = connection.id === activeId;
   const status: TileStatus = selected ? activeStatus : 'none';
   const theme = useTheme();
+  const appColors = useAppColors();
   const icon = statusIcons[status];
   const iconColor =
     status === 'reachable'

@@ -54,7 +54,9 @@ describe('HomeScreen', () => {
       const { close } = useScreenResult('ConnectionForm');
       useEffect(() => {
         const saved = consoleRecord({ id: 'b', name: 'Segunda', port: standIn.port });
-        void TitanConnectionsStore.upsert(saved).then(() => close(saved));
+        void TitanConnectionsStore.upsert(saved).then(() =>
+          close({ kind: 'saved', connection: saved }),
+        );
       }, [close]);
       return null;
     }

@@ -31,6 +31,7 @@ import { SectionBar } from '@/screens/home/SectionBar';
 import { homeText } from '@/screens/home/strings';
 import { useHomeScreen } from '@/screens/home/useHomeScreen';
 import { consolesTitle } from '@/screens/savedConsoles';
+import { useAppColors } from '@/theme';
 import { minTouchSize } from '@/widgets/a11y';
 import { pendingActionText } from '@/widgets/actionKeys';
 import { AppBarButton } from '@/widgets/AppBarButton';
@@ -237,10 +238,17 @@ function HomeAppBar({
   onMenu: () => void;
   menuButtonRef: RefObject<ComponentRef<typeof View> | null>;
 }) {
+  const appColors = useAppColors();
   return (
     <Appbar.Header>
       <Appbar.Content
-        title={<Image source={brandLogo} style={styles.appBarLogo} accessibilityLabel="lumbra" />}
+        title={
+          <Image
+            source={brandLogo}
+            style={[styles.appBarLogo, { tintColor: appColors.logoTint }]}
+            accessibilityLabel="lumbra"
+          />
+        }
       />
       <Appbar.Action
         icon="settings"

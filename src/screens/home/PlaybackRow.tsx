@@ -9,7 +9,7 @@ import {
   type ReceiptBoard,
   useReceipt,
 } from '@/screens/home/usePlaybackPresses';
-import { appColors } from '@/theme';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
@@ -53,6 +53,7 @@ export const PlaybackRow = memo(function PlaybackRow({
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
 }) {
   const { colors } = useTheme();
+  const appColors = useAppColors();
   const receipt = useReceipt(receipts, handle.id);
   const sending = receipt?.kind === 'sending' ? receipt.action : null;
   const button = (action: PlaybackAction, label: string, filled: boolean) => (
@@ -83,7 +84,7 @@ export const PlaybackRow = memo(function PlaybackRow({
           <ChoiceLabel title={handle.name} selected={selected} fill />
           {handle.active === true ? (
             <View
-              style={styles.litMark}
+              style={[styles.litMark, { backgroundColor: appColors.ledLit }]}
               role="img"
               aria-label={homeText.playback.active}
               testID="playback-lit"
@@ -202,7 +203,6 @@ const styles = StyleSheet.create({
     width: litMarkSize,
     height: litMarkSize,
     borderRadius: litMarkSize / 2,
-    backgroundColor: appColors.ledLit,
   },
   buttons: { flexDirection: 'row', gap: spacing.xs, paddingRight: spacing.md },
   button: {

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useReducer, useRef } from 'react';
 
 import { errorText } from '@/core/errors';
 import { homeText } from '@/screens/home/strings';
-import { openForResult, useStackNavigation } from '@/screens/navigation';
+import { openForResult, savedConsole, useStackNavigation } from '@/screens/navigation';
 import { useScreenTask } from '@/screens/useScreenTask';
 import { TitanConnection } from '@/titan/connection';
 import { TitanConnectionsStore } from '@/titan/store';
@@ -146,7 +146,7 @@ export function useSavedConsoles(): SavedConsoles {
           work: async () => {
             const saved = await openForResult(navigation, 'ConnectionForm');
             // A list that no longer reads is already said on the panel.
-            const selection = await reload(saved).catch((): Selection => ({}));
+            const selection = await reload(savedConsole(saved)).catch((): Selection => ({}));
             if (selection.failure) throw selection.failure.error;
           },
           // The console is saved, but the one that stays active is another.
