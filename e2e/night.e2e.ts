@@ -5,7 +5,7 @@ import { consolesTitle, deletedText, noConsolesText } from '@/screens/savedConso
 import { formText, updateText } from '@/screens/strings';
 import { consoleRecord } from '@/testing/records';
 import { TitanConnection } from '@/titan/connection';
-import { nightModeKey } from '@/widgets/ThemeMode';
+import { nightModeKey } from '@/theme/nightMode';
 import { nightModeText } from '@/widgets/strings';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';

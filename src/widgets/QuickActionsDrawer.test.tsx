@@ -8,7 +8,8 @@ import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { preferences } from '@/platform/preferences';
 import { appColors, dayTheme, nightTheme } from '@/theme';
 import { nightModeText } from '@/widgets/strings';
-import { nightModeKey, ThemeProvider } from '@/widgets/ThemeMode';
+import { nightModeKey } from '@/theme/nightMode';
+import { ThemeProvider } from '@/widgets/ThemeMode';
 
 const insets = { top: 24, right: 4, bottom: 16, left: 2 };
 const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets };

@@ -11,10 +11,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { preferences } from '@/platform/preferences';
 import { themeFor } from '@/theme';
+import { nightModeKey } from '@/theme/nightMode';
 import { type IconProps, PaperIcon } from '@/widgets/Icon';
 
-/** The preference that keeps the night theme on across starts: "on", or anything else for off. */
-export const nightModeKey = 'night_mode';
 const on = 'on';
 const off = 'off';
 
