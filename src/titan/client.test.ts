@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { isJsonInteger, type JsonValue } from '@/core/json';
+import type { PlatformFailure } from '@/core/platformFailures';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { consoleRequestTimeoutMs, TitanClient } from '@/titan/client';
@@ -145,20 +146,24 @@ describe('answers', () => {
     expect(await client.softwareVersion()).toBe('null');
   });
 
-  it('fails with a format error for a body that is not JSON', async () => {
+  it("fails with a format error for a body that is not JSON, in the app's words", async () => {
     standIn().set({ notJson: true });
-    await expect(client.softwareVersion()).rejects.toThrow(SyntaxError);
+    const error = await client.softwareVersion().catch((e: unknown) => e);
+    expect(errorText(error)).toBe('Exception: La respuesta no se pudo leer');
+    expect((error as PlatformFailure).original).toBeInstanceOf(SyntaxError);
   });
 
-  it('fails with the transport error when nothing listens', async () => {
+  it("fails in the app's words when nothing listens, and keeps the transport error", async () => {
     const gone = await startConsole();
     await gone.close();
     const error = await clientFor(gone.port)
       .softwareVersion()
       .catch((e: unknown) => e);
-    expect(error).not.toBeInstanceOf(AppError);
-    // The low-level reason is part of the text an operator sees.
-    expect(errorText(error)).toMatch(/^TypeError: fetch failed \(.*ECONNREFUSED/);
+    expect(errorText(error)).toBe('Exception: No hay conexión con la mesa');
+    // The low-level reason stays with the failure, and goes to the developer log.
+    expect(errorText((error as PlatformFailure).original)).toMatch(
+      /^TypeError: fetch failed \(.*ECONNREFUSED/,
+    );
   });
 
   it('waits for a slow console within the time-out', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
 import { homeText } from '@/screens/home/strings';
+import { closedPort } from '@/testing/closedPort';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -56,6 +57,32 @@ describe('HandleListView', () => {
     await render(listOf(standIn));
     expect(await screen.findByText(homeText.emptyList('Groups'))).toBeOnTheScreen();
     expect(screen.queryByText(homeText.retry)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<number>, string]>([
+    ['a console that is not there', closedPort, 'Exception: No hay conexión con la mesa'],
+    [
+      'an answer cut off half-way',
+      async () => (await startStandIn({ cutShort: true })).port,
+      'Exception: Se cortó la conexión',
+    ],
+    [
+      'an answer that is not UTF-8',
+      async () => (await startStandIn({ body: Buffer.from('["Ñandú"]', 'latin1') })).port,
+      'Exception: La respuesta no se pudo leer',
+    ],
+    [
+      'an answer that is not JSON',
+      async () => (await startStandIn({ notJson: true })).port,
+      'Exception: La respuesta no se pudo leer',
+    ],
+  ])('says in its own words that it could not read %s', async (_case, portOf, text) => {
+    const port = await portOf();
+    await render(
+      <HandleListView connection={consoleRecord({ port })} group="Groups" title="Groups" />,
+    );
+    expect(await screen.findByText(homeText.listNotRead('Groups', text))).toBeOnTheScreen();
+    expect(screen.getByText(homeText.retry)).toBeOnTheScreen();
   });
 
   it('keeps the selection mark across a failed refresh and a retry', async () => {
