@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
+import type { ListReload } from '@/screens/home/listReload';
 import { homeText } from '@/screens/home/strings';
 import { closedPort } from '@/testing/closedPort';
 import { consoleRecord } from '@/testing/records';
@@ -165,14 +166,16 @@ describe('HandleListView', () => {
     expect(standIn.abandoned).toEqual(standIn.requests);
   });
 
-  it.each<[string, (of: string) => { failedOnly: boolean; of: string }, boolean, boolean]>([
-    ['all lists of its console', (of) => ({ of, failedOnly: false }), true, true],
-    ['the failed lists of its console', (of) => ({ of, failedOnly: true }), false, true],
-    ['the lists of another console', () => ({ of: 'other', failedOnly: false }), false, false],
+  it.each<[string, (of: string) => ListReload, boolean, boolean]>([
+    ['all lists of its console', (of) => ({ of, lists: 'all' }), true, true],
+    ['the failed lists of its console', (of) => ({ of, lists: 'failed' }), false, true],
+    // Refused a moment ago: not due before a minute has gone by.
+    ['the failed lists that are due', (of) => ({ of, lists: 'due' }), false, false],
+    ['the lists of another console', () => ({ of: 'other', lists: 'all' }), false, false],
   ])('reads again when asked to reload %s', async (_case, request, filledReads, failedReads) => {
     const filled = await startStandIn();
     const failing = await startStandIn({ status: 500 });
-    const both = (reload: { failedOnly: boolean; of: string } | null) => (
+    const both = (reload: ListReload | null) => (
       <>
         {listOf(filled, 'stage', 'Groups', 'Groups', { reload })}
         {listOf(failing, 'stage', 'Fixtures', 'Fixtures', { reload })}

@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setTimeout as realTime } from 'node:timers/promises';
+import { act, screen } from '@testing-library/react-native';
+
+import { refusedListRetryMs } from '@/screens/home/listReload';
+import { homeText } from '@/screens/home/strings';
+import { recheckAfterMs } from '@/screens/home/useConsoleCheck';
+import {
+  consoleHeader,
+  consoleTile as tile,
+  handleGroups,
+  nothingLoading,
+  showHomeWith,
+  showReachable,
+} from '@/testing/home';
+import { standInConsoles } from '@/testing/standIns';
+import { consoleRequestTimeoutMs } from '@/titan/client';
+
+import { type RunningConsole, showNamed } from '../../../tools/stand-in/console';
+
+// Lists that failed while the console answers come back by themselves, on the quiet checks,
+// and never loop with the check that a failed list starts.
+
+const startStandIn = standInConsoles();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const reads = (standIn: RunningConsole, path: string) =>
+  standIn.requests.filter((request) => request.url === path).length;
+const listReads = (standIn: RunningConsole, group: string) =>
+  reads(standIn, `/titan/handles/${group}`);
+const versionReads = (standIn: RunningConsole) =>
+  reads(standIn, '/titan/get/System/SoftwareVersion');
+const failedLists = () =>
+  screen.queryAllByText(/^No se pudo leer/, { includeHiddenElements: true }).length;
+
+/**
+ * Fake time moves on by `ms`, a quarter of a second at a time, with a moment of real time after
+ * each step for the answers on their way (real HTTP) to arrive.
+ */
+async function advance(ms: number) {
+  const stepMs = 250;
+  for (let passed = 0; passed < ms; passed += stepMs) {
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(stepMs, ms - passed)));
+    await act(() => realTime(3));
+  }
+}
+
+describe('lists that failed while the console answers', () => {
+  it('come back within one quiet check once a thin link heals', async () => {
+    // A version and a show name get through; every list takes longer than the time-out.
+    const standIn = await startStandIn({ bytesPerSecond: 300 });
+    await showHomeWith(standIn);
+    await tile('a').findByLabelText(homeText.status.reachable);
+    await advance(consoleRequestTimeoutMs);
+    await nothingLoading();
+    expect(failedLists()).toBe(handleGroups.length);
+    expect(tile('a').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
+
+    // The check their failure started ends a moment later; the next one is 10 s after it.
+    standIn.set({ bytesPerSecond: 0 });
+    await advance(recheckAfterMs + 500);
+    await nothingLoading();
+    expect(failedLists()).toBe(0);
+    expect(screen.getByText('Frontlight')).toBeOnTheScreen();
+    for (const group of handleGroups)
+      expect([group, listReads(standIn, group)]).toEqual([group, 2]);
+  });
+
+  it('try once per regular quiet check while the link stays thin, never in a loop', async () => {
+    const standIn = await startStandIn({ bytesPerSecond: 300 });
+    await showHomeWith(standIn);
+    await tile('a').findByLabelText(homeText.status.reachable);
+    await advance(consoleRequestTimeoutMs);
+    await nothingLoading();
+
+    // Each round: a quiet check 10 s on, the lists' retries 5 s each, and the one check their
+    // failure starts (whose pass retries nothing) a moment later.
+    const rounds = 3;
+    for (let round = 0; round < rounds; round++) {
+      await advance(recheckAfterMs + consoleRequestTimeoutMs + 200);
+    }
+    await nothingLoading();
+    for (const group of handleGroups) {
+      expect([group, listReads(standIn, group)]).toEqual([group, 1 + rounds]);
+    }
+    expect(failedLists()).toBe(handleGroups.length);
+  });
+
+  it('asks for a list the console refuses at most once a minute', async () => {
+    const show = showNamed('Sin paletas');
+    const standIn = await startStandIn({
+      show: {
+        ...show,
+        handles: { Groups: [{ id: 1, name: 'Coro' }], Fixtures: [], Playbacks: [] },
+      },
+    });
+    await showReachable(standIn);
+    expect(listReads(standIn, 'Palettes')).toBe(1);
+
+    // Every quiet check passes; the Palettes' 404 is asked again only once a minute is up.
+    const counts: number[] = [];
+    const checks = 15;
+    for (let check = 0; check < checks; check++) {
+      await advance(recheckAfterMs);
+      await nothingLoading();
+      counts.push(listReads(standIn, 'Palettes'));
+    }
+    const retries = counts.flatMap((count, index) =>
+      count > (counts[index - 1] ?? 1) ? [index] : [],
+    );
+    const perMinute = refusedListRetryMs / recheckAfterMs;
+    expect(retries.length).toBe(Math.floor(checks / perMinute));
+    for (const [index, at] of retries.entries()) {
+      expect(at - (retries[index - 1] ?? -1)).toBeGreaterThanOrEqual(perMinute);
+    }
+    // No loop between the retry that fails and the check it starts: one check each at most.
+    expect(versionReads(standIn)).toBeLessThanOrEqual(1 + checks + retries.length);
+    expect(screen.getByText('Coro')).toBeOnTheScreen();
+  });
+});
+
+describe('a show name read that fails inside a passing check', () => {
+  it('keeps the name for one check, and a new show on a flaky link shows within two', async () => {
+    const standIn = await startStandIn();
+    await showReachable(standIn);
+    expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
+
+    // From now on every other request gets 503: each check's show-name read lands on one.
+    standIn.set({ show: showNamed('Ensayo de mañana'), flap: true });
+    await advance(recheckAfterMs);
+    await nothingLoading();
+    expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
+
+    await advance(recheckAfterMs);
+    await nothingLoading();
+    expect(screen.getByText('Ensayo de mañana')).toBeOnTheScreen();
+    expect(consoleHeader()).not.toBeNull();
+    // The new show reloads the four lists, as ever.
+    for (const group of handleGroups)
+      expect([group, listReads(standIn, group)]).toEqual([group, 2]);
+  });
+
+  it('gives the name up when the next check cannot read it either', async () => {
+    const standIn = await startStandIn();
+    await showReachable(standIn);
+    standIn.set({ hangOn: '/titan/get/Show/ShowName' });
+    await advance(recheckAfterMs + consoleRequestTimeoutMs);
+    await nothingLoading();
+    expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
+
+    // Two tries, each with its time-out.
+    await advance(recheckAfterMs + 2 * consoleRequestTimeoutMs);
+    await nothingLoading();
+    expect(screen.queryByText('Gira Primavera — Teatro Principal')).toBeNull();
+    expect(screen.getByTestId('console-header')).toHaveTextContent(/Principal/);
+  });
+});
