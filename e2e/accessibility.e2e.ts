@@ -8,7 +8,6 @@ import { TitanConnection } from '@/titan/connection';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 import type { ReceivedRequest } from '../tools/stand-in/server';
-import { startUpdateServer } from '../tools/stand-in/updateServer';
 import {
   type AxeViolation,
   axeViolations,
@@ -16,8 +15,7 @@ import {
   type Exclusion,
   smallTouchTargets,
 } from './axe';
-import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './harness';
-import { selfSignedCertificate } from './tls';
+import { closeBrowser, openApp, seedConsoles, shot, visible, withPublishedUpdate } from './harness';
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
 const exclusions: readonly Exclusion[] = [];
@@ -112,19 +110,7 @@ test('"Mesas" with consoles', async () => {
 });
 
 test('the update-required screen, before and after a download that cannot be installed here', async () => {
-  // The build asks this address (e2e/globalSetup.js); a newer release is published there.
-  const address = new URL(process.env.LUMBRA_UPDATE_SERVER ?? '');
-  const updates = await startUpdateServer({
-    port: Number(address.port),
-    tls: selfSignedCertificate(),
-    cors: true,
-    manifest: { latest: { version: '9.9.9' } },
-    size: 300000,
-  });
-  try {
-    const context = await newPhoneContext({ ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.goto(process.env.LUMBRA_WEB_URL ?? '');
+  await withPublishedUpdate({ size: 300000 }, async (page, updates) => {
     await page.getByText(updateText.title).waitFor();
     await page.getByText(/Hay una nueva versión disponible \(9\.9\.9\)/).waitFor();
     const blocked = await check(page, 'update required');
@@ -149,8 +135,5 @@ test('the update-required screen, before and after a download that cannot be ins
     expect(
       updates.requests.map((request: ReceivedRequest) => request.headers['cache-control']),
     ).toEqual(['no-cache', 'no-cache', 'no-cache']);
-    await context.close();
-  } finally {
-    await updates.close();
-  }
+  });
 });

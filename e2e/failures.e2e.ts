@@ -4,16 +4,14 @@ import { homeText } from '@/screens/home/strings';
 import { updateText } from '@/screens/strings';
 
 import type { ConsoleOptions } from '../tools/stand-in/console';
-import { startUpdateServer } from '../tools/stand-in/updateServer';
 import {
   corsStandInConsole,
-  newPhoneContext,
   openApp,
   seedConsoles,
   shot,
   visible,
+  withPublishedUpdate,
 } from './harness';
-import { selfSignedCertificate } from './tls';
 
 // What the browser's own failures read like: in the app's words, never the browser's English.
 
@@ -39,27 +37,11 @@ test.each<[string, ConsoleOptions | 'closed', string]>([
 });
 
 test('the update screen says in Spanish that the package was cut off', async () => {
-  // The build asks this address (e2e/globalSetup.js); a newer release is published there.
-  const address = new URL(process.env.LUMBRA_UPDATE_SERVER ?? '');
-  const updates = await startUpdateServer({
-    port: Number(address.port),
-    tls: selfSignedCertificate(),
-    cors: true,
-    manifest: { latest: { version: '9.9.9' } },
-    size: 300_000,
-    breakAfterBytes: 100_000,
-  });
-  try {
-    const context = await newPhoneContext({ ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.goto(process.env.LUMBRA_WEB_URL ?? '');
+  await withPublishedUpdate({ size: 300_000, breakAfterBytes: 100_000 }, async (page) => {
     await page.getByText(updateText.title).waitFor();
     await page.getByRole('button', { name: /Actualizar ahora/ }).click();
     await page.getByText('Exception: Se cortó la descarga').waitFor();
     await page.getByRole('button', { name: /Actualizar ahora/ }).waitFor();
     await shot(page, 'update-required-cut-off');
-    await context.close();
-  } finally {
-    await updates.close();
-  }
+  });
 });

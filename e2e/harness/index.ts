@@ -10,4 +10,5 @@ export {
 export { shot } from './screenshots';
 export { corsStandInConsole } from './standIns';
 export { seedConsoles, storageScript, storedConsoles, storedList } from './storage';
+export { withPublishedUpdate } from './updates';
 export { tileInView, until, visible } from './waits';

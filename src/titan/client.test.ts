@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { AppError, CancelledError, errorText, TimeoutError } from '@/core/errors';
 import { isJsonInteger, type JsonValue } from '@/core/json';
-import type { PlatformFailure } from '@/core/platformFailures';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { consoleRequestTimeoutMs, TitanClient } from '@/titan/client';
@@ -150,7 +149,7 @@ describe('answers', () => {
     standIn().set({ notJson: true });
     const error = await client.softwareVersion().catch((e: unknown) => e);
     expect(errorText(error)).toBe('Exception: La respuesta no se pudo leer');
-    expect((error as PlatformFailure).original).toBeInstanceOf(SyntaxError);
+    expect((error as { original?: unknown }).original).toBeInstanceOf(SyntaxError);
   });
 
   it("fails in the app's words when nothing listens, and keeps the transport error", async () => {
@@ -161,7 +160,7 @@ describe('answers', () => {
       .catch((e: unknown) => e);
     expect(errorText(error)).toBe('Exception: No hay conexión con la mesa');
     // The low-level reason stays with the failure, and goes to the developer log.
-    expect(errorText((error as PlatformFailure).original)).toMatch(
+    expect(errorText((error as { original?: unknown }).original)).toMatch(
       /^TypeError: fetch failed \(.*ECONNREFUSED/,
     );
   });

@@ -114,14 +114,14 @@ function trickle(res, body, options) {
  */
 function startConsole(initial = {}) {
   const options = { ...defaults, ...withoutUnset(initial) };
+  // Requests received since `flap` was switched on: the even ones get 503.
+  let flapCount = 0;
   let show = showWith(options.show, options.fixtures);
   // The show's playback entries that run; a new show starts with none.
   /** @type {Set<object>} */
   let running = new Set();
   /** @type {ConsoleCommand[]} */
   const commands = [];
-  // Requests received since `flap` was switched on: the even ones get 503.
-  let flapCount = 0;
 
   /**
    * Fires or releases the playback a script call names: 200, 404 for a playback the show
@@ -172,9 +172,6 @@ function startConsole(initial = {}) {
     }
     if (method !== 'GET') return send(405, 'text/plain', Buffer.from('Method not allowed'));
 
-    if (options.flap && ++flapCount % 2 === 0) {
-      return send(503, 'text/plain', Buffer.from('Console error 503'));
-    }
     if (options.hang === 'silent' || url.pathname === options.hangOn) return hold(req, res);
     if (options.hang) {
       hold(req, res);
@@ -184,6 +181,9 @@ function startConsole(initial = {}) {
       res.writeHead(200, headers);
       res.write('{"partial":');
       return;
+    }
+    if (options.flap && ++flapCount % 2 === 0) {
+      return send(503, 'text/plain', Buffer.from('Console error 503'));
     }
     if (options.status !== 200) {
       // 1xx, 204 and 304 answers carry no body.

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
-import type { ListReload } from '@/screens/home/listReload';
 import { homeText } from '@/screens/home/strings';
 import { closedPort } from '@/testing/closedPort';
 import { consoleRecord } from '@/testing/records';
@@ -29,6 +28,8 @@ function listOf(
     />
   );
 }
+
+type ListReload = NonNullable<HandleListViewProps['reload']>;
 
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (standIn: RunningConsole, group = 'Groups') =>

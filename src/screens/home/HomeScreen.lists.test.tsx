@@ -50,15 +50,23 @@ async function advance(ms: number) {
   }
 }
 
+/**
+ * Home on a thin link: a version and a show name get through, every list takes longer than the
+ * time-out. Returns once the four lists have failed.
+ */
+async function listsFailedOnThinLink() {
+  const standIn = await startStandIn({ bytesPerSecond: 300 });
+  await showHomeWith(standIn);
+  await tile('a').findByLabelText(homeText.status.reachable);
+  await advance(consoleRequestTimeoutMs);
+  await nothingLoading();
+  expect(failedLists()).toBe(handleGroups.length);
+  return standIn;
+}
+
 describe('lists that failed while the console answers', () => {
   it('come back within one quiet check once a thin link heals', async () => {
-    // A version and a show name get through; every list takes longer than the time-out.
-    const standIn = await startStandIn({ bytesPerSecond: 300 });
-    await showHomeWith(standIn);
-    await tile('a').findByLabelText(homeText.status.reachable);
-    await advance(consoleRequestTimeoutMs);
-    await nothingLoading();
-    expect(failedLists()).toBe(handleGroups.length);
+    const standIn = await listsFailedOnThinLink();
     expect(tile('a').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
 
     // The check their failure started ends a moment later; the next one is 10 s after it.
@@ -72,11 +80,7 @@ describe('lists that failed while the console answers', () => {
   });
 
   it('try once per regular quiet check while the link stays thin, never in a loop', async () => {
-    const standIn = await startStandIn({ bytesPerSecond: 300 });
-    await showHomeWith(standIn);
-    await tile('a').findByLabelText(homeText.status.reachable);
-    await advance(consoleRequestTimeoutMs);
-    await nothingLoading();
+    const standIn = await listsFailedOnThinLink();
 
     // Each round: a quiet check 10 s on, the lists' retries 5 s each, and the one check their
     // failure starts (whose pass retries nothing) a moment later.
