@@ -1,6 +1,7 @@
 // The browser harness of the browser tests and the benchmarks, one file per job.
 export { closeBrowser } from './browser';
 export { openApp } from './app';
+export { withPublishedUpdate } from './updates';
 export {
   loopbackOnly,
   newPhoneContext,
@@ -10,5 +11,4 @@ export {
 export { shot } from './screenshots';
 export { corsStandInConsole } from './standIns';
 export { seedConsoles, storageScript, storedConsoles, storedList } from './storage';
-export { withPublishedUpdate } from './updates';
 export { tileInView, until, visible } from './waits';
