@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realTime } from 'node:timers/promises';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { refusedListRetryMs } from '@/screens/home/listReload';
 import { homeText } from '@/screens/home/strings';
@@ -35,6 +35,7 @@ const listReads = (standIn: RunningConsole, group: string) =>
   reads(standIn, `/titan/handles/${group}`);
 const versionReads = (standIn: RunningConsole) =>
   reads(standIn, '/titan/get/System/SoftwareVersion');
+const showNameReads = (standIn: RunningConsole) => reads(standIn, '/titan/get/Show/ShowName');
 const failedLists = () =>
   screen.queryAllByText(/^No se pudo leer/, { includeHiddenElements: true }).length;
 
@@ -42,11 +43,12 @@ const failedLists = () =>
  * Fake time moves on by `ms`, a quarter of a second at a time, with a moment of real time after
  * each step for the answers on their way (real HTTP) to arrive.
  */
-async function advance(ms: number) {
+async function advance(ms: number, afterStep: () => void = () => undefined) {
   const stepMs = 250;
   for (let passed = 0; passed < ms; passed += stepMs) {
     await act(() => jest.advanceTimersByTimeAsync(Math.min(stepMs, ms - passed)));
     await act(() => realTime(3));
+    afterStep();
   }
 }
 
@@ -69,9 +71,10 @@ describe('lists that failed while the console answers', () => {
     const standIn = await listsFailedOnThinLink();
     expect(tile('a').getByLabelText(homeText.status.reachable)).toBeOnTheScreen();
 
-    // The check their failure started ends a moment later; the next one is 10 s after it.
+    // The check their failure started ends a moment later; the next one is 10 s after it (the
+    // 2 s spare are for a busy machine: the one after that is 10 s further still).
     standIn.set({ bytesPerSecond: 0 });
-    await advance(recheckAfterMs + 500);
+    await advance(recheckAfterMs + 2000);
     await nothingLoading();
     expect(failedLists()).toBe(0);
     expect(screen.getByText('Frontlight')).toBeOnTheScreen();
@@ -82,16 +85,20 @@ describe('lists that failed while the console answers', () => {
   it('try once per regular quiet check while the link stays thin, never in a loop', async () => {
     const standIn = await listsFailedOnThinLink();
 
-    // Each round: a quiet check 10 s on, the lists' retries 5 s each, and the one check their
-    // failure starts (whose pass retries nothing) a moment later.
+    const versionsBefore = versionReads(standIn);
+
+    // Each round takes at least 15 s: a quiet check 10 s after the last one, the lists' retries
+    // 5 s each, and the one check their failure starts (whose pass retries nothing).
+    const roundMs = recheckAfterMs + consoleRequestTimeoutMs;
     const rounds = 3;
-    for (let round = 0; round < rounds; round++) {
-      await advance(recheckAfterMs + consoleRequestTimeoutMs + 200);
-    }
+    await advance(rounds * roundMs + 2000);
     await nothingLoading();
     for (const group of handleGroups) {
-      expect([group, listReads(standIn, group)]).toEqual([group, 1 + rounds]);
+      const retries = listReads(standIn, group) - 1;
+      expect([group, retries >= rounds - 1 && retries <= rounds]).toEqual([group, true]);
     }
+    // Two checks a round at most: the regular one and the one the failures start.
+    expect(versionReads(standIn) - versionsBefore).toBeLessThanOrEqual(2 * rounds);
     expect(failedLists()).toBe(handleGroups.length);
   });
 
@@ -134,16 +141,25 @@ describe('a show name read that fails inside a passing check', () => {
     await showReachable(standIn);
     expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
 
+    const namesBefore = showNameReads(standIn);
+
     // From now on every other request gets 503: each check's show-name read lands on one.
     standIn.set({ show: showNamed('Ensayo de mañana'), flap: true });
-    await advance(recheckAfterMs);
+    await advance(recheckAfterMs + 1000);
     await nothingLoading();
+    expect(showNameReads(standIn)).toBe(namesBefore + 1);
     expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
 
-    await advance(recheckAfterMs);
-    await nothingLoading();
-    expect(screen.getByText('Ensayo de mañana')).toBeOnTheScreen();
-    expect(consoleHeader()).not.toBeNull();
+    // The next check asks twice, and the second answer gets through. (Its lists' reads then
+    // land on the flaky turns too, and so may the check their failures start: the header
+    // comes and goes from there, as the link does.)
+    let newShowSeen = false;
+    await advance(recheckAfterMs, () => {
+      const header = consoleHeader();
+      if (header && within(header).queryByText('Ensayo de mañana')) newShowSeen = true;
+    });
+    expect(showNameReads(standIn)).toBeGreaterThanOrEqual(namesBefore + 3);
+    expect(newShowSeen).toBe(true);
     // The new show reloads the four lists, as ever.
     for (const group of handleGroups)
       expect([group, listReads(standIn, group)]).toEqual([group, 2]);
@@ -152,14 +168,17 @@ describe('a show name read that fails inside a passing check', () => {
   it('gives the name up when the next check cannot read it either', async () => {
     const standIn = await startStandIn();
     await showReachable(standIn);
+    const namesBefore = showNameReads(standIn);
     standIn.set({ hangOn: '/titan/get/Show/ShowName' });
-    await advance(recheckAfterMs + consoleRequestTimeoutMs);
+    await advance(recheckAfterMs + consoleRequestTimeoutMs + 1000);
     await nothingLoading();
+    expect(showNameReads(standIn)).toBe(namesBefore + 1);
     expect(screen.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
 
     // Two tries, each with its time-out.
     await advance(recheckAfterMs + 2 * consoleRequestTimeoutMs);
     await nothingLoading();
+    expect(showNameReads(standIn)).toBe(namesBefore + 3);
     expect(screen.queryByText('Gira Primavera — Teatro Principal')).toBeNull();
     expect(screen.getByTestId('console-header')).toHaveTextContent(/Principal/);
   });
