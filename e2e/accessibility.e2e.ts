@@ -18,13 +18,12 @@ import {
 import {
   closeBrowser,
   settled,
-  newPhoneContext,
   openApp,
   seedConsoles,
   shot,
   visible,
+  withPublishedUpdate,
 } from './harness';
-import { startPublishedUpdate } from './updates';
 
 /** Rules that cannot hold for an element because a fixed design decision says so. */
 const exclusions: readonly Exclusion[] = [];
@@ -121,11 +120,7 @@ test('"Mesas" with consoles', async () => {
 });
 
 test('the update-required screen, before and after a download that cannot be installed here', async () => {
-  const updates = await startPublishedUpdate(300000);
-  try {
-    const context = await newPhoneContext({ ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.goto(process.env.LUMBRA_WEB_URL ?? '');
+  await withPublishedUpdate({ size: 300000 }, async (page, updates) => {
     await page.getByText(updateText.title).waitFor();
     await page.getByText(/Hay una nueva versión disponible \(9\.9\.9\)/).waitFor();
     const blocked = await check(page, 'update required');
@@ -150,8 +145,5 @@ test('the update-required screen, before and after a download that cannot be ins
     expect(
       updates.requests.map((request: ReceivedRequest) => request.headers['cache-control']),
     ).toEqual(['no-cache', 'no-cache', 'no-cache']);
-    await context.close();
-  } finally {
-    await updates.close();
-  }
+  });
 });

@@ -10,8 +10,7 @@ import { nightModeText } from '@/widgets/strings';
 
 import { type RunningConsole, startConsole } from '../tools/stand-in/console';
 import { type AxeViolation, axeViolations, countByImpact } from './axe';
-import { closeBrowser, newPhoneContext, openApp, seedConsoles, shot, visible } from './harness';
-import { startPublishedUpdate } from './updates';
+import { closeBrowser, openApp, seedConsoles, shot, visible, withPublishedUpdate } from './harness';
 
 // "Modo noche": every main state drawn in reds on black, looked at, checked by axe, and every
 // colour the page computes held to the limit of green and blue.
@@ -193,24 +192,11 @@ test('"Mesas" with its undo notice, and the form with its messages', async () =>
 });
 
 test('the update-required screen', async () => {
-  const updates = await startPublishedUpdate(1000);
-  try {
-    const context = await newPhoneContext({ ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.goto(process.env.LUMBRA_WEB_URL ?? '');
+  await withPublishedUpdate({ size: 1000 }, async (page) => {
     await page.getByText(updateText.title).waitFor();
     await page.evaluate(`localStorage.setItem(${JSON.stringify(nightModeKey)}, 'on')`);
     await page.reload();
-    await page
-      .getByText(updateText.title)
-      .waitFor({ timeout: 8000 })
-      .catch(async (error) => {
-        await shot(page, 'night-update-debug');
-        throw error;
-      });
+    await page.getByText(updateText.title).waitFor({ timeout: 8000 });
     expect(await look(page, 'update-required')).toEqual(clean('update-required'));
-    await context.close();
-  } finally {
-    await updates.close();
-  }
+  });
 });

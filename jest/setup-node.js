@@ -2,6 +2,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The developer log stays out of the test output; a test that reads it looks at the mock.
+jest.mock('@/core/log', () => ({ debugLog: jest.fn() }));
 // Files go to a fresh temporary directory of each test file, through the adapter's Node twin.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 // The local-network permission: granted, unless a test stands in its own answer.

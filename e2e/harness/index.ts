@@ -1,6 +1,7 @@
 // The browser harness of the browser tests and the benchmarks, one file per job.
 export { closeBrowser } from './browser';
 export { openApp } from './app';
+export { withPublishedUpdate } from './updates';
 export {
   loopbackOnly,
   newPhoneContext,

@@ -28,14 +28,21 @@ export function readAnswer(url: URL, signal: AbortSignal): Promise<native.HttpAn
         url: url.href,
       });
     };
-    // The text a browser's fetch gives for the same failures.
-    request.onerror = () => reject(new TypeError('Failed to fetch'));
+    // The texts a browser's fetch gives for the same failures: none before the head, a body
+    // cut short after it.
+    let answering = false;
+    request.onreadystatechange = () => {
+      if (request.readyState === headersReceived) answering = true;
+    };
+    request.onerror = () => reject(new TypeError(answering ? 'network error' : 'Failed to fetch'));
     request.onabort = () => reject(abortReason(signal));
     request.open('GET', url.href);
     request.responseType = 'arraybuffer';
     request.send();
   });
 }
+
+const headersReceived = 2;
 
 function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError');

@@ -4,6 +4,7 @@ import { AppError } from '@/core/errors';
 import { preferences } from '@/platform/preferences';
 import { addConsoleText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
+import { closedPort } from '@/testing/closedPort';
 import { fillForm, openForm } from '@/testing/form';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
@@ -173,6 +174,18 @@ describe('ConnectionFormScreen', () => {
     expect(screen.getByRole('button', { name: new RegExp(saveLabel) })).toBeEnabled();
     expect(screen.getByText(addConsoleText)).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala A' }]);
+  });
+
+  it('says in its own words that nothing answers at the address, and stores the console', async () => {
+    const port = await closedPort();
+    await openForm();
+    await fillForm({ name: 'Sala B', host: '127.0.0.1', port: String(port) });
+    await save();
+
+    expect(
+      await screen.findByText(formText.savedUnreachable('Exception: No hay conexión con la mesa')),
+    ).toBeOnTheScreen();
+    expect(await TitanConnectionsStore.loadAll()).toMatchObject([{ name: 'Sala B', port }]);
   });
 
   it('treats a store failure after a good test as a failed test, and stores on the second try', async () => {

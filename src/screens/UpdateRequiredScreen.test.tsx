@@ -37,7 +37,13 @@ afterEach(async () => {
   await Promise.all(closeAfter.splice(0).map((close) => close()));
 });
 beforeEach(() => {
-  server.set({ size: 50_000, noLength: false, status: 200, stallAfterBytes: undefined });
+  server.set({
+    size: 50_000,
+    noLength: false,
+    status: 200,
+    stallAfterBytes: undefined,
+    breakAfterBytes: undefined,
+  });
   opener.mockReset().mockResolvedValue({ kind: 'done', message: '' });
 });
 
@@ -154,11 +160,18 @@ describe('UpdateRequiredScreen', () => {
       },
     ],
     [
-      'an update server that cannot be reached (the cause once)',
+      'an update server that cannot be reached',
       async () => {
         const port = await closedPort();
         mockServerUrl = `http://127.0.0.1:${port}`;
-        return `TypeError: fetch failed (connect ECONNREFUSED 127.0.0.1:${port})`;
+        return 'Exception: No hay conexión con el servidor de actualizaciones';
+      },
+    ],
+    [
+      'a package cut off half-way',
+      async () => {
+        server.set({ breakAfterBytes: 20_000 });
+        return 'Exception: Se cortó la descarga';
       },
     ],
   ])('says what went wrong: %s', async (_what, arrange) => {

@@ -1,3 +1,5 @@
+import { errorText } from '@/core/errors';
+import type { PlatformFailure } from '@/core/platformFailures';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { TitanClient } from '@/titan/client';
@@ -62,9 +64,13 @@ describe('text decoding', () => {
     ['Latin-1 bytes declared utf-8', { body: Buffer.from(showName, 'latin1'), charset: 'utf-8' }],
     ['Latin-1 bytes as application/json', { body: Buffer.from(showName, 'latin1'), charset: null }],
     ['a cut UTF-8 sequence', { body: Buffer.from([0x22, 0xc3, 0x22]), charset: 'utf-8' }],
-  ])('fails on %s', async (_, fault) => {
+  ])("fails on %s, in the app's words", async (_, fault) => {
     standIn().set({ body: showName, ...fault });
+    const failure = await client()
+      .showName()
+      .catch((error: unknown) => error);
+    expect(errorText(failure)).toBe('Exception: La respuesta no se pudo leer');
     // Matched by text: TextDecoder throws a TypeError of another realm under jest.
-    await expect(client().showName()).rejects.toThrow(/not valid for encoding/);
+    expect(String((failure as PlatformFailure).original)).toMatch(/not valid for encoding/);
   });
 });

@@ -177,20 +177,24 @@ describe('answers', () => {
     expect(await client.softwareVersion()).toBe('null');
   });
 
-  it('fails with a format error for a body that is not JSON', async () => {
+  it("fails with a format error for a body that is not JSON, in the app's words", async () => {
     standIn().set({ notJson: true });
-    await expect(client.softwareVersion()).rejects.toThrow(SyntaxError);
+    const error = await client.softwareVersion().catch((e: unknown) => e);
+    expect(errorText(error)).toBe('Exception: La respuesta no se pudo leer');
+    expect((error as { original?: unknown }).original).toBeInstanceOf(SyntaxError);
   });
 
-  it('fails with the transport error when nothing listens', async () => {
+  it("fails in the app's words when nothing listens, and keeps the transport error", async () => {
     const gone = await startConsole();
     await gone.close();
     const error = await clientFor(gone.port)
       .softwareVersion()
       .catch((e: unknown) => e);
-    expect(error).not.toBeInstanceOf(AppError);
-    // The low-level reason is part of the text an operator sees.
-    expect(errorText(error)).toMatch(/^TypeError: fetch failed \(.*ECONNREFUSED/);
+    expect(errorText(error)).toBe('Exception: No hay conexión con la mesa');
+    // The low-level reason stays with the failure, and goes to the developer log.
+    expect(errorText((error as { original?: unknown }).original)).toMatch(
+      /^TypeError: fetch failed \(.*ECONNREFUSED/,
+    );
   });
 
   it('waits for a slow console within the time-out', async () => {

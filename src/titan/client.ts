@@ -1,5 +1,6 @@
 import { AppError } from '@/core/errors';
 import { type JsonValue, parseJson, textForm } from '@/core/json';
+import { inAppWords } from '@/core/platformFailures';
 import { bodyText, type HttpAnswer, httpGet } from '@/platform/http';
 import { localNetworkAllowed } from '@/platform/localNetwork';
 import {
@@ -80,9 +81,17 @@ export class TitanClient implements TitanConsole {
     await this.answer(url, options);
   }
 
+  /**
+   * A read. The platform's failures (no connection, a connection cut, a body that will not
+   * decode) come in the app's words; commands keep them raw for their receipts to judge.
+   */
   private async request(path: string, options?: RequestOptions): Promise<JsonValue> {
-    const text = bodyText(await this.answer(this.uri(path), options));
-    return text === '' ? null : parseJson(text);
+    try {
+      const text = bodyText(await this.answer(this.uri(path), options));
+      return text === '' ? null : parseJson(text);
+    } catch (error) {
+      throw inAppWords(error, 'console');
+    }
   }
 
   /**

@@ -124,10 +124,10 @@ describe('downloadAndInstall on Android', () => {
     await expectWholePackage();
   });
 
-  it('fails a body cut off by the server', async () => {
+  it("fails a body cut off by the server, in the app's words", async () => {
     server.set({ breakAfterBytes: 100_000 });
     const failure = await download().catch((error: unknown) => error);
-    expect(errorText(failure)).toMatch(/^Error: Unable to download a file/);
+    expect(errorText(failure)).toBe('Exception: Se cortó la descarga');
     expect(opener).not.toHaveBeenCalled();
   });
 });

@@ -189,7 +189,7 @@ describe('downloadAndInstall', () => {
   );
 
   it.each<[what: string, fault: UpdateServerOptions, text: string | RegExp]>([
-    ['a broken transfer', { breakAfterBytes: 100_000 }, /^TypeError: terminated/],
+    ['a broken transfer', { breakAfterBytes: 100_000 }, 'Exception: Se cortó la descarga'],
     [
       'a transfer that stops sending',
       { stallAfterBytes: 100_000 },

@@ -1,4 +1,5 @@
 import { AppError } from '@/core/errors';
+import { inAppWords } from '@/core/platformFailures';
 import { Watchdog } from '@/core/watchdog';
 import { streamGet } from '@/platform/download';
 import { downloadToFile, tempDirectory } from '@/platform/files';
@@ -52,8 +53,8 @@ export interface PackageDownload {
 
 /**
  * Downloads the latest package into the temporary directory (overwriting the last one) and
- * hands it to the system installer. Fails with the text the screen shows. Resolves with the
- * package's path.
+ * hands it to the system installer. Fails with the text the screen shows (the platform's
+ * failures in the app's words). Resolves with the package's path.
  *
  * The first request follows the redirects hop by hop, each checked, and is dropped once its
  * head has told the status, the final address and the length; the body then comes from that
@@ -115,7 +116,7 @@ export async function downloadAndInstall({
   } catch (error) {
     // Whatever failed, the request ends here (an unread body too): no connection stays open.
     watchdog.abort();
-    throw error;
+    throw inAppWords(error, 'updateServer');
   } finally {
     unsubscribe();
   }

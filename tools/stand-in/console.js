@@ -89,11 +89,35 @@ function encodeBody(text, options) {
 }
 
 /**
+ * Sends `body` at `options.bytesPerSecond`, a tenth of a second's worth at a time, as a thin
+ * link delivers it; the rest is dropped once the asker has gone.
+ * @param {import('node:http').ServerResponse} res
+ * @param {Buffer} body
+ * @param {ConsoleOptions} options
+ */
+function trickle(res, body, options) {
+  const step = Math.max(1, Math.round((options.bytesPerSecond ?? 0) / 10));
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  res.once('close', () => clearTimeout(timer));
+  const next = (/** @type {number} */ offset) => {
+    if (res.destroyed) return;
+    const end = offset + step;
+    if (end >= body.length) return void res.end(body.subarray(offset));
+    res.write(body.subarray(offset, end));
+    timer = setTimeout(() => next(end), 100);
+  };
+  next(0);
+}
+
+/**
  * @param {ConsoleOptions} [initial]
  * @returns {Promise<RunningConsole>}
  */
 function startConsole(initial = {}) {
   const options = { ...defaults, ...withoutUnset(initial) };
+  // Requests received since `flap` was switched on: the even ones get 503.
+  let flapCount = 0;
   let show = showWith(options.show, options.fixtures);
   const desk = playbackDesk(() => show);
 
@@ -116,6 +140,7 @@ function startConsole(initial = {}) {
       if (contentType !== null) headers['Content-Type'] = contentType;
       headers['Content-Length'] = body.length;
       res.writeHead(status, headers);
+      if (options.bytesPerSecond > 0 && !options.cutShort) return trickle(res, body, options);
       if (!options.cutShort) return res.end(body);
       // A reset mid-answer, as a dropped Wi-Fi leaves it.
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
@@ -143,6 +168,9 @@ function startConsole(initial = {}) {
       res.writeHead(200, headers);
       res.write('{"partial":');
       return;
+    }
+    if (options.flap && ++flapCount % 2 === 0) {
+      return send(503, 'text/plain', Buffer.from('Console error 503'));
     }
     if (options.status !== 200) {
       // 1xx, 204 and 304 answers carry no body.
@@ -194,6 +222,7 @@ function startConsole(initial = {}) {
   const started = serve(options, answer, {
     record: receivedRequest,
     onSet: (partial) => {
+      if ('flap' in partial) flapCount = 0;
       if ('show' in partial || 'fixtures' in partial) {
         show = showWith(options.show, options.fixtures);
         desk.releaseAll();

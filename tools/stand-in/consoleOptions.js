@@ -26,7 +26,9 @@ const {
  * @property {boolean} [cors]
  * @property {number} [delayMs]
  * @property {number} [latencyMs]
+ * @property {number} [bytesPerSecond] 0: as fast as the link goes
  * @property {number} [status]
+ * @property {boolean} [flap]
  * @property {string | null} [charset] null: application/json without a charset
  * @property {string | null} [contentType] Sent verbatim; null: no Content-Type at all.
  * @property {string | Uint8Array} [body]
@@ -104,12 +106,25 @@ const consoleOptionTable =
       kind: whole,
       help: 'a slow link: each request arrives MS milliseconds late, its answer as late again',
     },
+    bytesPerSecond: {
+      flag: '--throttle',
+      value: 'BYTES',
+      default: 0,
+      kind: whole,
+      help: "a thin link: each answer's body leaves at BYTES bytes per second, in tenths of a second",
+    },
     status: {
       flag: '--status',
       value: 'CODE',
       default: 200,
       kind: whole,
       help: 'answer every request with this status',
+    },
+    flap: {
+      flag: '--flap',
+      default: false,
+      kind: on,
+      help: 'a flaky link: every other request (the 2nd, 4th, … since it was switched on) gets 503',
     },
     charset: {
       flag: '--charset',

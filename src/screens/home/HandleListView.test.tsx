@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { HandleListView, type HandleListViewProps } from '@/screens/home/HandleListView';
 import { playbackRowHeight } from '@/screens/home/PlaybackRow';
 import { homeText } from '@/screens/home/strings';
+import { closedPort } from '@/testing/closedPort';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -30,6 +31,8 @@ function listOf(
     />
   );
 }
+
+type ListReload = NonNullable<HandleListViewProps['reload']>;
 
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (standIn: RunningConsole, group = 'Groups') =>
@@ -59,6 +62,32 @@ describe('HandleListView', () => {
     await render(listOf(standIn));
     expect(await screen.findByText(homeText.emptyList('Groups'))).toBeOnTheScreen();
     expect(screen.queryByText(homeText.retry)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<number>, string]>([
+    ['a console that is not there', closedPort, 'Exception: No hay conexión con la mesa'],
+    [
+      'an answer cut off half-way',
+      async () => (await startStandIn({ cutShort: true })).port,
+      'Exception: Se cortó la conexión',
+    ],
+    [
+      'an answer that is not UTF-8',
+      async () => (await startStandIn({ body: Buffer.from('["Ñandú"]', 'latin1') })).port,
+      'Exception: La respuesta no se pudo leer',
+    ],
+    [
+      'an answer that is not JSON',
+      async () => (await startStandIn({ notJson: true })).port,
+      'Exception: La respuesta no se pudo leer',
+    ],
+  ])('says in its own words that it could not read %s', async (_case, portOf, text) => {
+    const port = await portOf();
+    await render(
+      <HandleListView connection={consoleRecord({ port })} group="Groups" title="Groups" />,
+    );
+    expect(await screen.findByText(homeText.listNotRead('Groups', text))).toBeOnTheScreen();
+    expect(screen.getByText(homeText.retry)).toBeOnTheScreen();
   });
 
   it('keeps the selection mark across a failed refresh and a retry', async () => {
@@ -141,14 +170,16 @@ describe('HandleListView', () => {
     expect(standIn.abandoned).toEqual(standIn.requests);
   });
 
-  it.each<[string, (of: string) => { failedOnly: boolean; of: string }, boolean, boolean]>([
-    ['all lists of its console', (of) => ({ of, failedOnly: false }), true, true],
-    ['the failed lists of its console', (of) => ({ of, failedOnly: true }), false, true],
-    ['the lists of another console', () => ({ of: 'other', failedOnly: false }), false, false],
+  it.each<[string, (of: string) => ListReload, boolean, boolean]>([
+    ['all lists of its console', (of) => ({ of, lists: 'all' }), true, true],
+    ['the failed lists of its console', (of) => ({ of, lists: 'failed' }), false, true],
+    // Refused a moment ago: not due before a minute has gone by.
+    ['the failed lists that are due', (of) => ({ of, lists: 'due' }), false, false],
+    ['the lists of another console', () => ({ of: 'other', lists: 'all' }), false, false],
   ])('reads again when asked to reload %s', async (_case, request, filledReads, failedReads) => {
     const filled = await startStandIn();
     const failing = await startStandIn({ status: 500 });
-    const both = (reload: { failedOnly: boolean; of: string } | null) => (
+    const both = (reload: ListReload | null) => (
       <>
         {listOf(filled, 'stage', 'Groups', 'Groups', { reload })}
         {listOf(failing, 'stage', 'Fixtures', 'Fixtures', { reload })}

@@ -8,8 +8,10 @@ import {
   mayFire,
   noCheck,
   recheckDue,
+  showNameTries,
   tileStatus,
 } from '@/screens/home/consoleStatus';
+import type { ListReload } from '@/screens/home/listReload';
 import { consoleRecord } from '@/testing/records';
 
 const a = consoleRecord({ id: 'a', livePlaybacks: true });
@@ -24,6 +26,9 @@ const passed = (id: string, showName: string | null = 'Show'): CheckChange => ({
   showName,
 });
 const failed = (id: string): CheckChange => ({ kind: 'failed', id, failure: 'Exception: x' });
+/** The quiet check that a list which failed starts. */
+const byList = (id: string): CheckChange => ({ kind: 'started', id, quiet: true, byList: true });
+const due = (of: string): ListReload => ({ of, lists: 'due' });
 const after = (changes: readonly CheckChange[]) => changes.reduce(checkReducer, noCheck);
 const statusAfter = (changes: readonly CheckChange[]) => after(changes).status;
 
@@ -56,45 +61,53 @@ describe('checkReducer', () => {
     expect(statusAfter(changes)).toEqual(status);
   });
 
-  it.each<[string, CheckChange[], { of: string; failedOnly: boolean } | null]>([
-    ['a first pass reloads nothing', [started('a'), passed('a')], null],
+  it.each<[string, CheckChange[], ListReload | null]>([
+    ['nothing passed reloads nothing', [started('a'), failed('a')], null],
+    ['a first pass retries the failed lists that are due', [started('a'), passed('a')], due('a')],
     [
       'a pass after a failure reloads the failed lists',
       [failed('a'), started('a'), passed('a')],
-      {
-        of: 'a',
-        failedOnly: true,
-      },
+      { of: 'a', lists: 'failed' },
     ],
     [
       'a pass after a failure, through a quiet check, reloads them too',
       [failed('a'), started('a', true), passed('a')],
-      { of: 'a', failedOnly: true },
+      { of: 'a', lists: 'failed' },
     ],
     [
-      'a pass after another console failed reloads nothing',
+      'a pass after a failure, through the check a failed list started, reloads them too',
+      [failed('a'), byList('a'), passed('a')],
+      { of: 'a', lists: 'failed' },
+    ],
+    [
+      'a pass after another console failed retries those due',
       [failed('b'), started('a'), passed('a')],
-      null,
+      due('a'),
     ],
     [
       'a new show name reloads all four lists',
       [passed('a', 'One'), started('a'), passed('a', 'Two')],
-      { of: 'a', failedOnly: false },
+      { of: 'a', lists: 'all' },
+    ],
+    [
+      'a new show name reloads all four, also from the check a failed list started',
+      [passed('a', 'One'), byList('a'), passed('a', 'Two')],
+      { of: 'a', lists: 'all' },
     ],
     [
       'the show name is remembered across a failure',
       [passed('a', 'One'), failed('a'), started('a'), passed('a', 'Two')],
-      { of: 'a', failedOnly: false },
+      { of: 'a', lists: 'all' },
     ],
     [
       'an unread show name changes nothing, nor forgets the one read before',
       [passed('a', 'One'), passed('a', null), passed('a', 'One')],
-      null,
+      due('a'),
     ],
     [
-      'the same show on a console checked after another reloads nothing',
+      'the same show on a console checked after another retries those due',
       [passed('a', 'One'), passed('b', 'Two'), passed('a', 'One')],
-      null,
+      due('a'),
     ],
   ])('%s', (_case, changes, reload) => {
     expect(after(changes).listReload).toEqual(reload);
@@ -105,7 +118,51 @@ describe('checkReducer', () => {
     const again = checkReducer(checkReducer(first, failed('a')), passed('a'));
     expect(again.listReload).toEqual(first.listReload);
     expect(again.listReload).not.toBe(first.listReload);
-    expect(checkReducer(first, passed('a')).listReload).toBe(first.listReload);
+    const retried = checkReducer(first, passed('a'));
+    expect(retried.listReload).toEqual(due('a'));
+    // The check that a failed list starts retries nothing; the regular one after it does.
+    const afterList = checkReducer(checkReducer(retried, byList('a')), passed('a'));
+    expect(afterList.listReload).toBe(retried.listReload);
+    const regular = checkReducer(checkReducer(afterList, started('a', true)), passed('a'));
+    expect(regular.listReload).toEqual(due('a'));
+    expect(regular.listReload).not.toBe(retried.listReload);
+  });
+
+  // changes → the show name the header shows, tries at it in the next check
+  it.each<[string, CheckChange[], string | null, number]>([
+    ['a first check', [], null, 2],
+    ['a name read', [passed('a', 'One')], 'One', 1],
+    [
+      'a name not read after one read: still shown',
+      [passed('a', 'One'), passed('a', null)],
+      'One',
+      2,
+    ],
+    [
+      'a name not read twice running: given up',
+      [passed('a', 'One'), passed('a', null), passed('a', null)],
+      null,
+      2,
+    ],
+    [
+      'the name read again after a miss',
+      [passed('a', 'One'), passed('a', null), passed('a', 'Two')],
+      'Two',
+      1,
+    ],
+    [
+      'a name not read after a failed check',
+      [passed('a', 'One'), failed('a'), passed('a', null)],
+      null,
+      2,
+    ],
+    ['a name read of another console', [passed('b', 'One'), passed('a', null)], null, 2],
+    ['a failed check', [passed('a', 'One'), failed('a')], null, 2],
+  ])('the show name: %s', (_case, changes, shownName, tries) => {
+    const state = after(changes);
+    const { status } = state;
+    expect(status.kind === 'reachable' ? status.showName : null).toBe(shownName);
+    expect(showNameTries(state, 'a')).toBe(tries);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ListReload } from '@/screens/home/useHandleList';
+import type { ListReload } from '@/screens/home/listReload';
 import type { TitanConnection } from '@/titan/connection';
 
 /** What a finished check found of the console `id`. */
@@ -35,16 +35,31 @@ export interface ConsoleCheckState {
   readonly lastShow: { readonly id: string; readonly name: string } | null;
   /** The newest request for lists to read again by themselves. */
   readonly listReload: ListReload | null;
+  /** The check under way was started by a list that failed: its pass retries no list. */
+  readonly startedByList: boolean;
+  /**
+   * The console whose last finished check read the show name. Any other (a failed read, a
+   * failed check) gets two tries at it next time, so that one lost answer hides no new show.
+   */
+  readonly showNameReadOf: string | null;
 }
 
 export const noCheck: ConsoleCheckState = {
   status: { kind: 'none' },
   lastShow: null,
   listReload: null,
+  startedByList: false,
+  showNameReadOf: null,
 };
 
 export type CheckChange =
-  | { readonly kind: 'started'; readonly id: string; readonly quiet: boolean }
+  | {
+      readonly kind: 'started';
+      readonly id: string;
+      readonly quiet: boolean;
+      /** Started because a list failed while the console showed reachable. */
+      readonly byList?: boolean;
+    }
   | {
       readonly kind: 'passed';
       readonly id: string;
@@ -73,8 +88,12 @@ function answered(status: ConsoleStatus, id: string | undefined) {
 }
 
 /**
- * A passing check: a console back from a failure reloads its failed lists, a console that now
- * has another show reloads all four.
+ * A passing check: a console that now has another show reloads all four lists, one back from a
+ * failure reloads its failed lists, and any other pass retries the failed lists that are due;
+ * except a pass of the check that a failed list started, so that the two never loop.
+ *
+ * A show name not read this time, after one read last time, still shows the name read then:
+ * the next check tries twice before the header gives it up.
  */
 function afterPass(
   state: ConsoleCheckState,
@@ -85,14 +104,30 @@ function afterPass(
   const before = lastFinding(state.status);
   const showChanged = showName !== null && known?.id === id && known.name !== showName;
   const recovered = before?.kind === 'failed' && before.id === id;
+  const keptName =
+    showName === null && state.showNameReadOf === id && before?.kind === 'reachable'
+      ? before.showName
+      : null;
+  const reloadLists = (lists: ListReload['lists']): ListReload => ({ of: id, lists });
+  let listReload = state.listReload;
+  if (showChanged) listReload = reloadLists('all');
+  else if (recovered) listReload = reloadLists('failed');
+  else if (!state.startedByList) listReload = reloadLists('due');
   return {
-    status: { kind: 'reachable', id, version, showName },
+    status: { kind: 'reachable', id, version, showName: showName ?? keptName },
     lastShow:
       showName === null || (known?.id === id && known.name === showName)
         ? known
         : { id, name: showName },
-    listReload: showChanged || recovered ? { of: id, failedOnly: !showChanged } : state.listReload,
+    listReload,
+    startedByList: false,
+    showNameReadOf: showName === null ? null : id,
   };
+}
+
+/** How many times the next check of `id` asks for the show name before it goes without. */
+export function showNameTries(state: ConsoleCheckState, id: string): 1 | 2 {
+  return state.showNameReadOf === id ? 1 : 2;
 }
 
 export function checkReducer(state: ConsoleCheckState, change: CheckChange): ConsoleCheckState {
@@ -102,12 +137,18 @@ export function checkReducer(state: ConsoleCheckState, change: CheckChange): Con
       return {
         ...state,
         status: { kind: 'checking', id: change.id, quiet: change.quiet, previous },
+        startedByList: change.byList === true,
       };
     }
     case 'passed':
       return afterPass(state, change);
     case 'failed':
-      return { ...state, status: { kind: 'failed', id: change.id, failure: change.failure } };
+      return {
+        ...state,
+        status: { kind: 'failed', id: change.id, failure: change.failure },
+        startedByList: false,
+        showNameReadOf: null,
+      };
     case 'none':
       return state.status.kind === 'none' ? state : { ...state, status: { kind: 'none' } };
   }

@@ -9,8 +9,9 @@ import {
   keepAwake,
   noCheck,
   recheckDue,
+  showNameTries,
 } from '@/screens/home/consoleStatus';
-import type { ListReload } from '@/screens/home/useHandleList';
+import type { ListReload } from '@/screens/home/listReload';
 import { useForeground } from '@/screens/useForeground';
 import { useNewestTask } from '@/screens/useScreenTask';
 import type { TitanConnection } from '@/titan/connection';
@@ -47,9 +48,14 @@ export interface ConsoleCheck {
 export function useConsoleCheck(active: TitanConnection | undefined): ConsoleCheck {
   const checks = useNewestTask();
   const [state, dispatch] = useReducer(checkReducer, noCheck);
+  // For a check's work, which runs after the redraw that started it.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
 
   const { check, checkQuietly } = useMemo(() => {
-    const run = (record: TitanConnection | undefined, quiet: boolean) => {
+    const run = (record: TitanConnection | undefined, quiet: boolean, byList = false) => {
       if (!record) {
         checks.cancel();
         dispatch({ kind: 'none' });
@@ -57,15 +63,19 @@ export function useConsoleCheck(active: TitanConnection | undefined): ConsoleChe
       }
       const { id } = record;
       void checks.run<CheckAnswer>((signal) => ({
-        begin: () => dispatch({ kind: 'started', id, quiet }),
+        begin: () => dispatch({ kind: 'started', id, quiet, byList }),
         work: async () => {
           const titan = consoleFor(record);
+          const tries = showNameTries(latest.current, id);
           const version = await titan.softwareVersion({ signal });
           // A show name that cannot be read fails nothing; a cancelled check ends here.
-          const showName = await titan.showName({ signal }).catch((error: unknown) => {
-            if (signal.aborted) throw error;
-            return null;
-          });
+          let showName: string | null = null;
+          for (let attempt = 0; attempt < tries && showName === null; attempt++) {
+            showName = await titan.showName({ signal }).catch((error: unknown) => {
+              if (signal.aborted) throw error;
+              return null;
+            });
+          }
           return { version, showName };
         },
         done: ({ version, showName }) => dispatch({ kind: 'passed', id, version, showName }),
@@ -76,8 +86,8 @@ export function useConsoleCheck(active: TitanConnection | undefined): ConsoleChe
     };
     return {
       check: (record: TitanConnection | undefined) => run(record, false),
-      checkQuietly: (record: TitanConnection) => {
-        if (!checks.running()) run(record, true);
+      checkQuietly: (record: TitanConnection, byList: boolean) => {
+        if (!checks.running()) run(record, true, byList);
       },
     };
   }, [checks]);
@@ -87,15 +97,15 @@ export function useConsoleCheck(active: TitanConnection | undefined): ConsoleChe
   const inView = useIsFocused() && foreground;
 
   /** A check that shows nothing until its outcome differs; never over another check. */
-  const quietCheck = useEffectEvent(() => {
-    if (inView && active) checkQuietly(active);
+  const quietCheck = useEffectEvent((byList = false) => {
+    if (inView && active) checkQuietly(active, byList);
   });
 
   // The next quiet check is due a while after the last check ended, while Home is in view.
   const due = recheckDue(state.status, active, inView);
   useEffect(() => {
     if (!due) return;
-    const timer = setTimeout(quietCheck, recheckAfterMs);
+    const timer = setTimeout(() => quietCheck(false), recheckAfterMs);
     return () => clearTimeout(timer);
   }, [due, active]);
 
@@ -103,7 +113,7 @@ export function useConsoleCheck(active: TitanConnection | undefined): ConsoleChe
   // inputs of this moment. The report comes from a list's read, so it goes through a listener
   // that lives as long as the screen.
   const onListFailed = useEffectEvent((id: string) => {
-    if (active?.id === id) quietCheck();
+    if (active?.id === id) quietCheck(true);
   });
   const failureListener = useRef<(id: string) => void>(ignore);
   useEffect(() => {

@@ -1,6 +1,8 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { errorText } from '@/core/errors';
+import { failedWithoutAnswer } from '@/core/platformFailures';
+import { type ListFailure, type ListReload, readsAgain } from '@/screens/home/listReload';
 import { homeText } from '@/screens/home/strings';
 import { useNewestTask } from '@/screens/useScreenTask';
 import { withChanges } from '@/screens/withChanges';
@@ -8,14 +10,7 @@ import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
 import { keepUnchanged, parseHandles, type TitanHandle } from '@/titan/handles';
 
-/**
- * The lists of one console asked to read again: all of them, or only those that show a
- * failure. Each request is a new object.
- */
-export interface ListReload {
-  readonly of: string;
-  readonly failedOnly: boolean;
-}
+export type { ListReload };
 
 interface HandleListState {
   readonly items: readonly TitanHandle[];
@@ -96,6 +91,8 @@ export function useHandleList(
   // Only the newest read may show its result: a newer read of this view (a new console or
   // group starts one) cancels it, and so does the view's end.
   const reads = useNewestTask();
+  // How the last read failed, for the retries a passing check asks for; not drawn.
+  const lastFailure = useRef<ListFailure | null>(null);
   // Refreshes and retries read with the inputs of the moment.
   const load = (quiet = false) =>
     reads.run<readonly TitanHandle[]>((signal) => ({
@@ -103,13 +100,16 @@ export function useHandleList(
       work: async () =>
         parseHandles(await consoleFor(connection).handles(group, { signal }), title),
       // What the console says after a press is what the operator waits for.
-      done: (items) =>
-        quiet
-          ? setState((before) =>
-              withChanges(before, { items: keepUnchanged(before.items, items), error: null }),
-            )
-          : patchLater({ items }),
+      done: (items) => {
+        lastFailure.current = null;
+        if (quiet)
+          setState((before) =>
+            withChanges(before, { items: keepUnchanged(before.items, items), error: null }),
+          );
+        else patchLater({ items });
+      },
       failed: (error) => {
+        lastFailure.current = { withoutAnswer: failedWithoutAnswer(error), at: Date.now() };
         patchLater({ error: homeText.listNotRead(title, errorText(error)) });
         onReadFailed?.(connection.id);
       },
@@ -123,10 +123,12 @@ export function useHandleList(
     readAgain();
   }, [connection.id, group]);
 
-  const failing = !state.loading && state.error !== null;
+  // A list that fails is read again by itself when a passing check asks (see readsAgain);
+  // the retry of a failed list keeps its failure on screen until the answer replaces it.
   const onReload = useEffectEvent((request: ListReload | null) => {
     if (request?.of !== connection.id) return;
-    if (!request.failedOnly || failing) void load();
+    const list = { reading: reads.running(), failure: lastFailure.current };
+    if (readsAgain(request.lists, list, Date.now())) void load(request.lists === 'due');
   });
   const reloadSeen = useRef(reload);
   useEffect(() => {
