@@ -148,16 +148,16 @@ describe('the Playbacks of a console under live control', () => {
     standIn.set({ failScripts: true });
 
     await fireEvent.press(row('Preshow').getByText(playback.go));
-    const failure = await row('Preshow').findByText(playback.notSent('Exception: Error 500'));
+    const failure = await row('Preshow').findByText(playback.refused(500));
     expect(failure).toHaveStyle({ color: lumbraTheme.colors.error });
     await act(() => realTime(sentReceiptMs + 100));
-    expect(row('Preshow').getByText(playback.notSent('Exception: Error 500'))).toBeOnTheScreen();
+    expect(row('Preshow').getByText(playback.refused(500))).toBeOnTheScreen();
     expect(row('Preshow').queryByLabelText(playback.active)).toBeNull();
 
     standIn.set({ failScripts: false });
     await fireEvent.press(row('Preshow').getByText(playback.go));
     expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
-    expect(row('Preshow').queryByText(/^No se pudo enviar/)).toBeNull();
+    expect(row('Preshow').queryByText(/^La mesa rechazó/)).toBeNull();
     expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
   });
 
@@ -286,7 +286,7 @@ describe('presses after the console changed under them', () => {
     const sentAt = jest.now();
     standIn.set({ failScripts: true });
     await fireEvent.press(row('Preshow').getByText(playback.release));
-    const failure = playback.notSent('Exception: Error 500');
+    const failure = playback.refused(500);
     expect(await row('Preshow').findByText(failure)).toBeOnTheScreen();
     expect(jest.now() - sentAt).toBeLessThan(sentReceiptMs);
 

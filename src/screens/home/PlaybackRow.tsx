@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { homeText } from '@/screens/home/strings';
 import {
+  isFailure,
   type PlaybackAction,
   type PressReceipt,
-  type ReceiptBoard,
-  useReceipt,
-} from '@/screens/home/usePlaybackPresses';
+  receiptText,
+} from '@/screens/home/commandReceipt';
+import { homeText } from '@/screens/home/strings';
+import { type ReceiptBoard, useReceipt } from '@/screens/home/usePlaybackPresses';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
@@ -32,19 +33,24 @@ const litMarkSize = 12;
 
 /**
  * One playback of a console under live control: the entry, selected by a tap as any other, its
- * lit mark while the console runs it, "GO" and "Soltar" when it names a handle, and the receipt
- * of its last press.
+ * lit mark while the console runs it, "GO" and "Soltar" when it names a handle and the console
+ * may be sent commands (`canFire`), and the receipt of its last command.
  */
 export const PlaybackRow = memo(function PlaybackRow({
   handle,
   selected,
   receipts,
+  canFire,
+  offline,
   onSelect,
   onPress,
 }: {
   handle: TitanHandle;
   selected: boolean;
   receipts: ReceiptBoard;
+  canFire: boolean;
+  /** The console's last check failed. */
+  offline: boolean;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
 }) {
@@ -83,14 +89,14 @@ export const PlaybackRow = memo(function PlaybackRow({
             />
           ) : null}
         </Pressable>
-        {playbackTarget(handle) ? (
+        {canFire && playbackTarget(handle) ? (
           <View style={styles.buttons}>
             {button('go', homeText.playback.go, true)}
             {button('release', homeText.playback.release, false)}
           </View>
         ) : null}
       </View>
-      <Receipt receipt={receipt} />
+      <Receipt receipt={receipt} offline={offline} />
     </View>
   );
 });
@@ -144,33 +150,22 @@ function PlaybackButton({
   );
 }
 
-function Receipt({ receipt }: { receipt: PressReceipt | undefined }) {
+function Receipt({ receipt, offline }: { receipt: PressReceipt | undefined; offline: boolean }) {
   const { colors } = useTheme();
-  if (receipt?.kind === 'sent') {
-    return (
-      <Text
-        variant="bodySmall"
-        style={[styles.receipt, { color: colors.onSurfaceVariant }]}
-        testID="receipt"
-      >
-        {homeText.playback.sent}
-      </Text>
-    );
-  }
-  if (receipt?.kind === 'failed') {
-    return (
-      <Text
-        variant="bodySmall"
-        numberOfLines={receiptLines}
-        style={[styles.receipt, { color: colors.error }]}
-        testID="receipt"
-        role="alert"
-      >
-        {homeText.playback.notSent(receipt.error)}
-      </Text>
-    );
-  }
-  return null;
+  const text = receiptText(receipt, offline);
+  if (text === null) return null;
+  const failure = isFailure(receipt);
+  return (
+    <Text
+      variant="bodySmall"
+      numberOfLines={receiptLines}
+      style={[styles.receipt, { color: failure ? colors.error : colors.onSurfaceVariant }]}
+      testID="receipt"
+      role={failure ? 'alert' : undefined}
+    >
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
