@@ -120,11 +120,11 @@ describe('the Playbacks of a console under live control', () => {
 
     standIn.set({ latencyMs: 150 });
     await fireEvent.press(row('Preshow').getByText(playback.go));
-    // Sending: the pressed button says so; more presses of the entry are ignored.
+    // Sending: the pressed button says so; a second GO meanwhile is ignored, and "Soltar" stays
+    // ready.
     expect(row('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
-    expect(row('Preshow').getByTestId('playback-release')).toBeDisabled();
+    expect(row('Preshow').getByTestId('playback-release')).toBeEnabled();
     await fireEvent.press(row('Preshow').getByText(playback.go));
-    await fireEvent.press(row('Preshow').getByText(playback.release));
 
     expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
     expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
@@ -133,6 +133,9 @@ describe('the Playbacks of a console under live control', () => {
 
     await fireEvent.press(row('Preshow').getByText(playback.release));
     expect(row('Preshow').getByTestId('sending-release')).toBeOnTheScreen();
+    // A second release, or a GO, while a release is sent: ignored.
+    expect(row('Preshow').getByTestId('playback-go')).toBeDisabled();
+    await fireEvent.press(row('Preshow').getByText(playback.release));
     await waitFor(() => expect(row('Preshow').queryByLabelText(playback.active)).toBeNull());
     expect(row('Preshow').getByText(playback.sent)).toBeOnTheScreen();
     expect(commandsOf(standIn)).toEqual([

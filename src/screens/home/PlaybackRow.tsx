@@ -62,8 +62,8 @@ export const PlaybackRow = memo(function PlaybackRow({
       label={label}
       filled={filled}
       sending={sending === action}
-      // The other button of an entry that is sending waits too: one press at a time.
-      disabled={sending !== null && sending !== action}
+      // "Soltar" always goes out; GO waits while a release is sent.
+      disabled={action === 'go' && sending === 'release'}
       onPress={() => onPress(handle, action)}
       testID={`playback-${action}`}
       spinnerTestID={`sending-${action}`}
