@@ -63,5 +63,18 @@ test('GO and "Soltar" keep their size and place while they send', async () => {
     'FirePlaybackAtLevel',
     'KillPlayback',
   ]);
+
+  // A failure: its words with the error icon beside them, inside the row.
+  standIn().set({ failScripts: true });
+  await go.click();
+  const refused = preshow.getByText(playback.refused(500));
+  await refused.waitFor();
+  const icon = await settledBox(page, preshow.getByTestId('receipt-failed'));
+  const words = await settledBox(page, refused);
+  const rowBox = await settledBox(page, preshow);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(words.x);
+  expect(words.y + words.height).toBeLessThanOrEqual(rowBox.y + rowBox.height + 0.5);
+  await shot(page, 'playback-refused');
+  standIn().set({ failScripts: false });
   await page.close();
 });
