@@ -9,7 +9,13 @@ import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
 import { recheckAfterMs } from '@/screens/home/useConsoleCheck';
 import { useScreenResult } from '@/screens/navigation';
 import { consolesTitle } from '@/screens/savedConsoles';
-import { appStateFromNow, consoleTile, nothingLoading, sectionBar } from '@/testing/home';
+import {
+  appStateFromNow,
+  consoleTile,
+  nothingLoading,
+  playbackRow,
+  sectionBar,
+} from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -48,14 +54,7 @@ async function showPlaybacks(connections: readonly TitanConnection[], first: str
   await screen.findByText(first, {}, { timeout: 3000 });
 }
 
-/** Queries within the Playbacks row that shows `name`. */
-function row(name: string) {
-  const found = screen
-    .getAllByTestId('playback-row')
-    .find((each) => within(each).queryByText(name) !== null);
-  if (!found) throw new Error(`no playback row shows ${name}`);
-  return within(found);
-}
+const row = playbackRow;
 
 const commandsOf = (standIn: RunningConsole) =>
   standIn.commands.map(({ name, parameters }) => [name, parameters.handle_titanId]);

@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setTimeout as realTime } from 'node:timers/promises';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { homeText } from '@/screens/home/strings';
-import { consoleTile, nothingLoading, received } from '@/testing/home';
-import { consoleRecord } from '@/testing/records';
-import { render } from '@/testing/render';
+import { consoleTile, playbackRow, received, showLivePlaybacks } from '@/testing/home';
 import { standInConsoles } from '@/testing/standIns';
-import { storeConsoles } from '@/testing/storage';
 import { consoleRequestTimeoutMs } from '@/titan/client';
 
 import type { RunningConsole } from '../../../tools/stand-in/console';
@@ -24,27 +20,6 @@ afterEach(() => jest.useRealTimers());
 
 const { playback } = homeText;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** Home with "Principal" (live) on the stand-in, reachable, its Playbacks on screen. */
-async function showPlaybacks(standIn: RunningConsole) {
-  await storeConsoles(
-    [consoleRecord({ id: 'a', name: 'Principal', port: standIn.port, livePlaybacks: true })],
-    'a',
-  );
-  await render(<HomeScreen />);
-  await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
-  await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
-  await nothingLoading();
-}
-
-/** Queries within the Playbacks row that shows `name`. */
-function row(name: string) {
-  const found = screen
-    .getAllByTestId('playback-row')
-    .find((each) => within(each).queryByText(name) !== null);
-  if (!found) throw new Error(`no playback row shows ${name}`);
-  return within(found);
-}
 
 /** The paths the stand-in was asked after its first `from` requests. */
 const pathsAfter = (standIn: RunningConsole, from: number) =>
@@ -85,20 +60,20 @@ describe('the receipt of a GO under network faults', () => {
   ])('after %s', async (_case, fault, waitMs, receipt, checks) => {
     if (waitMs > 0) jest.useFakeTimers();
     const standIn = await startStandIn();
-    await showPlaybacks(standIn);
+    await showLivePlaybacks(standIn);
     fault(standIn);
     const before = standIn.requests.length;
 
-    await fireEvent.press(row('Preshow').getByText(playback.go));
+    await fireEvent.press(playbackRow('Preshow').getByText(playback.go));
     await received(standIn, before + 1);
     if (waitMs > 0) {
       await advance(waitMs - 1);
-      expect(row('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
+      expect(playbackRow('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
       await advance(1);
     }
-    expect(await row('Preshow').findByText(receipt)).toBeOnTheScreen();
+    expect(await playbackRow('Preshow').findByText(receipt)).toBeOnTheScreen();
     // The receipt's words are its whole text, for a screen reader too.
-    expect(row('Preshow').getByTestId('receipt')).toHaveAccessibleName(receipt);
+    expect(playbackRow('Preshow').getByTestId('receipt')).toHaveAccessibleName(receipt);
 
     // At once: the list read again and, for a command with no answer, the console checked.
     await received(standIn, before + (checks ? 3 : 2));
@@ -110,12 +85,12 @@ describe('the receipt of a GO under network faults', () => {
 
   it('says there is no connection once the check that follows fails, and keeps the rows', async () => {
     const standIn = await startStandIn();
-    await showPlaybacks(standIn);
+    await showLivePlaybacks(standIn);
     await standIn.close();
 
-    await fireEvent.press(row('Preshow').getByText(playback.go));
+    await fireEvent.press(playbackRow('Preshow').getByText(playback.go));
     await consoleTile('a').findByTestId('status-failed');
-    expect(await row('Preshow').findByText(playback.unconfirmedOffline)).toBeOnTheScreen();
+    expect(await playbackRow('Preshow').findByText(playback.unconfirmedOffline)).toBeOnTheScreen();
     // No button while the console does not answer; the list that failed behind them stays.
     expect(screen.queryByText(playback.go)).toBeNull();
     expect(screen.getByText('Intro')).toBeOnTheScreen();
@@ -124,19 +99,21 @@ describe('the receipt of a GO under network faults', () => {
   it('starts no quiet check over one under way', async () => {
     jest.useFakeTimers();
     const standIn = await startStandIn();
-    await showPlaybacks(standIn);
+    await showLivePlaybacks(standIn);
     standIn.set({ hang: 'silent' });
     const before = standIn.requests.length;
 
     // A GO and a release of another entry, each without an answer: one check between them.
-    await fireEvent.press(row('Preshow').getByText(playback.go));
+    await fireEvent.press(playbackRow('Preshow').getByText(playback.go));
     await advance(1000);
-    await fireEvent.press(row('Intro').getByText(playback.release));
+    await fireEvent.press(playbackRow('Intro').getByText(playback.release));
     await received(standIn, before + 2);
     await advance(consoleRequestTimeoutMs - 1000);
-    expect(await row('Preshow').findByText(playback.unconfirmed)).toBeOnTheScreen();
+    expect(await playbackRow('Preshow').findByText(playback.unconfirmed)).toBeOnTheScreen();
     await advance(1000);
-    await waitFor(() => expect(row('Intro').getByText(playback.unconfirmed)).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(playbackRow('Intro').getByText(playback.unconfirmed)).toBeOnTheScreen(),
+    );
     await received(standIn, before + 5);
     await act(() => realTime(100));
     expect(pathsAfter(standIn, before).filter((path) => path === versionRead)).toHaveLength(1);
