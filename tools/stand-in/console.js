@@ -203,7 +203,7 @@ function startConsole(initial = {}) {
       if (dropped) return res.destroy();
       // The console's script calls return nothing when they succeed.
       return status === 200
-        ? send(200, contentTypeFor(options), Buffer.alloc(0))
+        ? send(200, contentTypeFor(options), encodeBody(options.scriptBody ?? '', options))
         : send(status, 'text/plain', Buffer.from(`Console error ${status}`));
     }
 

@@ -40,6 +40,7 @@ const {
  * @property {boolean} [failScripts]
  * @property {number} [dropAnswers] Counts down as answers are dropped.
  * @property {boolean | 'scripts'} [portal]
+ * @property {string} [scriptBody]
  */
 
 /**
@@ -198,6 +199,12 @@ const consoleOptionTable =
       default: false,
       kind: switchOrWord('scripts'),
       help: "answer every request (or only the script calls) with a hotspot's 200 text/html login page, the console hearing nothing",
+    },
+    scriptBody: {
+      default: undefined,
+      kind: text,
+      help: 'answer a script call that succeeds with this text instead of an empty body (what the console never sends)',
+      sample: 'OK',
     },
   });
 

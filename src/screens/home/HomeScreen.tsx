@@ -24,7 +24,7 @@ import { coveredProps, moveFocus, onEscapeKey } from '@/platform/focus';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel } from '@/screens/home/ConsolePanel';
-import { checkInSight, headerBand, mayFire, tileStatus } from '@/screens/home/consoleStatus';
+import { checkInSight, headerBand, liveControl, tileStatus } from '@/screens/home/consoleStatus';
 import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
@@ -210,7 +210,7 @@ function HomeBody({
               active={sectionsFor}
               section={home.section}
               holdRows={checkInSight(home.status)}
-              live={mayFire(home.status, sectionsFor)}
+              control={liveControl(home.status, sectionsFor)}
               reload={home.listReload}
               onReadFailed={operations.listFailed}
             />

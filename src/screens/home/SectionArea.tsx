@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { LiveControl } from '@/screens/home/consoleStatus';
 import { HandleListView } from '@/screens/home/HandleListView';
 import { ProgramView } from '@/screens/home/program/ProgramView';
 import { sections } from '@/screens/home/sections';
@@ -16,15 +17,15 @@ import type { TitanConnection } from '@/titan/connection';
 export function SectionArea({
   active,
   section,
-  live = false,
+  control = 'off',
   holdRows,
   reload,
   onReadFailed,
 }: {
   active: TitanConnection | undefined;
   section: number;
-  /** The active console's playbacks can be fired from here now. */
-  live?: boolean;
+  /** What the active console's Playbacks offer. */
+  control?: LiveControl;
   /** Passed on to the lists: hidden ones build no rows meanwhile. */
   holdRows?: boolean;
   /** Passed on to the lists. */
@@ -52,7 +53,7 @@ export function SectionArea({
               group={entry.group}
               title={entry.group}
               shown={index === section}
-              live={live && entry.group === 'Playbacks'}
+              control={entry.group === 'Playbacks' ? control : 'off'}
               holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}
