@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
 import { sections } from '@/screens/home/sections';
@@ -7,7 +7,7 @@ import { consoleRecord } from '@/testing/records';
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-in/console';
 import {
   closeBrowser,
-  newPhoneContext,
+  contextAt,
   settled,
   shot,
   storageScript,
@@ -25,7 +25,7 @@ const sizes = [
   { width: 915, height: 412 },
   { width: 1280, height: 800 },
 ] as const;
-const textScales = [1, 1.3] as const;
+const textScales = [1, 1.3, 2] as const;
 const sectionShare = 0.4;
 const fingertip = 48;
 
@@ -47,69 +47,6 @@ afterAll(async () => {
   await standIns.close();
   await closeBrowser();
 });
-
-/**
- * The text scale, as Android applies its font scale: every text's size and line height grow,
- * the layout's own sizes do not, and icons keep theirs (they do not follow the font scale on
- * Android). The web build writes sizes in px, as atomic rules and as inline styles; both are
- * multiplied as they are written, before the first frame.
- */
-function textScaleScript(scale: number): string {
-  return `(() => {
-    const scale = ${scale};
-    const scaled = (value) => {
-      if (typeof value === 'number') return value * scale;
-      if (typeof value === 'string' && /^[\\d.]+px$/.test(value)) return parseFloat(value) * scale + 'px';
-      return value;
-    };
-    const insertRule = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (rule, index) {
-      const text = String(rule).replace(/(font|font-size|line-height)\\s*:\\s*([\\d.]+)px/g,
-        (_all, name, size) => name + ':' + parseFloat(size) * scale + 'px');
-      return insertRule.call(this, text, index);
-    };
-    // Inline styles: this Chromium keeps style properties on each declaration, so the
-    // element's declaration is wrapped where the page reaches it.
-    const sized = new Set(['fontSize', 'lineHeight', 'font-size', 'line-height']);
-    const wrapped = new WeakMap();
-    for (const proto of [HTMLElement.prototype, SVGElement.prototype]) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'style');
-      Object.defineProperty(proto, 'style', {
-        ...own,
-        get() {
-          const style = own.get.call(this);
-          if (!wrapped.has(style)) {
-            wrapped.set(style, new Proxy(style, {
-              get: (target, name) => {
-                const value = target[name];
-                return typeof value === 'function' ? value.bind(target) : value;
-              },
-              set: (target, name, value) => {
-                if (!sized.has(name)) {
-                  target[name] = value;
-                  return true;
-                }
-                target[name] = scaled(value);
-                // Icons are glyphs of an icon font, sized by the layout, not by the text scale.
-                queueMicrotask(() => {
-                  if (/material|ionicons|community/i.test(target.fontFamily)) target[name] = value;
-                });
-                return true;
-              },
-            }));
-          }
-          return wrapped.get(style);
-        },
-      });
-    }
-  })()`;
-}
-
-async function contextAt(scale: number): Promise<BrowserContext> {
-  const context = await newPhoneContext();
-  if (scale !== 1) await context.addInitScript({ content: textScaleScript(scale) });
-  return context;
-}
 
 interface Box {
   readonly left: number;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
@@ -18,11 +18,11 @@ import {
 import { consoleFor } from '@/titan/consoleFor';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
-import { tallButtonContent } from '@/widgets/a11y';
 import { Dropdown, type DropdownEntry } from '@/widgets/Dropdown';
 import { FormField, type FormFieldHandle } from '@/widgets/FormField';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { WrapButton } from '@/widgets/WrapButton';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { SwitchRow } from '@/widgets/SwitchRow';
 
@@ -229,23 +229,21 @@ export function ConnectionFormScreen() {
           onChange={(livePlaybacks) => update({ livePlaybacks })}
           testID="live-playbacks"
         />
-        <Button
+        <WrapButton
           mode="outlined"
           style={styles.search}
-          contentStyle={tallButtonContent}
           icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
           onPress={() => void searchConsoles()}
         >
           {formText.searchConsoles}
-        </Button>
+        </WrapButton>
 
         {form.notice !== undefined ? (
           <Text style={[styles.notice, { color: theme.colors.error }]}>{form.notice}</Text>
         ) : null}
-        <Button
+        <WrapButton
           mode="contained"
           style={styles.save}
-          contentStyle={tallButtonContent}
           disabled={form.testing}
           icon={({ color, size }) =>
             form.testing ? (
@@ -257,7 +255,7 @@ export function ConnectionFormScreen() {
           onPress={() => void saveAndTest()}
         >
           {form.testing ? formText.testing : formText.save}
-        </Button>
+        </WrapButton>
       </ScrollView>
     </ScreenFrame>
   );
