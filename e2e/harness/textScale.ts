@@ -56,6 +56,16 @@ export function textScaleScript(scale: number): string {
         },
       });
     }
+    // The page's root font size stands for the reader's text size (the app reads it as the
+    // font scale that Android would report). The root element comes with the document's first
+    // node, after this script has run.
+    const rootSize = () => document.documentElement.style.setProperty('font-size', 16 * scale + 'px');
+    if (document.documentElement) rootSize();
+    else new MutationObserver((_records, observer) => {
+      if (!document.documentElement) return;
+      rootSize();
+      observer.disconnect();
+    }).observe(document, { childList: true });
   })()`;
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,13 +40,26 @@ export function ScreenFrame({
         <Appbar.Content title={title} />
       </Appbar.Header>
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-        {children}
+        <ContentWidth>{children}</ContentWidth>
       </SafeAreaView>
     </KeyboardAvoidingView>
   );
 }
 
+/** On a tablet or in landscape, a screen's content is no wider than this, centred. */
+export const contentMaxWidth = 640;
+
+/** A screen's content column: the whole width on a phone, at most `contentMaxWidth`, centred. */
+export function ContentWidth({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.content} testID="content-width">
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  content: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   touch: { width: minTouchSize, height: minTouchSize },
 });

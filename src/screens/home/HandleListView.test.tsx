@@ -190,7 +190,13 @@ describe('HandleListView', () => {
 
     it.each([
       ['Groups', false, 'handle', choiceRowHeight],
-      ['Playbacks', true, 'playback-row', playbackRowHeight],
+      // Under a large text a playback's buttons go under its name, on a line of their own.
+      [
+        'Playbacks',
+        true,
+        'playback-row',
+        (scale: number) => playbackRowHeight(scale, scale >= 1.5),
+      ],
     ] as const)('gives the %s rows their new height', async (group, live, row, heightAt) => {
       const standIn = await startStandIn();
       await render(listOf(standIn, 'stage', group, group, { live }));

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { isLargeText, useFontScale } from '@/platform/fontScale';
 import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
@@ -23,6 +24,8 @@ export interface HandleListViewProps extends HandleListOptions {
   readonly live?: boolean;
   /** While set, a hidden section does not build its rows ahead (the header is on its way). */
   readonly holdRows?: boolean;
+  /** The list's width, where it does not span the window (beside the console panel). */
+  readonly width?: number;
 }
 
 /**
@@ -38,10 +41,18 @@ export function HandleListView({
   holdRows = false,
   reload,
   onReadFailed,
+  width,
 }: HandleListViewProps) {
   const theme = useTheme();
   // The rows' height follows the system's font size, also when it changes while the app runs.
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const { width: windowWidth } = useWindowDimensions();
+  // The Home screen gives the sections' width; alone, the list spans the window.
+  const listWidth = width ?? windowWidth;
+  const columns = gridColumns(windowWidth, listWidth);
+  // A grid's tile, or a phone's row under a large text, puts a playback's buttons under its name.
+  const stacked = columns > 1 || isLargeText(fontScale);
+  const rowHeight = live ? playbackRowHeight(fontScale, stacked) : choiceRowHeight(fontScale);
   const { items, error, loading, selectedId, select, refresh, reread } = useHandleList(
     connection,
     group,
@@ -49,7 +60,7 @@ export function HandleListView({
   );
   // After a press the console is asked what now runs, behind the rows on screen.
   const { receipts, press } = usePlaybackPresses(connection, reread);
-  const renderItem = ({ item }: { item: TitanHandle }) =>
+  const renderRow = (item: TitanHandle) =>
     live ? (
       <PlaybackRow
         handle={item}
@@ -58,6 +69,7 @@ export function HandleListView({
         receipts={receipts}
         onSelect={select}
         onPress={press}
+        stacked={stacked}
       />
     ) : (
       <HandleTile
@@ -67,6 +79,18 @@ export function HandleListView({
         onSelect={select}
       />
     );
+  const cellWidth = listWidth / columns;
+  const renderItem = ({ item }: { item: TitanHandle }) =>
+    columns > 1 ? (
+      <View style={[styles.cell, { width: cellWidth }]}>
+        <View style={[styles.tile, { backgroundColor: theme.colors.elevation.level1 }]}>
+          {renderRow(item)}
+        </View>
+      </View>
+    ) : (
+      renderRow(item)
+    );
+
   const rowsAhead = useRowsAhead(
     loading || error !== null || items.length === 0 ? null : items,
     shown,
@@ -105,12 +129,15 @@ export function HandleListView({
     <FlatList
       {...choiceListProps}
       aria-label={title}
-      // Built ahead, the list starts again with its first screen of rows.
-      key={rowsAhead ? 'rows-ahead' : 'rows'}
+      // Built ahead, the list starts again with its first screen of rows; a new column count
+      // (a turn of the tablet) builds it afresh, as FlatList requires.
+      key={`${rowsAhead ? 'rows-ahead' : 'rows'}-${columns}`}
       testID="handle-list"
       data={items}
+      numColumns={columns}
       keyExtractor={keyOfRow}
-      getItemLayout={layoutOf(live ? playbackRowHeight(fontScale) : choiceRowHeight(fontScale))}
+      // By row: with columns, FlatList asks for the layout of each row of tiles.
+      getItemLayout={layoutOf(columns > 1 ? rowHeight + 2 * cellInset : rowHeight)}
       // A hidden section builds its rows in idle time after its list arrives, not in the way
       // of the visible list or the header.
       initialNumToRender={shown || rowsAhead ? visibleRows : 0}
@@ -121,6 +148,17 @@ export function HandleListView({
       onRefresh={refresh}
     />
   );
+}
+
+/** From this window width up the lists are a grid of tiles. */
+export const gridMinWindowWidth = 840;
+/** No tile of the grid is narrower than this. */
+export const gridMinTileWidth = 280;
+
+/** How many columns of tiles a list of this width shows: as many as fit, one on a phone. */
+export function gridColumns(windowWidth: number, listWidth: number): number {
+  if (windowWidth < gridMinWindowWidth || listWidth <= 0) return 1;
+  return Math.max(1, Math.floor(listWidth / gridMinTileWidth));
 }
 
 // The list's rows are built by its renderItem, out of the compiler's reach: memo keeps a new
@@ -157,7 +195,12 @@ const layoutOf = (height: number) => (_data: unknown, index: number) => ({
   index,
 });
 
+// Around each tile of the grid, so that neighbours stand apart.
+const cellInset = spacing.xxs;
+
 const styles = StyleSheet.create({
+  cell: { padding: cellInset },
+  tile: { borderRadius: 12, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   failure: { alignItems: 'center', gap: spacing.md },
   centredText: { textAlign: 'center' },

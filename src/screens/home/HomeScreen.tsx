@@ -212,6 +212,7 @@ function HomeBody({
               live={mayFire(home.status, sectionsFor)}
               reload={home.listReload}
               onReadFailed={operations.listFailed}
+              width={layout.sectionsWidth}
             />
           </View>
         </View>

@@ -13,7 +13,7 @@ import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
-import { ChoiceLabel, choiceRowHeight } from '@/widgets/ChoiceRow';
+import { ChoiceLabel, choiceRowHeight, choiceTitleLines } from '@/widgets/ChoiceRow';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
@@ -24,9 +24,16 @@ const receiptLineHeight = 16;
  * entry with its buttons, and under it room for two lines of receipt, which a failure's text
  * needs on a narrow phone.
  */
-export function playbackRowHeight(fontScale: number): number {
-  return Math.ceil(choiceRowHeight(fontScale) + receiptLines * receiptLineHeight * fontScale);
+export function playbackRowHeight(fontScale: number, stacked = false): number {
+  return Math.ceil(
+    choiceRowHeight(fontScale) +
+      (stacked ? stackedButtonsHeight : 0) +
+      receiptLines * receiptLineHeight * fontScale,
+  );
 }
+// Stacked (a grid's tile, or a phone under a large text), the buttons take a line of their own
+// under the entry.
+const stackedButtonsHeight = minTouchSize + spacing.xs;
 // The receipt starts under the title: after the row's padding, the mark and the gap.
 const receiptInset = spacing.md + 24 + spacing.md;
 const litMarkSize = 12;
@@ -43,11 +50,14 @@ export const PlaybackRow = memo(function PlaybackRow({
   receipts,
   onSelect,
   onPress,
+  stacked = false,
 }: {
   handle: TitanHandle;
   selected: boolean;
   /** The system's font scale, which sets the row's height. */
   fontScale: number;
+  /** The buttons under the entry instead of beside it (a grid's tile, a large text). */
+  stacked?: boolean;
   receipts: ReceiptBoard;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
@@ -69,10 +79,20 @@ export const PlaybackRow = memo(function PlaybackRow({
   );
   return (
     <View
-      style={[{ height: playbackRowHeight(fontScale) }, ...tileFill(colors, selected, false)]}
+      style={[
+        { height: playbackRowHeight(fontScale, stacked) },
+        ...tileFill(colors, selected, false),
+      ]}
       testID="playback-row"
     >
-      <View style={[styles.top, { height: choiceRowHeight(fontScale) }]}>
+      <View
+        style={[
+          stacked ? styles.stacked : styles.top,
+          {
+            height: choiceRowHeight(fontScale) + (stacked ? stackedButtonsHeight : 0),
+          },
+        ]}
+      >
         <Pressable
           onPress={() => onSelect(handle.id)}
           android_ripple={tileRipple(colors)}
@@ -80,7 +100,12 @@ export const PlaybackRow = memo(function PlaybackRow({
           {...choiceProps(selected)}
           style={({ pressed }) => [styles.entry, ...tileFill(colors, false, pressed)]}
         >
-          <ChoiceLabel title={handle.name} selected={selected} fill />
+          <ChoiceLabel
+            title={handle.name}
+            selected={selected}
+            fill
+            lines={choiceTitleLines(fontScale)}
+          />
           {handle.active === true ? (
             <View
               style={styles.litMark}
@@ -91,7 +116,7 @@ export const PlaybackRow = memo(function PlaybackRow({
           ) : null}
         </Pressable>
         {playbackTarget(handle) ? (
-          <View style={styles.buttons}>
+          <View style={stacked ? styles.stackedButtons : styles.buttons}>
             {button('go', homeText.playback.go, true)}
             {button('release', homeText.playback.release, false)}
           </View>
@@ -205,6 +230,16 @@ const styles = StyleSheet.create({
     backgroundColor: appColors.ledLit,
   },
   buttons: { flexDirection: 'row', gap: spacing.xs, paddingRight: spacing.md },
+  // Stacked: the entry on its own line, the buttons on the next, under the title.
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  stackedButtons: {
+    height: stackedButtonsHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+    paddingLeft: receiptInset,
+    paddingRight: spacing.md,
+  },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,

@@ -20,8 +20,11 @@ export function SectionArea({
   holdRows,
   reload,
   onReadFailed,
+  width,
 }: {
   active: TitanConnection | undefined;
+  /** The sections' width, for the lists' columns. */
+  width?: number;
   section: number;
   /** The active console's playbacks can be fired from here now. */
   live?: boolean;
@@ -56,6 +59,7 @@ export function SectionArea({
               holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}
+              width={width}
             />
           ) : (
             <ProgramView />
