@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-import { newPhoneContext } from './phoneContext';
+import { newPhoneContext, type PhoneContextOptions } from './phoneContext';
 
 /**
  * The text scale, as Android applies its font scale: every text's size and line height grow,
@@ -69,8 +69,12 @@ export function textScaleScript(scale: number): string {
   })()`;
 }
 
-export async function contextAt(scale: number): Promise<BrowserContext> {
-  const context = await newPhoneContext();
+/** A phone context whose text is at this scale. */
+export async function contextAt(
+  scale: number,
+  options: PhoneContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await newPhoneContext(options);
   if (scale !== 1) await context.addInitScript({ content: textScaleScript(scale) });
   return context;
 }

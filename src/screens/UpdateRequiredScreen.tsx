@@ -11,7 +11,7 @@ import { appColors, appText, backgroundColor } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { downloadAndInstall, percentText } from '@/update/download';
 import { tallButtonContent } from '@/widgets/a11y';
-import { contentMaxWidth } from '@/widgets/ScreenFrame';
+import { contentMaxWidth } from '@/widgets/contentWidth';
 import { MaterialIcon } from '@/widgets/Icon';
 
 interface UpdateRequiredScreenState {

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { minTouchSize } from '@/widgets/a11y';
+import { contentMaxWidth } from '@/widgets/contentWidth';
 import { backLabel } from '@/widgets/strings';
 
 /**
@@ -45,9 +46,6 @@ export function ScreenFrame({
     </KeyboardAvoidingView>
   );
 }
-
-/** On a tablet or in landscape, a screen's content is no wider than this, centred. */
-export const contentMaxWidth = 640;
 
 /** A screen's content column: the whole width on a phone, at most `contentMaxWidth`, centred. */
 export function ContentWidth({ children }: { children: ReactNode }) {

@@ -174,6 +174,60 @@ describe('HandleListView', () => {
     expect(screen.queryAllByText(/^No se pudo leer/)).toHaveLength(failedReads ? 0 : 1);
   });
 
+  describe('a grid of tiles on a wide screen', () => {
+    const start = Dimensions.get('window');
+    const windowWidth = (width: number) =>
+      act(() => {
+        const metrics = { ...start, width };
+        DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
+      });
+    afterEach(() => windowWidth(start.width));
+    const list = () => screen.getByTestId('handle-list');
+    /** The columns as the tiles show them: one cell's share of the list's width. */
+    const columnsShown = (listWidth: number) => {
+      const cells = screen.queryAllByTestId('grid-cell');
+      return cells.length === 0
+        ? 1
+        : Math.round(listWidth / StyleSheet.flatten(cells[0].props.style).width);
+    };
+
+    it.each([
+      // The window sets whether; the list's own width sets how many, each at least 280 wide.
+      { where: 'a phone', window: 412, width: undefined, columns: 1 },
+      { where: 'a phone in landscape beside the panel', window: 839, width: 839 - 361, columns: 1 },
+      { where: 'a landscape tablet beside the panel', window: 1280, width: 919, columns: 3 },
+      { where: 'a landscape phone beside the panel', window: 915, width: 554, columns: 1 },
+      { where: 'a wide window alone', window: 1280, width: undefined, columns: 4 },
+    ])('$where: $columns columns', async ({ window, width, columns }) => {
+      const standIn = await startStandIn();
+      await windowWidth(window);
+      await render(listOf(standIn, 'stage', 'Playbacks', 'Playbacks', { live: true, width }));
+      await screen.findAllByTestId('playback-row');
+      expect(columnsShown(width ?? window)).toBe(columns);
+      // Laid out by row of tiles: a tile's height and the inset around it, once per row.
+      // (This test environment's font scale is 2: a phone's row is stacked too.)
+      const scale = start.fontScale;
+      const tile = columns > 1;
+      const row = playbackRowHeight(scale, tile || scale >= 1.5) + (tile ? 2 * 4 : 0);
+      expect(list().props.getItemLayout(undefined, 2)).toMatchObject({
+        length: row,
+        offset: 2 * row,
+      });
+    });
+
+    it('builds the list afresh when a turn changes the column count, the selection kept', async () => {
+      const standIn = await startStandIn();
+      await windowWidth(1280);
+      const view = await render(listOf(standIn, 'stage', 'Groups', 'Groups', { width: 919 }));
+      await fireEvent.press(await screen.findByText('Backlight'));
+      expect(columnsShown(919)).toBe(3);
+      await view.rerender(listOf(standIn, 'stage', 'Groups', 'Groups', { width: 560 }));
+      expect(columnsShown(560)).toBe(2);
+      expect(selectedName().getByText('Backlight')).toBeOnTheScreen();
+      expect(handleReads(standIn)).toBe(1);
+    });
+  });
+
   describe('a change of the system font size while the list is shown', () => {
     const start = Dimensions.get('window');
     /** What React Native's native side sends when the font scale changes (DeviceInfoModule). */

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } fr
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { isLargeText, useFontScale } from '@/platform/fontScale';
+import { gridColumns } from '@/screens/home/grid';
 import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
@@ -82,7 +83,7 @@ export function HandleListView({
   const cellWidth = listWidth / columns;
   const renderItem = ({ item }: { item: TitanHandle }) =>
     columns > 1 ? (
-      <View style={[styles.cell, { width: cellWidth }]}>
+      <View style={[styles.cell, { width: cellWidth }]} testID="grid-cell">
         <View style={[styles.tile, { backgroundColor: theme.colors.elevation.level1 }]}>
           {renderRow(item)}
         </View>
@@ -148,17 +149,6 @@ export function HandleListView({
       onRefresh={refresh}
     />
   );
-}
-
-/** From this window width up the lists are a grid of tiles. */
-export const gridMinWindowWidth = 840;
-/** No tile of the grid is narrower than this. */
-export const gridMinTileWidth = 280;
-
-/** How many columns of tiles a list of this width shows: as many as fit, one on a phone. */
-export function gridColumns(windowWidth: number, listWidth: number): number {
-  if (windowWidth < gridMinWindowWidth || listWidth <= 0) return 1;
-  return Math.max(1, Math.floor(listWidth / gridMinTileWidth));
 }
 
 // The list's rows are built by its renderItem, out of the compiler's reach: memo keeps a new
