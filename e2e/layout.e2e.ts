@@ -210,12 +210,19 @@ describe.each(textScales)('text at %s×', (scale) => {
     await page.reload();
     await page.getByText('Ensayo 127.0.0.63', { exact: true }).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();
-    // The active console, the last of three, is brought whole into the panel.
-    await until(() => tileInView(page, '3'));
+    // The active console, the last of three, is brought whole into the panel (or, taller than
+    // the panel's list under a large text on a small phone, with its top in view).
+    await until(async () => (await tileInView(page, '3')) || (await tileTopInView(page, '3')));
     const name = `layout-${size.width}x${size.height}-text${scale}`;
 
     await expectLayoutHolds(page, scale, `${name} Groups`);
     await shot(page, `${name}-groups`);
+
+    await page.getByRole('tab', { name: 'Playbacks' }).click();
+    await visible(page.getByText(homeText.playback.go, { exact: true })).waitFor();
+    await expectLayoutHolds(page, scale, `${name} Playbacks`);
+    await expectGridOfTiles(page, size.width, `${name} Playbacks`);
+    await shot(page, `${name}-playbacks`);
 
     await page.getByRole('tab', { name: 'Program' }).click();
     await visible(page.getByTestId('action-grid')).waitFor();
@@ -230,12 +237,6 @@ describe.each(textScales)('text at %s×', (scale) => {
     await shot(page, `${name}-drawer`);
     await page.keyboard.press('Escape');
     await visible(page.getByTestId('quick-actions')).waitFor({ state: 'detached' });
-
-    await page.getByRole('tab', { name: 'Playbacks' }).click();
-    await visible(page.getByText(homeText.playback.go, { exact: true })).waitFor();
-    await expectLayoutHolds(page, scale, `${name} Playbacks`);
-    await expectGridOfTiles(page, size.width, `${name} Playbacks`);
-    await shot(page, `${name}-playbacks`);
 
     await page.getByRole('button', { name: consolesTitle }).click();
     await page.getByTestId('console-1').getByText(names[0]).waitFor();
@@ -284,6 +285,16 @@ describe('the update-required screen', () => {
     },
   );
 });
+
+/** Whether the console's tile, taller than the Home panel's list, starts at the list's top. */
+async function tileTopInView(page: Page, id: string): Promise<boolean> {
+  const [list, tile] = await Promise.all([
+    page.getByRole('listbox', { name: homeText.panelTitle }).boundingBox(),
+    page.getByTestId(`connection-${id}`).boundingBox(),
+  ]);
+  if (!list || !tile) return false;
+  return tile.height > list.height && Math.abs(tile.y - list.y) <= 0.5;
+}
 
 interface ScreenMeasures {
   readonly viewport: { readonly width: number };

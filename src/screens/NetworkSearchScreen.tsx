@@ -275,7 +275,8 @@ function FoundEntry({
         />
       }
       description={`${found.host}:${found.port} · Titan ${found.softwareVersion}`}
-      descriptionNumberOfLines={1}
+      // Whole under a large text: the address wraps rather than ends in an ellipsis.
+      descriptionNumberOfLines={0}
       accessibilityLabel={saved ? `${title}, ${searchText.saved}` : title}
       onPress={() => onChoose(found)}
     />

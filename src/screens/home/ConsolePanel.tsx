@@ -102,9 +102,9 @@ function PanelCard(props: PanelCardProps) {
   );
 
   const heading = <Text variant="titleMedium">{homeText.panelTitle}</Text>;
-  // Squeezed with consoles to list, the heading scrolls away with them too: under a large
-  // text on a small phone, a tile may otherwise not fit whole in what is left.
-  const headingInList = squeezed && connections.length > 0;
+  // Squeezed, or under a large text, with consoles to list, the heading scrolls away with them
+  // too: a tile may otherwise not fit whole in what is left.
+  const headingInList = addInList && connections.length > 0;
   return (
     <View style={[styles.panel, squeezed && styles.squeezed, { maxHeight }]}>
       {headingInList ? null : heading}

@@ -51,8 +51,10 @@ export function HandleListView({
   // The Home screen gives the sections' width; alone, the list spans the window.
   const listWidth = width ?? windowWidth;
   const columns = gridColumns(windowWidth, listWidth);
-  // A grid's tile, or a phone's row under a large text, puts a playback's buttons under its name.
-  const stacked = columns > 1 || isLargeText(fontScale);
+  // A grid's tile, or a phone's row under a large text or too narrow for a name beside the
+  // buttons, puts a playback's buttons under its name.
+  const stacked =
+    columns > 1 || isLargeText(fontScale) || listWidth / fontScale < besideButtonsMinWidth;
   const rowHeight = live ? playbackRowHeight(fontScale, stacked) : choiceRowHeight(fontScale);
   const { items, error, loading, selectedId, select, refresh, reread } = useHandleList(
     connection,
@@ -175,6 +177,9 @@ const HandleTile = memo(function HandleTile({
     />
   );
 });
+
+/** The least width, in text-scaled points, of a row whose buttons stand beside the name. */
+const besideButtonsMinWidth = 360;
 
 // About a phone screen's worth of rows.
 const visibleRows = 12;
