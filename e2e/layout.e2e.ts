@@ -310,11 +310,26 @@ const screenScript = `(() => {
   const shown = (element) => element.getClientRects().length > 0;
   const texts = [...document.querySelectorAll('[dir="auto"]')].filter(shown)
     .filter((element) => element.textContent.trim() !== '' && element.children.length === 0);
+  // Cut by a box around it that hides its overflow (a scrolling one only scrolls it away).
+  // Not a text field's floating label: it is drawn twice, focused and not, in a box of its own
+  // that moves, and stays whole on screen (its own box is checked above).
+  const clipped = (element) => {
+    if (element.closest('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')) return false;
+    const r = element.getBoundingClientRect();
+    for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) return false;
+      if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
+      const b = outer.getBoundingClientRect();
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) return true;
+    }
+    return false;
+  };
   return {
     viewport: { width: innerWidth },
     content: [...document.querySelectorAll('[data-testid="content-width"]')].filter(shown).map(box),
     cut: texts
-      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1 || clipped(element))
       .map((element) => element.textContent),
   };
 })()`;
