@@ -31,6 +31,17 @@ function listOf(
   );
 }
 
+/**
+ * What React Native's native side sends when the window's metrics change (DeviceInfoModule): a
+ * turn of the tablet, a new system font size.
+ */
+function windowChange(change: { width?: number; fontScale?: number }) {
+  return act(() => {
+    const metrics = { ...Dimensions.get('window'), ...change };
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
+  });
+}
+
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (standIn: RunningConsole, group = 'Groups') =>
   standIn.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
@@ -176,11 +187,7 @@ describe('HandleListView', () => {
 
   describe('a grid of tiles on a wide screen', () => {
     const start = Dimensions.get('window');
-    const windowWidth = (width: number) =>
-      act(() => {
-        const metrics = { ...start, width };
-        DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
-      });
+    const windowWidth = (width: number) => windowChange({ width });
     afterEach(() => windowWidth(start.width));
     const list = () => screen.getByTestId('handle-list');
     /** The columns as the tiles show them: one cell's share of the list's width. */
@@ -230,12 +237,7 @@ describe('HandleListView', () => {
 
   describe('a change of the system font size while the list is shown', () => {
     const start = Dimensions.get('window');
-    /** What React Native's native side sends when the font scale changes (DeviceInfoModule). */
-    const fontScaleChange = (fontScale: number) =>
-      act(() => {
-        const metrics = { ...start, fontScale };
-        DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
-      });
+    const fontScaleChange = (fontScale: number) => windowChange({ fontScale });
     afterEach(() => fontScaleChange(start.fontScale));
     const heightOf = (testID: string) =>
       StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).height;
