@@ -1,5 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
+import type * as native from '@/platform/fontScale';
+
 const browserDefaultFontSize = 16;
 
 /**
@@ -12,10 +14,4 @@ export function useFontScale(): number {
   return Math.max(fontScale, Number.isFinite(root) ? root / browserDefaultFontSize : 1);
 }
 
-/**
- * From this font scale up the text is large (Android offers up to 2 and more): a title takes
- * two lines, and controls stack instead of standing side by side.
- */
-export function isLargeText(fontScale: number): boolean {
-  return fontScale >= 1.5;
-}
+useFontScale satisfies typeof native.useFontScale;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { isLargeText } from '@/platform/fontScale';
 import { spacing } from '@/theme/spacing';
 import { choiceProps } from '@/widgets/a11y';
 import { MaterialIcon } from '@/widgets/Icon';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
+import { isLargeText } from '@/widgets/largeText';
 
 const lineHeight = 24;
 /**

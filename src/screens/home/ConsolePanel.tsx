@@ -3,7 +3,7 @@ import { FlatList, type HostInstance, type ListRenderItem, StyleSheet, View } fr
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { releaseFocus } from '@/platform/focus';
-import { isLargeText, useFontScale } from '@/platform/fontScale';
+import { useFontScale } from '@/platform/fontScale';
 import { homeText } from '@/screens/home/strings';
 import type { TileStatus } from '@/screens/home/consoleStatus';
 import { ActivityContext, KeepActiveInView, useTileScroller } from '@/screens/home/useActiveInView';
@@ -22,6 +22,7 @@ import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
+import { isLargeText } from '@/widgets/largeText';
 
 /** The panel never takes more than this of the screen; longer lists scroll inside it. */
 export const connectionPanelMaxHeight = 260;
@@ -102,9 +103,9 @@ function PanelCard(props: PanelCardProps) {
   );
 
   const heading = <Text variant="titleMedium">{homeText.panelTitle}</Text>;
-  // Squeezed, or under a large text, with consoles to list, the heading scrolls away with them
-  // too: a tile may otherwise not fit whole in what is left.
-  const headingInList = addInList && connections.length > 0;
+  // Squeezed with consoles to list, the heading scrolls away with them too: under a large text
+  // on a small phone, a tile may otherwise not fit whole in what is left.
+  const headingInList = squeezed && connections.length > 0;
   return (
     <View style={[styles.panel, squeezed && styles.squeezed, { maxHeight }]}>
       {headingInList ? null : heading}

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { isLargeText, useFontScale } from '@/platform/fontScale';
+import { useFontScale } from '@/platform/fontScale';
 import { gridColumns } from '@/screens/home/grid';
 import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
@@ -14,6 +14,7 @@ import type { TitanConnection } from '@/titan/connection';
 import type { TitanHandle } from '@/titan/handles';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
 import { ChoiceRow, choiceRowHeight } from '@/widgets/ChoiceRow';
+import { isLargeText } from '@/widgets/largeText';
 
 export interface HandleListViewProps extends HandleListOptions {
   readonly connection: TitanConnection;
