@@ -1,13 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { gridMinTileWidth, gridMinWindowWidth } from '@/screens/home/grid';
 import { homeText } from '@/screens/home/strings';
+import { consolesTitle } from '@/screens/savedConsoles';
+import { formText, searchText, updateText } from '@/screens/strings';
+import { contentMaxWidth } from '@/widgets/contentWidth';
 import { sections } from '@/screens/home/sections';
 import { consoleRecord } from '@/testing/records';
 
 import { type RunningConsoles, showNamed, startConsoles } from '../tools/stand-in/console';
+import { startUpdateServer } from '../tools/stand-in/updateServer';
 import {
   closeBrowser,
-  newPhoneContext,
+  contextAt,
   settled,
   shot,
   storageScript,
@@ -16,16 +21,18 @@ import {
   visible,
 } from './harness';
 import { smallTouchTargets } from './axe';
+import { selfSignedCertificate } from './tls';
 
-// Every size an operator meets, from a small phone to a tablet in landscape, at the system's
-// text size and at 1.3 times it.
+// Every size an operator meets, from a small phone to a tablet upright and in landscape, at the
+// system's text size, at 1.3 times it and at twice it (Android's largest).
 const sizes = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
   { width: 915, height: 412 },
+  { width: 800, height: 1280 },
   { width: 1280, height: 800 },
 ] as const;
-const textScales = [1, 1.3] as const;
+const textScales = [1, 1.3, 2] as const;
 const sectionShare = 0.4;
 const fingertip = 48;
 
@@ -47,69 +54,6 @@ afterAll(async () => {
   await standIns.close();
   await closeBrowser();
 });
-
-/**
- * The text scale, as Android applies its font scale: every text's size and line height grow,
- * the layout's own sizes do not, and icons keep theirs (they do not follow the font scale on
- * Android). The web build writes sizes in px, as atomic rules and as inline styles; both are
- * multiplied as they are written, before the first frame.
- */
-function textScaleScript(scale: number): string {
-  return `(() => {
-    const scale = ${scale};
-    const scaled = (value) => {
-      if (typeof value === 'number') return value * scale;
-      if (typeof value === 'string' && /^[\\d.]+px$/.test(value)) return parseFloat(value) * scale + 'px';
-      return value;
-    };
-    const insertRule = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (rule, index) {
-      const text = String(rule).replace(/(font|font-size|line-height)\\s*:\\s*([\\d.]+)px/g,
-        (_all, name, size) => name + ':' + parseFloat(size) * scale + 'px');
-      return insertRule.call(this, text, index);
-    };
-    // Inline styles: this Chromium keeps style properties on each declaration, so the
-    // element's declaration is wrapped where the page reaches it.
-    const sized = new Set(['fontSize', 'lineHeight', 'font-size', 'line-height']);
-    const wrapped = new WeakMap();
-    for (const proto of [HTMLElement.prototype, SVGElement.prototype]) {
-      const own = Object.getOwnPropertyDescriptor(proto, 'style');
-      Object.defineProperty(proto, 'style', {
-        ...own,
-        get() {
-          const style = own.get.call(this);
-          if (!wrapped.has(style)) {
-            wrapped.set(style, new Proxy(style, {
-              get: (target, name) => {
-                const value = target[name];
-                return typeof value === 'function' ? value.bind(target) : value;
-              },
-              set: (target, name, value) => {
-                if (!sized.has(name)) {
-                  target[name] = value;
-                  return true;
-                }
-                target[name] = scaled(value);
-                // Icons are glyphs of an icon font, sized by the layout, not by the text scale.
-                queueMicrotask(() => {
-                  if (/material|ionicons|community/i.test(target.fontFamily)) target[name] = value;
-                });
-                return true;
-              },
-            }));
-          }
-          return wrapped.get(style);
-        },
-      });
-    }
-  })()`;
-}
-
-async function contextAt(scale: number): Promise<BrowserContext> {
-  const context = await newPhoneContext();
-  if (scale !== 1) await context.addInitScript({ content: textScaleScript(scale) });
-  return context;
-}
 
 interface Box {
   readonly left: number;
@@ -246,7 +190,13 @@ async function expectLayoutHolds(page: Page, scale: number, where: string) {
   return m;
 }
 
-const records = hosts.map((host, index) => ({ id: String(index + 1), name: names[index], host }));
+// The active console, the last, is under live control: its Playbacks carry GO and "Soltar".
+const records = hosts.map((host, index) => ({
+  id: String(index + 1),
+  name: names[index],
+  host,
+  livePlaybacks: index === hosts.length - 1,
+}));
 
 describe.each(textScales)('text at %s×', (scale) => {
   test.each(sizes)('$width×$height: sections keep their share, everything whole', async (size) => {
@@ -260,12 +210,19 @@ describe.each(textScales)('text at %s×', (scale) => {
     await page.reload();
     await page.getByText('Ensayo 127.0.0.63', { exact: true }).waitFor();
     await visible(page.getByText('Frontlight', { exact: true })).waitFor();
-    // The active console, the last of three, is brought whole into the panel.
-    await until(() => tileInView(page, '3'));
+    // The active console, the last of three, is brought whole into the panel (or, taller than
+    // the panel's list under a large text on a small phone, with its top in view).
+    await until(async () => (await tileInView(page, '3')) || (await tileTopInView(page, '3')));
     const name = `layout-${size.width}x${size.height}-text${scale}`;
 
     await expectLayoutHolds(page, scale, `${name} Groups`);
     await shot(page, `${name}-groups`);
+
+    await page.getByRole('tab', { name: 'Playbacks' }).click();
+    await visible(page.getByText(homeText.playback.go, { exact: true })).waitFor();
+    await expectLayoutHolds(page, scale, `${name} Playbacks`);
+    await expectGridOfTiles(page, size.width, `${name} Playbacks`);
+    await shot(page, `${name}-playbacks`);
 
     await page.getByRole('tab', { name: 'Program' }).click();
     await visible(page.getByTestId('action-grid')).waitFor();
@@ -278,6 +235,148 @@ describe.each(textScales)('text at %s×', (scale) => {
     const drawer = await expectLayoutHolds(page, scale, `${name} drawer`);
     expect(drawer.keys.length).toBeGreaterThanOrEqual(8 + 6);
     await shot(page, `${name}-drawer`);
+    await page.keyboard.press('Escape');
+    await visible(page.getByTestId('quick-actions')).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: consolesTitle }).click();
+    await page.getByTestId('console-1').getByText(names[0]).waitFor();
+    await expectScreenWhole(page, `${name} Mesas`);
+    await shot(page, `${name}-consoles`);
+
+    await page.getByTestId('console-1').getByText(names[0]).click();
+    await page.getByLabel(formText.host).waitFor();
+    await expectScreenWhole(page, `${name} form`);
+    await shot(page, `${name}-form`);
+
+    // The three stand-ins answer on loopback, all saved already.
+    await page.getByText(formText.searchConsoles, { exact: true }).click();
+    await page.getByText(searchText.found(hosts.length)).waitFor({ timeout: 20000 });
+    await expectScreenWhole(page, `${name} Buscar mesas`);
+    await shot(page, `${name}-search`);
     await context.close();
   });
 });
+
+describe('the update-required screen', () => {
+  let updates: Awaited<ReturnType<typeof startUpdateServer>>;
+  beforeAll(async () => {
+    // The build asks this address (e2e/globalSetup.js); a newer release is published there.
+    updates = await startUpdateServer({
+      port: Number(new URL(process.env.LUMBRA_UPDATE_SERVER ?? '').port),
+      tls: selfSignedCertificate(),
+      cors: true,
+      manifest: { latest: { version: '9.9.9' } },
+      size: 1000,
+    });
+  });
+  afterAll(() => updates.close());
+
+  test.each(textScales.flatMap((scale) => sizes.map((size) => ({ scale, ...size }))))(
+    '$width×$height, text at $scale×: whole and no wider than the content column',
+    async ({ scale, width, height }) => {
+      const context = await contextAt(scale, { ignoreHTTPSErrors: true });
+      const page = await context.newPage();
+      await page.setViewportSize({ width, height });
+      await page.goto(process.env.LUMBRA_WEB_URL ?? 'http://127.0.0.1:8081');
+      await page.getByText(updateText.title).waitFor();
+      await expectScreenWhole(page, `update ${width}×${height} at ${scale}×`);
+      await shot(page, `layout-${width}x${height}-text${scale}-update`);
+      await context.close();
+    },
+  );
+});
+
+/** Whether the console's tile, taller than the Home panel's list, starts at the list's top. */
+async function tileTopInView(page: Page, id: string): Promise<boolean> {
+  const [list, tile] = await Promise.all([
+    page.getByRole('listbox', { name: homeText.panelTitle }).boundingBox(),
+    page.getByTestId(`connection-${id}`).boundingBox(),
+  ]);
+  if (!list || !tile) return false;
+  return tile.height > list.height && Math.abs(tile.y - list.y) <= 0.5;
+}
+
+interface ScreenMeasures {
+  readonly viewport: { readonly width: number };
+  readonly content: readonly Box[];
+  readonly cut: readonly string[];
+}
+
+const screenScript = `(() => {
+  const box = (element) => {
+    const r = element.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
+  };
+  const shown = (element) => element.getClientRects().length > 0;
+  const texts = [...document.querySelectorAll('[dir="auto"]')].filter(shown)
+    .filter((element) => element.textContent.trim() !== '' && element.children.length === 0);
+  // Cut by a box around it that hides its overflow (a scrolling one only scrolls it away).
+  // Not a text field's floating label: it is drawn twice, focused and not, in a box of its own
+  // that moves, and stays whole on screen (its own box is checked above).
+  const clipped = (element) => {
+    if (element.closest('[data-testid$="-label-active"], [data-testid$="-label-inactive"], [data-testid$="-label-background"]')) return false;
+    const r = element.getBoundingClientRect();
+    for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+      const style = getComputedStyle(outer);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) return false;
+      if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
+      const b = outer.getBoundingClientRect();
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) return true;
+    }
+    return false;
+  };
+  return {
+    viewport: { width: innerWidth },
+    content: [...document.querySelectorAll('[data-testid="content-width"]')].filter(shown).map(box),
+    cut: texts
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1 || clipped(element))
+      .map((element) => element.textContent),
+  };
+})()`;
+
+/**
+ * A screen opened on top of Home (or the update screen): no text cut, fingertip controls, and
+ * its content in a column no wider than the content width, centred.
+ */
+async function expectScreenWhole(page: Page, where: string) {
+  const m = await settled<ScreenMeasures>(page, screenScript);
+  expect({ where, cut: m.cut }).toEqual({ where, cut: [] });
+  expect({ where, small: await smallTouchTargets(page, fingertip) }).toEqual({ where, small: [] });
+  // The top screen's column (screens below it stay in the document).
+  const column = m.content[m.content.length - 1];
+  expect({ where, column: column !== undefined }).toEqual({ where, column: true });
+  expect({
+    where,
+    narrow: column.width <= contentMaxWidth + 0.5,
+    centred: Math.abs(column.left - (m.viewport.width - column.right)) <= 1,
+    whole: column.width >= Math.min(contentMaxWidth, m.viewport.width) - 0.5,
+  }).toEqual({ where, narrow: true, centred: true, whole: true });
+}
+
+/**
+ * From the grid's width up, the list's tiles stand in as many columns as fit at the tile's
+ * least width; below it, rows span the list.
+ */
+async function expectGridOfTiles(page: Page, windowWidth: number, where: string) {
+  const list = await visible(page.getByTestId('handle-list')).boundingBox();
+  const tiles = await page.getByTestId('playback-row').evaluateAll((rows) =>
+    rows
+      .filter((row) => row.getClientRects().length > 0)
+      .map((row) => {
+        const r = row.getBoundingClientRect();
+        return { left: Math.round(r.left), width: r.width };
+      }),
+  );
+  if (!list) throw new Error(`${where}: no list on screen`);
+  const columns =
+    windowWidth >= gridMinWindowWidth ? Math.max(1, Math.floor(list.width / gridMinTileWidth)) : 1;
+  expect({ where, columns: new Set(tiles.map(({ left }) => left)).size }).toEqual({
+    where,
+    columns: Math.min(columns, tiles.length),
+  });
+  for (const { width } of tiles)
+    expect({ where, wide: columns === 1 || width >= gridMinTileWidth - 2 * 4 }).toEqual({
+      where,
+      wide: true,
+    });
+}

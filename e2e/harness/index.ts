@@ -13,3 +13,4 @@ export { corsStandInConsole } from './standIns';
 export { seedConsoles, storageScript, storedConsoles, storedList } from './storage';
 export { onScreenLayout, settled } from './settled';
 export { tileInView, until, visible } from './waits';
+export { contextAt, textScaleScript } from './textScale';

@@ -19,11 +19,12 @@ import {
 import { consoleFor } from '@/titan/consoleFor';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
-import { tallButtonContent } from '@/widgets/a11y';
 import { Dropdown, type DropdownEntry } from '@/widgets/Dropdown';
 import { FormField, type FormFieldHandle } from '@/widgets/FormField';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { tallButtonContent } from '@/widgets/a11y';
+import { WrapButton } from '@/widgets/WrapButton';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { SwitchRow } from '@/widgets/SwitchRow';
 
@@ -255,23 +256,21 @@ export function ConnectionFormScreen() {
           onChange={(livePlaybacks) => update({ livePlaybacks })}
           testID="live-playbacks"
         />
-        <Button
+        <WrapButton
           mode="outlined"
           style={styles.search}
-          contentStyle={tallButtonContent}
           icon={({ color, size }) => <MaterialIcon name="wifi-find" color={color} size={size} />}
           onPress={() => void searchConsoles()}
         >
           {formText.searchConsoles}
-        </Button>
+        </WrapButton>
 
         {form.notice !== undefined ? (
           <Text style={[styles.notice, { color: theme.colors.error }]}>{form.notice}</Text>
         ) : null}
-        <Button
+        <WrapButton
           mode="contained"
           style={styles.save}
-          contentStyle={tallButtonContent}
           disabled={form.testing}
           icon={({ color, size }) =>
             form.testing ? (
@@ -283,7 +282,7 @@ export function ConnectionFormScreen() {
           onPress={() => void saveAndTest()}
         >
           {form.testing ? formText.testing : formText.save}
-        </Button>
+        </WrapButton>
 
         {connection && !connection.demo ? (
           <Button

@@ -266,16 +266,19 @@ function FoundEntry({
   const title = found.showName ?? searchText.noShow;
   return (
     <List.Item
-      title={
+      // As a function, so that the list item does not wrap the title (a row with its badge) in
+      // a one-line text, which cuts the badge under a large text.
+      title={() => (
         <ConsoleTitle
           name={title}
           demo={false}
           badge={saved ? searchText.saved : undefined}
           color={found.showName === undefined ? theme.colors.onSurfaceVariant : undefined}
         />
-      }
+      )}
       description={`${found.host}:${found.port} · Titan ${found.softwareVersion}`}
-      descriptionNumberOfLines={1}
+      // Whole under a large text: the address wraps rather than ends in an ellipsis.
+      descriptionNumberOfLines={0}
       accessibilityLabel={saved ? `${title}, ${searchText.saved}` : title}
       onPress={() => onChoose(found)}
     />

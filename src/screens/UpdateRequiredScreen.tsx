@@ -11,6 +11,7 @@ import { appText, useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { downloadAndInstall, percentText } from '@/update/download';
 import { tallButtonContent } from '@/widgets/a11y';
+import { contentMaxWidth } from '@/widgets/contentWidth';
 import { MaterialIcon } from '@/widgets/Icon';
 
 interface UpdateRequiredScreenState {
@@ -58,7 +59,7 @@ export function UpdateRequiredScreen({ latestVersion }: { latestVersion: string 
   const { colors } = useTheme();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.column}>
+      <View style={styles.column} testID="content-width">
         <MaterialIcon
           name="system-update"
           size={64}
@@ -105,7 +106,15 @@ function DownloadProgress({ progress }: { progress: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center' },
-  column: { margin: spacing.xl, alignItems: 'center', gap: spacing.md },
+  // No wider than the other screens' content, centred.
+  column: {
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.md,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+  },
   title: { ...appText.screenTitle, textAlign: 'center' },
   message: { textAlign: 'center' },
   progress: { alignSelf: 'stretch', gap: spacing.xs },

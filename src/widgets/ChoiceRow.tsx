@@ -5,6 +5,7 @@ import { spacing } from '@/theme/spacing';
 import { choiceProps } from '@/widgets/a11y';
 import { MaterialIcon } from '@/widgets/Icon';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
+import { isLargeText } from '@/widgets/largeText';
 
 const lineHeight = 24;
 /**
@@ -14,7 +15,14 @@ const lineHeight = 24;
  * `useWindowDimensions`, which follows the change, and hands it to its rows.
  */
 export function choiceRowHeight(fontScale: number): number {
-  return Math.ceil(Math.max(56, lineHeight * fontScale + 2 * spacing.xs));
+  return Math.ceil(
+    Math.max(56, choiceTitleLines(fontScale) * lineHeight * fontScale + 2 * spacing.xs),
+  );
+}
+
+/** The lines a row's title may take at this font scale: two under a large text. */
+export function choiceTitleLines(fontScale: number): number {
+  return isLargeText(fontScale) ? 2 : 1;
 }
 
 /**
@@ -49,7 +57,7 @@ export function ChoiceRow({
       ]}
     >
       <View style={styles.content}>
-        <ChoiceLabel title={title} selected={selected} />
+        <ChoiceLabel title={title} selected={selected} lines={choiceTitleLines(fontScale)} />
       </View>
     </Pressable>
   );
@@ -63,10 +71,13 @@ export function ChoiceLabel({
   title,
   selected,
   fill = false,
+  lines = 1,
 }: {
   title: string;
   selected: boolean;
   fill?: boolean;
+  /** How many lines the title may take (`choiceTitleLines` of the row's font scale). */
+  lines?: number;
 }) {
   const { colors } = useTheme();
   return (
@@ -78,7 +89,7 @@ export function ChoiceLabel({
       />
       <Text
         variant="bodyLarge"
-        numberOfLines={1}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         style={[
           styles.title,

@@ -87,4 +87,24 @@ describe('FitText', () => {
     expect(slot().props.dataSet).toEqual({ fit: 'done' });
     expect(fontSize()).toBe(15);
   });
+  it('measures again in the weight it draws: a label turned bold is fitted to its bold width', async () => {
+    const label = (fontWeight: '400' | '700') => (
+      <FitText text={text} style={{ fontWeight }} fontSize={15} />
+    );
+    const view = await render(label('400'));
+    await fireEvent(slot(), 'layout', laidOut(91));
+    await fireEvent(caption(), 'layout', laidOut(90));
+    expect(fontSize()).toBe(15);
+
+    const room = slot();
+    await view.rerender(label('700'));
+    // The regular fit stays on screen while the bold face is measured in its own copy.
+    expect(room.props.dataSet).toEqual({ fit: 'measuring' });
+    const [drawn, bold] = screen.getAllByText(text);
+    expect(drawn).toBeVisible();
+    await fireEvent(bold, 'layout', laidOut(100));
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(slot().props.dataSet).toEqual({ fit: 'done' });
+    expect(fontSize()).toBeCloseTo(15 * 0.9, 5);
+  });
 });

@@ -62,35 +62,37 @@ export function FitText({
   onNaturalWidth?: (width: number) => void;
 }) {
   const { fontScale } = useWindowDimensions();
-  // Measured again when the system's text size changes.
-  const [measured, setMeasured] = useState({ width: 0, fontScale });
+  // Measured in the face it is drawn in: again when the system's text size, the weight (a
+  // selected tab's bold label) or the text changes.
+  const face = faceOf(style, fontScale, text);
+  const [measured, setMeasured] = useState({ width: 0, face });
   const [room, setRoom] = useState(0);
-  const natural = measured.fontScale === fontScale ? measured.width : 0;
+  const current = measured.face === face && measured.width > 0;
+  // A caption measured before keeps its last fit on screen while its new face is measured.
+  const natural = measured.width;
   const fit = shrink ? captionFit(natural, room) : captionFit(0, 0);
-  const fitted = !shrink || (natural > 0 && room > 0);
-  const caption = (
+  const fitted = !shrink || (current && natural > 0 && room > 0);
+  const measureLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    // Hidden with its section, the caption measures 0 wide: it waits to be shown.
+    if (width <= 0) return;
+    setMeasured({ width, face });
+    onNaturalWidth?.(width);
+  };
+  const caption = (measuring: boolean, lines: number, scale: number) => (
     <Text
-      numberOfLines={fit.lines}
+      numberOfLines={lines}
       ellipsizeMode="tail"
-      style={[style, { fontSize: fontSize * fit.scale }]}
-      onLayout={
-        natural > 0 || !shrink
-          ? undefined
-          : (event: LayoutChangeEvent) => {
-              const { width } = event.nativeEvent.layout;
-              // Hidden with its section, the caption measures 0 wide: it waits to be shown.
-              if (width <= 0) return;
-              setMeasured({ width, fontScale });
-              onNaturalWidth?.(width);
-            }
-      }
+      style={[style, { fontSize: fontSize * scale }]}
+      onLayout={measuring ? measureLayout : undefined}
     >
       {text}
     </Text>
   );
+  const measuring = shrink && !current;
   return (
     <View
-      style={[styles.slot, slotStyle, !fitted && styles.measuring]}
+      style={[styles.slot, slotStyle, shrink && (natural <= 0 || room <= 0) && styles.measuring]}
       // The web build writes it as data-fit: the browser tests wait for "done" before measuring.
       {...fitState(fitted)}
       onLayout={
@@ -103,9 +105,22 @@ export function FitText({
           : undefined
       }
     >
-      {natural > 0 || !shrink ? caption : <View style={styles.measure}>{caption}</View>}
+      {natural > 0 || !shrink ? caption(false, fit.lines, fit.scale) : null}
+      {measuring ? (
+        <View style={[styles.measure, natural > 0 && styles.hidden]} pointerEvents="none">
+          {caption(true, 1, 1)}
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** What sets a caption's natural width: its text, its face and the system's text size. */
+function faceOf(style: StyleProp<TextStyle>, fontScale: number, text: string): string {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return [fontScale, flat.fontFamily, flat.fontWeight, flat.fontStyle, flat.letterSpacing, text]
+    .map((part) => String(part ?? ''))
+    .join('|');
 }
 
 /** Typed apart: React Native's own props do not list the web build's `dataSet`. */
@@ -117,6 +132,7 @@ const styles = StyleSheet.create({
   slot: { flexGrow: 1, flexShrink: 1, minWidth: 0, overflow: 'hidden' },
   // Still laid out, so that both widths can be measured.
   measuring: { opacity: 0 },
+  hidden: { opacity: 0 },
   // Wide enough for any caption, so that its width is its own, not the slot's.
   measure: {
     position: 'absolute',

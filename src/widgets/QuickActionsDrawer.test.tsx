@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
+import { phoneKeyHeight, QuickActionsDrawer } from '@/widgets/QuickActionsDrawer';
 import { preferences } from '@/platform/preferences';
 import { appColors, dayTheme, nightTheme } from '@/theme';
 import { nightModeText } from '@/widgets/strings';
@@ -58,6 +58,26 @@ describe('QuickActionsDrawer', () => {
         minHeight: 0,
         alignSelf: 'center',
       });
+    }
+  });
+
+  it.each([
+    // Insets 36 + 28 and margins 2 × 12 come off the height first.
+    { where: 'a small phone', height: 640, rows: false },
+    { where: 'a tall phone', height: 915, rows: false },
+    { where: 'a tablet in landscape', height: 800, rows: false },
+    { where: 'a tablet upright', height: 1280, rows: true },
+  ])('on $where ($height high) the keys stand side by side: $rows', async ({ height, rows }) => {
+    await render(inSafeArea(<QuickActionsDrawer onAction={() => {}} />));
+    await fireEvent(screen.getByTestId('quick-actions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+    });
+    const column = StyleSheet.flatten(screen.getByTestId('quick-actions').props.style);
+    expect(column.flexWrap === 'wrap').toBe(rows);
+    for (const key of screen.getAllByRole('button')) {
+      const style = StyleSheet.flatten(key.props.style);
+      // Side by side, each keeps a small phone's height; in one column they share the height.
+      expect(rows ? style.height : style.flex).toBe(rows ? phoneKeyHeight : 1);
     }
   });
 

@@ -1,5 +1,5 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocus } from '@/platform/focus';
@@ -11,6 +11,20 @@ import { useThemeMode } from '@/widgets/ThemeMode';
 import { TitanActionButton } from '@/widgets/TitanActionButton';
 
 const margin = 12;
+const keyCount = 6;
+/** A key's height in the drawer of a small phone (640 high): a sixth of what the gaps leave. */
+export const phoneKeyHeight = (640 - 2 * margin - (keyCount - 1) * spacing.xs) / keyCount;
+/**
+ * One column shares the drawer's height while each key stays within this many times a small
+ * phone's: every phone, and a tablet in landscape. Taller (a tablet upright), the keys keep the
+ * phone's height and stand side by side, as many to a row as fit.
+ */
+const tallShare = 1.5;
+
+/** Whether keys sharing this content height in one column would be taller than a phone's. */
+export function keysInRows(contentHeight: number): boolean {
+  return (contentHeight - (keyCount - 1) * spacing.xs) / keyCount > tallShare * phoneKeyHeight;
+}
 
 const keys: readonly ActionKey[] = [
   { name: 'All', hasLed: false },
@@ -37,6 +51,11 @@ export function QuickActionsDrawer({
   const insets = useSafeAreaInsets();
   const { night, setNight } = useThemeMode();
   const [lit, setLit] = useState<ReadonlySet<string>>(new Set());
+  const [rows, setRows] = useState(false);
+  const measure = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setRows(keysInRows(height - insets.top - insets.bottom - 2 * margin));
+  };
   // Each opening takes the focus to the first key, not past the screen behind the scrim.
   const firstKey = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
@@ -52,8 +71,10 @@ export function QuickActionsDrawer({
   return (
     <View
       testID="quick-actions"
+      onLayout={measure}
       style={[
         styles.column,
+        rows && styles.rows,
         {
           paddingTop: insets.top + margin,
           paddingBottom: insets.bottom + margin,
@@ -73,8 +94,8 @@ export function QuickActionsDrawer({
           hasLed={hasLed}
           ledOn={hasLed && lit.has(name)}
           onTap={() => tap(name, { hasLed })}
-          fill
-          style={styles.key}
+          fill={!rows}
+          style={rows ? styles.rowKey : styles.key}
         />
       ))}
     </View>
@@ -86,4 +107,12 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.xxs },
   // Equal shares of the column's height; across, only as wide as the content.
   key: { alignSelf: 'center' },
+  // Side by side, each as wide as its content and as high as a phone's.
+  rows: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignContent: 'flex-start',
+  },
+  rowKey: { height: phoneKeyHeight },
 });

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useEffectEvent } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onEscapeKey } from '@/platform/focus';
 import { minTouchSize } from '@/widgets/a11y';
+import { contentMaxWidth } from '@/widgets/contentWidth';
 import { backLabel } from '@/widgets/strings';
 
 /**
@@ -46,13 +47,23 @@ export function ScreenFrame({
         <Appbar.Content title={title} />
       </Appbar.Header>
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
-        {children}
+        <ContentWidth>{children}</ContentWidth>
       </SafeAreaView>
     </KeyboardAvoidingView>
   );
 }
 
+/** A screen's content column: the whole width on a phone, at most `contentMaxWidth`, centred. */
+export function ContentWidth({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.content} testID="content-width">
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  content: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   touch: { width: minTouchSize, height: minTouchSize },
 });

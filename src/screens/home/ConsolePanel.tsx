@@ -3,6 +3,7 @@ import { FlatList, type HostInstance, type ListRenderItem, StyleSheet, View } fr
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { releaseFocus } from '@/platform/focus';
+import { useFontScale } from '@/platform/fontScale';
 import { homeText } from '@/screens/home/strings';
 import type { TileStatus } from '@/screens/home/consoleStatus';
 import { ActivityContext, KeepActiveInView, useTileScroller } from '@/screens/home/useActiveInView';
@@ -21,6 +22,7 @@ import { ConsoleTitle } from '@/widgets/ConsoleTitle';
 import { type IconName, MaterialIcon } from '@/widgets/Icon';
 import { SelectableTile } from '@/widgets/SelectableTile';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
+import { isLargeText } from '@/widgets/largeText';
 
 /** The panel never takes more than this of the screen; longer lists scroll inside it. */
 export const connectionPanelMaxHeight = 260;
@@ -77,6 +79,7 @@ type PanelCardProps = Omit<ConsolePanelProps, 'activeId' | 'activeStatus'>;
 function PanelCard(props: PanelCardProps) {
   const theme = useTheme();
   const { connections, onSelect, maxHeight = connectionPanelMaxHeight } = props;
+  const largeText = isLargeText(useFontScale());
   const keys = consoleKeys(connections);
   const keyOf = (_connection: TitanConnection, index: number) => keys[index];
   const list = useRef<FlatList<TitanConnection>>(null);
@@ -87,7 +90,9 @@ function PanelCard(props: PanelCardProps) {
   );
   // Squeezed below its own height, the panel scrolls the ways to add a console along with the
   // consoles, so that the tiles keep the room.
+  // So does a large text, under which the ways to add take much of the panel's own height.
   const squeezed = maxHeight < connectionPanelMaxHeight;
+  const addInList = squeezed || largeText;
   const addTiles = (
     <AddTiles
       hasDemo={connections.some((connection) => connection.demo)}
@@ -97,10 +102,14 @@ function PanelCard(props: PanelCardProps) {
     />
   );
 
+  const heading = <Text variant="titleMedium">{homeText.panelTitle}</Text>;
+  // Squeezed with consoles to list, the heading scrolls away with them too: under a large text
+  // on a small phone, a tile may otherwise not fit whole in what is left.
+  const headingInList = squeezed && connections.length > 0;
   return (
-    <View style={[styles.panel, { maxHeight }]}>
-      <Text variant="titleMedium">{homeText.panelTitle}</Text>
-      <Card style={styles.card}>
+    <View style={[styles.panel, squeezed && styles.squeezed, { maxHeight }]}>
+      {headingInList ? null : heading}
+      <Card style={[styles.card, headingInList && styles.cardAlone]}>
         {connections.length === 0 ? (
           <EmptyCard {...props} />
         ) : (
@@ -118,9 +127,12 @@ function PanelCard(props: PanelCardProps) {
               windowSize={5}
               style={styles.list}
               {...scroller.listProps}
-              ListFooterComponent={squeezed ? addTiles : undefined}
+              ListHeaderComponent={
+                headingInList ? <View style={styles.listHeading}>{heading}</View> : undefined
+              }
+              ListFooterComponent={addInList ? addTiles : undefined}
             />
-            {squeezed ? null : addTiles}
+            {addInList ? null : addTiles}
             <KeepActiveInView scroller={scroller} connections={connections} />
           </View>
         )}
@@ -268,7 +280,10 @@ const ConsoleTile = memo(function ConsoleTile({
 
 const styles = StyleSheet.create({
   panel: { padding: spacing.md, overflow: 'hidden' },
+  squeezed: { paddingVertical: spacing.xs },
   card: { marginTop: spacing.xs, flexShrink: 1 },
+  cardAlone: { marginTop: 0 },
+  listHeading: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
   emptyCard: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   inlineFailure: { marginHorizontal: spacing.md, marginTop: spacing.sm, marginBottom: spacing.xxs },

@@ -34,6 +34,17 @@ function listOf(
 
 type ListReload = NonNullable<HandleListViewProps['reload']>;
 
+/**
+ * What React Native's native side sends when the window's metrics change (DeviceInfoModule): a
+ * turn of the tablet, a new system font size.
+ */
+function windowChange(change: { width?: number; fontScale?: number }) {
+  return act(() => {
+    const metrics = { ...Dimensions.get('window'), ...change };
+    DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
+  });
+}
+
 const groupsShow = (entries: readonly object[]) => ({ handles: { Groups: entries } });
 const handleReads = (standIn: RunningConsole, group = 'Groups') =>
   standIn.requests.filter((request) => request.url === `/titan/handles/${group}`).length;
@@ -205,14 +216,59 @@ describe('HandleListView', () => {
     expect(screen.queryAllByText(/^No se pudo leer/)).toHaveLength(failedReads ? 0 : 1);
   });
 
+  describe('a grid of tiles on a wide screen', () => {
+    const start = Dimensions.get('window');
+    const windowWidth = (width: number) => windowChange({ width });
+    afterEach(() => windowWidth(start.width));
+    const list = () => screen.getByTestId('handle-list');
+    /** The columns as the tiles show them: one cell's share of the list's width. */
+    const columnsShown = (listWidth: number) => {
+      const cells = screen.queryAllByTestId('grid-cell');
+      return cells.length === 0
+        ? 1
+        : Math.round(listWidth / StyleSheet.flatten(cells[0].props.style).width);
+    };
+
+    it.each([
+      // The window sets whether; the list's own width sets how many, each at least 280 wide.
+      { where: 'a phone', window: 412, width: undefined, columns: 1 },
+      { where: 'a phone in landscape beside the panel', window: 839, width: 839 - 361, columns: 1 },
+      { where: 'a landscape tablet beside the panel', window: 1280, width: 919, columns: 3 },
+      { where: 'a landscape phone beside the panel', window: 915, width: 554, columns: 1 },
+      { where: 'a wide window alone', window: 1280, width: undefined, columns: 4 },
+    ])('$where: $columns columns', async ({ window, width, columns }) => {
+      const standIn = await startStandIn();
+      await windowWidth(window);
+      await render(listOf(standIn, 'stage', 'Playbacks', 'Playbacks', { control: 'ready', width }));
+      await screen.findAllByTestId('playback-row');
+      expect(columnsShown(width ?? window)).toBe(columns);
+      // Laid out by row of tiles: a tile's height and the inset around it, once per row.
+      // (This test environment's font scale is 2: a phone's row is stacked too.)
+      const scale = start.fontScale;
+      const tile = columns > 1;
+      const row = playbackRowHeight(scale, tile || scale >= 1.5) + (tile ? 2 * 4 : 0);
+      expect(list().props.getItemLayout(undefined, 2)).toMatchObject({
+        length: row,
+        offset: 2 * row,
+      });
+    });
+
+    it('builds the list afresh when a turn changes the column count, the selection kept', async () => {
+      const standIn = await startStandIn();
+      await windowWidth(1280);
+      const view = await render(listOf(standIn, 'stage', 'Groups', 'Groups', { width: 919 }));
+      await fireEvent.press(await screen.findByText('Backlight'));
+      expect(columnsShown(919)).toBe(3);
+      await view.rerender(listOf(standIn, 'stage', 'Groups', 'Groups', { width: 560 }));
+      expect(columnsShown(560)).toBe(2);
+      expect(selectedName().getByText('Backlight')).toBeOnTheScreen();
+      expect(handleReads(standIn)).toBe(1);
+    });
+  });
+
   describe('a change of the system font size while the list is shown', () => {
     const start = Dimensions.get('window');
-    /** What React Native's native side sends when the font scale changes (DeviceInfoModule). */
-    const fontScaleChange = (fontScale: number) =>
-      act(() => {
-        const metrics = { ...start, fontScale };
-        DeviceEventEmitter.emit('didUpdateDimensions', { window: metrics, screen: metrics });
-      });
+    const fontScaleChange = (fontScale: number) => windowChange({ fontScale });
     afterEach(() => fontScaleChange(start.fontScale));
     const heightOf = (testID: string) =>
       StyleSheet.flatten(screen.getAllByTestId(testID)[0].props.style).height;
@@ -221,7 +277,13 @@ describe('HandleListView', () => {
 
     it.each([
       ['Groups', 'off', 'handle', choiceRowHeight],
-      ['Playbacks', 'ready', 'playback-row', playbackRowHeight],
+      // Under a large text a playback's buttons go under its name, on a line of their own.
+      [
+        'Playbacks',
+        'ready',
+        'playback-row',
+        (scale: number) => playbackRowHeight(scale, scale >= 1.5),
+      ],
     ] as const)('gives the %s rows their new height', async (group, control, row, heightAt) => {
       const standIn = await startStandIn();
       await render(listOf(standIn, 'stage', group, group, { control }));

@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } fr
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { LiveControl } from '@/screens/home/consoleStatus';
+import { useFontScale } from '@/platform/fontScale';
+import { gridColumns } from '@/screens/home/grid';
 import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
@@ -13,6 +15,7 @@ import type { TitanConnection } from '@/titan/connection';
 import type { TitanHandle } from '@/titan/handles';
 import { choiceListProps, tallButtonContent } from '@/widgets/a11y';
 import { ChoiceRow, choiceRowHeight } from '@/widgets/ChoiceRow';
+import { isLargeText } from '@/widgets/largeText';
 
 export interface HandleListViewProps extends HandleListOptions {
   readonly connection: TitanConnection;
@@ -27,6 +30,8 @@ export interface HandleListViewProps extends HandleListOptions {
   readonly control?: LiveControl;
   /** While set, a hidden section does not build its rows ahead (the header is on its way). */
   readonly holdRows?: boolean;
+  /** The list's width, where it does not span the window (beside the console panel). */
+  readonly width?: number;
 }
 
 /**
@@ -42,10 +47,21 @@ export function HandleListView({
   holdRows = false,
   reload,
   onReadFailed,
+  width,
 }: HandleListViewProps) {
   const theme = useTheme();
   // The rows' height follows the system's font size, also when it changes while the app runs.
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const { width: windowWidth } = useWindowDimensions();
+  const live = control !== 'off';
+  // The Home screen gives the sections' width; alone, the list spans the window.
+  const listWidth = width ?? windowWidth;
+  const columns = gridColumns(windowWidth, listWidth);
+  // A grid's tile, or a phone's row under a large text or too narrow for a name beside the
+  // buttons, puts a playback's buttons under its name.
+  const stacked =
+    columns > 1 || isLargeText(fontScale) || listWidth / fontScale < besideButtonsMinWidth;
+  const rowHeight = live ? playbackRowHeight(fontScale, stacked) : choiceRowHeight(fontScale);
   const { items, error, errorBehindRows, loading, selectedId, select, refresh, reread } =
     useHandleList(connection, group, { title, reload, onReadFailed });
   // After a command the console is asked what now runs, behind the rows on screen; after one
@@ -54,8 +70,7 @@ export function HandleListView({
     reread,
     check: () => onReadFailed?.(connection.id),
   });
-  const live = control !== 'off';
-  const renderItem = ({ item }: { item: TitanHandle }) =>
+  const renderRow = (item: TitanHandle) =>
     live ? (
       <PlaybackRow
         handle={item}
@@ -66,6 +81,7 @@ export function HandleListView({
         offline={control === 'offline'}
         onSelect={select}
         onPress={press}
+        stacked={stacked}
       />
     ) : (
       <HandleTile
@@ -75,6 +91,18 @@ export function HandleListView({
         onSelect={select}
       />
     );
+  const cellWidth = listWidth / columns;
+  const renderItem = ({ item }: { item: TitanHandle }) =>
+    columns > 1 ? (
+      <View style={[styles.cell, { width: cellWidth }]} testID="grid-cell">
+        <View style={[styles.tile, { backgroundColor: theme.colors.elevation.level1 }]}>
+          {renderRow(item)}
+        </View>
+      </View>
+    ) : (
+      renderRow(item)
+    );
+
   const rowsAhead = useRowsAhead(
     loading || (error !== null && !errorBehindRows) || items.length === 0 ? null : items,
     shown,
@@ -114,12 +142,15 @@ export function HandleListView({
     <FlatList
       {...choiceListProps}
       aria-label={title}
-      // Built ahead, the list starts again with its first screen of rows.
-      key={rowsAhead ? 'rows-ahead' : 'rows'}
+      // Built ahead, the list starts again with its first screen of rows; a new column count
+      // (a turn of the tablet) builds it afresh, as FlatList requires.
+      key={`${rowsAhead ? 'rows-ahead' : 'rows'}-${columns}`}
       testID="handle-list"
       data={items}
+      numColumns={columns}
       keyExtractor={keyOfRow}
-      getItemLayout={layoutOf(live ? playbackRowHeight(fontScale) : choiceRowHeight(fontScale))}
+      // By row: with columns, FlatList asks for the layout of each row of tiles.
+      getItemLayout={layoutOf(columns > 1 ? rowHeight + 2 * cellInset : rowHeight)}
       // A hidden section builds its rows in idle time after its list arrives, not in the way
       // of the visible list or the header.
       initialNumToRender={shown || rowsAhead ? visibleRows : 0}
@@ -157,6 +188,9 @@ const HandleTile = memo(function HandleTile({
   );
 });
 
+/** The least width, in text-scaled points, of a row whose buttons stand beside the name. */
+const besideButtonsMinWidth = 360;
+
 // About a phone screen's worth of rows.
 const visibleRows = 12;
 const keyOfRow = (_handle: TitanHandle, index: number) => String(index);
@@ -166,7 +200,12 @@ const layoutOf = (height: number) => (_data: unknown, index: number) => ({
   index,
 });
 
+// Around each tile of the grid, so that neighbours stand apart.
+const cellInset = spacing.xxs;
+
 const styles = StyleSheet.create({
+  cell: { padding: cellInset },
+  tile: { borderRadius: 12, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   failure: { alignItems: 'center', gap: spacing.md },
   centredText: { textAlign: 'center' },

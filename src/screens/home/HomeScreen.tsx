@@ -213,6 +213,7 @@ function HomeBody({
               control={liveControl(home.status, sectionsFor)}
               reload={home.listReload}
               onReadFailed={operations.listFailed}
+              width={layout.sectionsWidth}
             />
           </View>
         </View>

@@ -14,7 +14,7 @@ import { type AppColors, useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
-import { ChoiceLabel, choiceRowHeight } from '@/widgets/ChoiceRow';
+import { ChoiceLabel, choiceRowHeight, choiceTitleLines } from '@/widgets/ChoiceRow';
 import { MaterialIcon } from '@/widgets/Icon';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
@@ -28,9 +28,16 @@ const receiptIconSize = 18;
  * entry with its buttons, and under it room for two lines of receipt, which a failure's text
  * needs on a narrow phone.
  */
-export function playbackRowHeight(fontScale: number): number {
-  return Math.ceil(choiceRowHeight(fontScale) + receiptLines * receiptLineHeight * fontScale);
+export function playbackRowHeight(fontScale: number, stacked = false): number {
+  return Math.ceil(
+    choiceRowHeight(fontScale) +
+      (stacked ? stackedButtonsHeight : 0) +
+      receiptLines * receiptLineHeight * fontScale,
+  );
 }
+// Stacked (a grid's tile, or a phone under a large text), the buttons take a line of their own
+// under the entry.
+const stackedButtonsHeight = minTouchSize + spacing.xs;
 // The receipt starts under the title: after the row's padding, the mark and the gap.
 const receiptInset = spacing.md + 24 + spacing.md;
 const litMarkSize = 12;
@@ -49,11 +56,14 @@ export const PlaybackRow = memo(function PlaybackRow({
   offline,
   onSelect,
   onPress,
+  stacked = false,
 }: {
   handle: TitanHandle;
   selected: boolean;
   /** The system's font scale, which sets the row's height. */
   fontScale: number;
+  /** The buttons under the entry instead of beside it (a grid's tile, a large text). */
+  stacked?: boolean;
   receipts: ReceiptBoard;
   canFire: boolean;
   /** The console's last check failed. */
@@ -80,10 +90,20 @@ export const PlaybackRow = memo(function PlaybackRow({
   );
   return (
     <View
-      style={[{ height: playbackRowHeight(fontScale) }, ...tileFill(colors, selected, false)]}
+      style={[
+        { height: playbackRowHeight(fontScale, stacked) },
+        ...tileFill(colors, selected, false),
+      ]}
       testID="playback-row"
     >
-      <View style={[styles.top, { height: choiceRowHeight(fontScale) }]}>
+      <View
+        style={[
+          stacked ? styles.stacked : styles.top,
+          {
+            height: choiceRowHeight(fontScale) + (stacked ? stackedButtonsHeight : 0),
+          },
+        ]}
+      >
         <Pressable
           onPress={() => onSelect(handle.id)}
           android_ripple={tileRipple(colors)}
@@ -91,7 +111,12 @@ export const PlaybackRow = memo(function PlaybackRow({
           {...choiceProps(selected)}
           style={({ pressed }) => [styles.entry, ...tileFill(colors, false, pressed)]}
         >
-          <ChoiceLabel title={handle.name} selected={selected} fill />
+          <ChoiceLabel
+            title={handle.name}
+            selected={selected}
+            fill
+            lines={choiceTitleLines(fontScale)}
+          />
           {lit ? (
             <View
               style={[styles.litMark, { backgroundColor: appColors.ledLit }]}
@@ -102,7 +127,7 @@ export const PlaybackRow = memo(function PlaybackRow({
           ) : null}
         </Pressable>
         {canFire && playbackTarget(handle) ? (
-          <View style={styles.buttons}>
+          <View style={stacked ? styles.stackedButtons : styles.buttons}>
             {button('go', homeText.playback.go, lit ? 'lit' : 'filled')}
             {button('release', homeText.playback.release, 'outlined')}
           </View>
@@ -250,6 +275,16 @@ const styles = StyleSheet.create({
     borderRadius: litMarkSize / 2,
   },
   buttons: { flexDirection: 'row', gap: spacing.xs, paddingRight: spacing.md },
+  // Stacked: the entry on its own line, the buttons on the next, under the title.
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  stackedButtons: {
+    height: stackedButtonsHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+    paddingLeft: receiptInset,
+    paddingRight: spacing.md,
+  },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,

@@ -21,8 +21,11 @@ export function SectionArea({
   holdRows,
   reload,
   onReadFailed,
+  width,
 }: {
   active: TitanConnection | undefined;
+  /** The sections' width, for the lists' columns. */
+  width?: number;
   section: number;
   /** What the active console's Playbacks offer. */
   control?: LiveControl;
@@ -57,6 +60,7 @@ export function SectionArea({
               holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}
+              width={width}
             />
           ) : (
             <ProgramView />

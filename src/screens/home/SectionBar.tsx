@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,11 +26,22 @@ export function SectionBar({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const taps = sections.map((_section, index) => () => onChoose(index));
+  // Under a large text the labels may not fit five equal shares: each entry then takes a share
+  // of the bar's width in proportion to its label, so that all shrink alike and none breaks.
+  const [labelWidths, setLabelWidths] = useState<Readonly<Record<string, number>>>({});
+  const [barWidth, setBarWidth] = useState(0);
+  const shares = entryShares(
+    sections.map(({ label }) => labelWidths[label] ?? 0),
+    barWidth,
+  );
   return (
     <View
       testID="section-bar"
       role="tablist"
-      onLayout={(event: LayoutChangeEvent) => onHeight?.(event.nativeEvent.layout.height)}
+      onLayout={(event: LayoutChangeEvent) => {
+        onHeight?.(event.nativeEvent.layout.height);
+        setBarWidth(event.nativeEvent.layout.width);
+      }}
       style={[
         styles.bar,
         { backgroundColor: theme.colors.elevation.level2, paddingBottom: insets.bottom },
@@ -43,6 +55,12 @@ export function SectionBar({
           enabled={enabled}
           selected={index === selected}
           onTap={taps[index]}
+          share={shares[index]}
+          onLabelWidth={(width) =>
+            setLabelWidths((now) =>
+              now[section.label] === width ? now : { ...now, [section.label]: width },
+            )
+          }
         />
       ))}
     </View>
@@ -55,12 +73,17 @@ function FooterAction({
   enabled,
   selected,
   onTap,
+  share,
+  onLabelWidth,
 }: {
   icon: IconName;
   label: string;
   enabled: boolean;
   selected: boolean;
   onTap: () => void;
+  /** The entry's share of the bar (its flex grow), 1 when all are equal. */
+  share: number;
+  onLabelWidth: (width: number) => void;
 }) {
   const theme = useTheme();
   const color = !enabled
@@ -73,7 +96,7 @@ function FooterAction({
       onPress={onTap}
       disabled={!enabled}
       borderless
-      style={styles.entry}
+      style={[styles.entry, { flexGrow: share }]}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled: !enabled }}
@@ -85,6 +108,7 @@ function FooterAction({
           text={label}
           fontSize={labelSize}
           slotStyle={styles.labelSlot}
+          onNaturalWidth={onLabelWidth}
           style={[
             theme.fonts.default,
             styles.label,
@@ -96,9 +120,24 @@ function FooterAction({
   );
 }
 
+// The entry's own room beside its label: the content's padding on both sides.
+const entryPadding = 2 * spacing.xxxs;
+
+/**
+ * Each entry's share of the bar: equal while every label fits an equal share at its size;
+ * else in proportion to the labels' widths (measured in the weight each is drawn in).
+ */
+export function entryShares(labelWidths: readonly number[], barWidth: number): number[] {
+  const equal = labelWidths.map(() => 1);
+  if (barWidth <= 0 || labelWidths.some((width) => width <= 0)) return equal;
+  const share = barWidth / labelWidths.length - entryPadding;
+  if (labelWidths.every((width) => width + 1 <= share)) return equal;
+  return labelWidths.map((width) => width + entryPadding);
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around' },
-  entry: { flex: 1, borderRadius: 12 },
+  entry: { flexBasis: 0, flexShrink: 1, minWidth: 0, borderRadius: 12 },
   content: { alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.xxxs },
   labelSlot: { alignSelf: 'stretch' },
   label: { fontSize: labelSize, marginTop: spacing.xxxs, textAlign: 'center' },

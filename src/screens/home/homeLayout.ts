@@ -24,6 +24,8 @@ export interface HomeLayout {
   /** The panel's width beside the sections; undefined when it spans the screen. */
   readonly panelWidth: number | undefined;
   readonly panelMaxHeight: number;
+  /** The sections' width: the window's, less the panel and its divider beside them. */
+  readonly sectionsWidth: number;
 }
 
 /**
@@ -41,11 +43,13 @@ export function homeLayout({
   const beside = width >= besideMinWidth || width > windowHeight;
   const fixed = bandHeight + barHeight + (beside ? 0 : dividerSize);
   const room = beside ? bodyHeight - fixed : bodyHeight * (1 - sectionAreaMinShare) - fixed;
+  const panelWidth = beside
+    ? Math.min(sidePanelWidth, Math.round(width * sidePanelMaxShare))
+    : undefined;
   return {
     beside,
-    panelWidth: beside
-      ? Math.min(sidePanelWidth, Math.round(width * sidePanelMaxShare))
-      : undefined,
+    panelWidth,
+    sectionsWidth: panelWidth === undefined ? width : width - panelWidth - dividerSize,
     panelMaxHeight:
       bodyHeight > 0
         ? Math.max(0, Math.min(connectionPanelMaxHeight, Math.floor(room)))

@@ -10,7 +10,8 @@ import { tallButtonContent } from '@/widgets/a11y';
 export type OnKey = (key: string) => void;
 
 const commandBoxPaddingVertical = 10;
-const keypadKeySize = { width: 64, height: 48 } as const;
+// The keys' size, which they outgrow under a large text rather than cut their captions.
+const keypadKeySize = { minWidth: 64, minHeight: 48 } as const;
 const commandButtonWidth = 100;
 
 /** The command line as composed so far (a blank while it is empty, so it keeps its height). */
@@ -98,6 +99,7 @@ const styles = StyleSheet.create({
     ...keypadKeySize,
     margin: spacing.xxs,
     borderWidth: 1,
+    paddingHorizontal: spacing.xxs,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -108,5 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
-  commandButton: { width: commandButtonWidth },
+  commandButton: { minWidth: commandButtonWidth },
 });
