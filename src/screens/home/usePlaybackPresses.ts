@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { errorText } from '@/core/errors';
+import { feelCommand } from '@/platform/haptics';
 import { useNewestTask } from '@/screens/useScreenTask';
 import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
@@ -97,6 +98,7 @@ export function usePlaybackPresses(
             ? titan.firePlaybackAtLevel(target, 1, { signal })
             : titan.killPlayback(target, { signal }),
         done: () => {
+          feelCommand('taken');
           show(id, { kind: 'sent' });
           timers.current.set(
             id,
@@ -107,7 +109,10 @@ export function usePlaybackPresses(
           );
           onSent();
         },
-        failed: (error) => show(id, { kind: 'failed', error: errorText(error) }),
+        failed: (error) => {
+          feelCommand('failed');
+          show(id, { kind: 'failed', error: errorText(error) });
+        },
         urgent: true,
       }),
       id,
