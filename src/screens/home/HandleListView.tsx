@@ -21,6 +21,8 @@ export interface HandleListViewProps extends HandleListOptions {
   readonly shown?: boolean;
   /** Its entries are playbacks the phone may fire and release ("GO", "Soltar"). */
   readonly live?: boolean;
+  /** The live controls are locked: its playbacks' controls are shown disabled and send nothing. */
+  readonly locked?: boolean;
   /** While set, a hidden section does not build its rows ahead (the header is on its way). */
   readonly holdRows?: boolean;
 }
@@ -35,6 +37,7 @@ export function HandleListView({
   title,
   shown = true,
   live = false,
+  locked = false,
   holdRows = false,
   reload,
   onReadFailed,
@@ -49,6 +52,10 @@ export function HandleListView({
   );
   // After a press the console is asked what now runs, behind the rows on screen.
   const { receipts, press } = usePlaybackPresses(connection, reread);
+  // A locked screen sends nothing, whatever reaches a row.
+  const pressUnlessLocked: typeof press = (handle, action) => {
+    if (!locked) press(handle, action);
+  };
   const renderItem = ({ item }: { item: TitanHandle }) =>
     live ? (
       <PlaybackRow
@@ -56,8 +63,9 @@ export function HandleListView({
         selected={item.id === selectedId}
         fontScale={fontScale}
         receipts={receipts}
+        locked={locked}
         onSelect={select}
-        onPress={press}
+        onPress={pressUnlessLocked}
       />
     ) : (
       <HandleTile

@@ -24,7 +24,12 @@ describe('the feel of a command in the hand', () => {
   it.each<[string, ConsoleOptions, string, (typeof felt.mock.calls)[number][]]>([
     ['a GO the console took gives one light tick', {}, homeText.playback.go, [['taken']]],
     ['a release the console took gives one light tick', {}, homeText.playback.release, [['taken']]],
-    ['a failed GO gives the error pattern', { failScripts: true }, homeText.playback.go, [['failed']]],
+    [
+      'a failed GO gives the error pattern',
+      { failScripts: true },
+      homeText.playback.go,
+      [['failed']],
+    ],
   ])('%s', async (_case, options, button, calls) => {
     const standIn = await startStandIn(options);
     await showPlaybacks([livePrincipal(standIn)], 'Preshow');

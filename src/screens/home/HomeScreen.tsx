@@ -24,11 +24,13 @@ import { coveredProps, moveFocus, onEscapeKey } from '@/platform/focus';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel } from '@/screens/home/ConsolePanel';
+import { ControlsLockButton } from '@/screens/home/ControlsLockButton';
 import { checkInSight, headerBand, mayFire, tileStatus } from '@/screens/home/consoleStatus';
 import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
 import { homeText } from '@/screens/home/strings';
+import { type ControlsLock, useControlsLock } from '@/screens/home/useControlsLock';
 import { useHomeScreen } from '@/screens/home/useHomeScreen';
 import { consolesTitle } from '@/screens/savedConsoles';
 import { minTouchSize } from '@/widgets/a11y';
@@ -128,6 +130,7 @@ function HomeBody({
   const theme = useTheme();
   const home = useHomeScreen();
   const { operations } = home;
+  const controlsLock = useControlsLock();
 
   useEffect(() => {
     operations.load().catch(ignore);
@@ -160,6 +163,7 @@ function HomeBody({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <HomeAppBar
+        controlsLock={active?.livePlaybacks === true ? controlsLock : null}
         onConsoles={operations.openConsoles}
         onMenu={onMenu}
         menuButtonRef={menuButtonRef}
@@ -210,6 +214,7 @@ function HomeBody({
               section={home.section}
               holdRows={checkInSight(home.status)}
               live={mayFire(home.status, sectionsFor)}
+              locked={controlsLock.locked}
               reload={home.listReload}
               onReadFailed={operations.listFailed}
             />
@@ -227,12 +232,17 @@ function HomeBody({
   );
 }
 
-/** The logo, and the buttons of the consoles screen and of the quick actions drawer. */
+/**
+ * The logo, the lock of the live controls (for a console under live control), and the buttons
+ * of the consoles screen and of the quick actions drawer.
+ */
 function HomeAppBar({
+  controlsLock,
   onConsoles,
   onMenu,
   menuButtonRef,
 }: {
+  controlsLock: ControlsLock | null;
   onConsoles: () => void;
   onMenu: () => void;
   menuButtonRef: RefObject<ComponentRef<typeof View> | null>;
@@ -242,6 +252,7 @@ function HomeAppBar({
       <Appbar.Content
         title={<Image source={brandLogo} style={styles.appBarLogo} accessibilityLabel="lumbra" />}
       />
+      {controlsLock ? <ControlsLockButton lock={controlsLock} /> : null}
       <Appbar.Action
         icon="settings"
         accessibilityLabel={consolesTitle}

@@ -14,6 +14,7 @@ import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
 import { ChoiceLabel, choiceRowHeight } from '@/widgets/ChoiceRow';
+import { MaterialIcon } from '@/widgets/Icon';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
@@ -30,6 +31,7 @@ export function playbackRowHeight(fontScale: number): number {
 // The receipt starts under the title: after the row's padding, the mark and the gap.
 const receiptInset = spacing.md + 24 + spacing.md;
 const litMarkSize = 12;
+const lockMarkSize = 18;
 
 /**
  * One playback of a console under live control: the entry, selected by a tap as any other, its
@@ -41,6 +43,7 @@ export const PlaybackRow = memo(function PlaybackRow({
   selected,
   fontScale,
   receipts,
+  locked = false,
   onSelect,
   onPress,
 }: {
@@ -49,6 +52,8 @@ export const PlaybackRow = memo(function PlaybackRow({
   /** The system's font scale, which sets the row's height. */
   fontScale: number;
   receipts: ReceiptBoard;
+  /** The live controls are locked: drawn disabled, with a lock mark. */
+  locked?: boolean;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
 }) {
@@ -61,7 +66,7 @@ export const PlaybackRow = memo(function PlaybackRow({
       filled={filled}
       sending={sending === action}
       // The other button of an entry that is sending waits too: one press at a time.
-      disabled={sending !== null && sending !== action}
+      disabled={locked || (sending !== null && sending !== action)}
       onPress={() => onPress(handle, action)}
       testID={`playback-${action}`}
       spinnerTestID={`sending-${action}`}
@@ -92,6 +97,7 @@ export const PlaybackRow = memo(function PlaybackRow({
         </Pressable>
         {playbackTarget(handle) ? (
           <View style={styles.buttons}>
+            {locked ? <LockMark /> : null}
             {button('go', homeText.playback.go, true)}
             {button('release', homeText.playback.release, false)}
           </View>
@@ -101,6 +107,21 @@ export const PlaybackRow = memo(function PlaybackRow({
     </View>
   );
 });
+
+/** Beside a locked row's controls. */
+function LockMark() {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={styles.lockMark}
+      role="img"
+      aria-label={homeText.playback.locked}
+      testID="playback-locked"
+    >
+      <MaterialIcon name="lock" size={lockMarkSize} color={colors.onSurfaceVariant} />
+    </View>
+  );
+}
 
 /**
  * A compact button drawn light (no ripple or elevation animations, which cost a slow phone
@@ -204,7 +225,13 @@ const styles = StyleSheet.create({
     borderRadius: litMarkSize / 2,
     backgroundColor: appColors.ledLit,
   },
-  buttons: { flexDirection: 'row', gap: spacing.xs, paddingRight: spacing.md },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingRight: spacing.md,
+  },
+  lockMark: { justifyContent: 'center' },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,

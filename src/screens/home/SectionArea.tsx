@@ -17,6 +17,7 @@ export function SectionArea({
   active,
   section,
   live = false,
+  locked = false,
   holdRows,
   reload,
   onReadFailed,
@@ -25,6 +26,8 @@ export function SectionArea({
   section: number;
   /** The active console's playbacks can be fired from here now. */
   live?: boolean;
+  /** The live controls are locked: they send nothing. */
+  locked?: boolean;
   /** Passed on to the lists: hidden ones build no rows meanwhile. */
   holdRows?: boolean;
   /** Passed on to the lists. */
@@ -53,6 +56,7 @@ export function SectionArea({
               title={entry.group}
               shown={index === section}
               live={live && entry.group === 'Playbacks'}
+              locked={locked}
               holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}
