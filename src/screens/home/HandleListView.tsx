@@ -6,6 +6,7 @@ import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
 import { type HandleListOptions, useHandleList } from '@/screens/home/useHandleList';
+import { levelKey, useLevelRequests } from '@/screens/home/useLevelRequests';
 import { usePlaybackPresses } from '@/screens/home/usePlaybackPresses';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
@@ -52,9 +53,16 @@ export function HandleListView({
   );
   // After a press the console is asked what now runs, behind the rows on screen.
   const { receipts, press } = usePlaybackPresses(connection, reread);
-  // A locked screen sends nothing, whatever reaches a row.
+  const { levels, setLevel, pressed } = useLevelRequests(connection, receipts, reread);
+  // A locked screen sends nothing, whatever reaches a row. A GO or a release has the last word
+  // over the entry's fader.
   const pressUnlessLocked: typeof press = (handle, action) => {
-    if (!locked) press(handle, action);
+    if (locked) return;
+    pressed(handle, action);
+    press(handle, action);
+  };
+  const setLevelUnlessLocked: typeof setLevel = (handle, percent) => {
+    if (!locked) setLevel(handle, percent);
   };
   const renderItem = ({ item }: { item: TitanHandle }) =>
     live ? (
@@ -63,9 +71,12 @@ export function HandleListView({
         selected={item.id === selectedId}
         fontScale={fontScale}
         receipts={receipts}
+        levels={levels}
+        levelKey={levelKey(connection, item)}
         locked={locked}
         onSelect={select}
         onPress={pressUnlessLocked}
+        onLevel={setLevelUnlessLocked}
       />
     ) : (
       <HandleTile

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTimeout as realTime } from 'node:timers/promises';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { feelCommand } from '@/platform/haptics';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -39,6 +40,20 @@ async function lockedHome() {
   return standIn;
 }
 
+const preshowFader = () => screen.getByRole('adjustable', { name: playback.level('Preshow') });
+
+/** A finger on Preshow's fader, laid out 220 wide, moving sideways to `x`. */
+async function dragFader(x: number) {
+  await fireEvent(preshowFader(), 'layout', { nativeEvent: { layout: { width: 220 } } });
+  const finger = createGestureController('playback-level-4003-pan');
+  await act(() => {
+    finger.begin({ x: 200, y: 20 });
+    finger.activate({ x: 150, y: 20 });
+    finger.update({ x, y: 20 });
+    finger.end({ x, y: 20 });
+  });
+}
+
 type Gesture = (standIn: RunningConsole) => Promise<unknown>;
 
 describe('locked controls', () => {
@@ -48,15 +63,33 @@ describe('locked controls', () => {
       'a tap on "Soltar"',
       () => fireEvent.press(playbackRow('Preshow').getByText(playback.release)),
     ],
+    ['a sideways drag of a fader', () => dragFader(10)],
+    [
+      "a screen reader's decrement of a fader",
+      () =>
+        fireEvent(preshowFader(), 'accessibilityAction', {
+          nativeEvent: { actionName: 'decrement' },
+        }),
+    ],
+    [
+      'a key on a fader',
+      () =>
+        fireEvent(preshowFader(), 'keyDown', {
+          nativeEvent: { key: 'Home' },
+          preventDefault: () => {},
+        }),
+    ],
     ['a short press of the lock', () => fireEvent.press(lockButton())],
   ])('send nothing on %s, and keep the lists and their marks going', async (_case, gesture) => {
     const standIn = await lockedHome();
     expect(lockButton()).toHaveAccessibleName(controlsLock.unlock);
     expect(playbackRow('Preshow').getByTestId('playback-go')).toBeDisabled();
     expect(playbackRow('Preshow').getByTestId('playback-release')).toBeDisabled();
-    expect(playbackRow('Preshow').getByLabelText(playback.locked)).toBeOnTheScreen();
+    expect(playbackRow('Preshow').getAllByLabelText(playback.locked)).toHaveLength(2);
+    expect(preshowFader()).toBeDisabled();
 
     await gesture(standIn);
+    expect(preshowFader()).toHaveAccessibilityValue({ now: 100 });
     await act(() => realTime(150));
     expect(scriptRequests(standIn)).toEqual([]);
     expect(standIn.commands).toEqual([]);
@@ -94,6 +127,7 @@ describe('locked controls', () => {
     expect(lockButton()).toHaveAccessibleName(controlsLock.lock);
     expect(playbackRow('Preshow').queryByLabelText(playback.locked)).toBeNull();
     expect(await AsyncStorage.getItem(controlsLockKey)).toBe('false');
+    expect(preshowFader()).toBeEnabled();
 
     jest.useRealTimers();
     await fireEvent.press(playbackRow('Preshow').getByText(playback.go));

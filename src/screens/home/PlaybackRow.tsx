@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { homeText } from '@/screens/home/strings';
+import { type LevelBoard, useLevel } from '@/screens/home/useLevelRequests';
 import {
   type PlaybackAction,
   type PressReceipt,
@@ -15,6 +16,7 @@ import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
 import { ChoiceLabel, choiceRowHeight } from '@/widgets/ChoiceRow';
 import { MaterialIcon } from '@/widgets/Icon';
+import { faderHeight, LevelFader } from '@/widgets/LevelFader';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
@@ -22,11 +24,13 @@ const receiptLines = 2;
 const receiptLineHeight = 16;
 /**
  * Every row of a live Playbacks list has this one height at a given system font scale: the
- * entry with its buttons, and under it room for two lines of receipt, which a failure's text
- * needs on a narrow phone.
+ * entry with its buttons, its level fader, and under it room for two lines of receipt, which a
+ * failure's text needs on a narrow phone.
  */
 export function playbackRowHeight(fontScale: number): number {
-  return Math.ceil(choiceRowHeight(fontScale) + receiptLines * receiptLineHeight * fontScale);
+  return Math.ceil(
+    choiceRowHeight(fontScale) + faderHeight + receiptLines * receiptLineHeight * fontScale,
+  );
 }
 // The receipt starts under the title: after the row's padding, the mark and the gap.
 const receiptInset = spacing.md + 24 + spacing.md;
@@ -43,22 +47,32 @@ export const PlaybackRow = memo(function PlaybackRow({
   selected,
   fontScale,
   receipts,
+  levels,
+  levelKey,
   locked = false,
   onSelect,
   onPress,
+  onLevel,
 }: {
   handle: TitanHandle;
   selected: boolean;
   /** The system's font scale, which sets the row's height. */
   fontScale: number;
   receipts: ReceiptBoard;
+  /** What the faders show, and this entry's key there. */
+  levels: LevelBoard;
+  levelKey: string;
   /** The live controls are locked: drawn disabled, with a lock mark. */
   locked?: boolean;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
+  /** The operator moved the entry's fader, in whole percent. */
+  onLevel: (handle: TitanHandle, percent: number) => void;
 }) {
   const { colors } = useTheme();
   const receipt = useReceipt(receipts, handle.id);
+  const level = useLevel(levels, levelKey);
+  const target = playbackTarget(handle);
   const sending = receipt?.kind === 'sending' ? receipt.action : null;
   const button = (action: PlaybackAction, label: string, filled: boolean) => (
     <PlaybackButton
@@ -95,7 +109,7 @@ export const PlaybackRow = memo(function PlaybackRow({
             />
           ) : null}
         </Pressable>
-        {playbackTarget(handle) ? (
+        {target ? (
           <View style={styles.buttons}>
             {locked ? <LockMark /> : null}
             {button('go', homeText.playback.go, true)}
@@ -103,6 +117,22 @@ export const PlaybackRow = memo(function PlaybackRow({
           </View>
         ) : null}
       </View>
+      {target ? (
+        <View style={styles.faderLine}>
+          <View style={styles.faderMark}>{locked ? <LockMark /> : null}</View>
+          <View style={styles.fader}>
+            <LevelFader
+              value={level}
+              onValueChange={(percent) => onLevel(handle, percent)}
+              label={homeText.playback.level(handle.name)}
+              disabled={locked}
+              testID={`playback-level-${handle.id}`}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.faderLine} />
+      )}
       <Receipt receipt={receipt} />
     </View>
   );
@@ -232,6 +262,10 @@ const styles = StyleSheet.create({
     paddingRight: spacing.md,
   },
   lockMark: { justifyContent: 'center' },
+  // The fader starts under the title, where the receipt does.
+  faderLine: { height: faderHeight, flexDirection: 'row', alignItems: 'center' },
+  faderMark: { width: receiptInset, alignItems: 'center' },
+  fader: { flex: 1, paddingRight: spacing.md },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,
