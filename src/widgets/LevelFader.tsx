@@ -78,6 +78,8 @@ export function LevelFader({
         failOffsetY: [-sidewaysSlop, sidewaysSlop] as [number, number],
         shouldCancelWhenOutside: false,
         disableReanimated: true,
+        // On the web, the browser keeps vertical drags for the list (its own scroll).
+        touchAction: 'pan-y' as const,
         testID: testID === undefined ? undefined : `${testID}-pan`,
         // The movement that activates the pan comes with its state change, the rest as
         // updates, and the lifting with the finger's last place.
@@ -113,7 +115,11 @@ export function LevelFader({
           focusable={!disabled}
           accessibilityRole="adjustable"
           accessibilityLabel={label}
-          accessibilityValue={{ min: 0, max: 100, now: shown, text: `${shown} %` }}
+          // The aria form, which the web build passes on too.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={shown}
+          aria-valuetext={`${shown} %`}
           accessibilityState={{ disabled }}
           aria-disabled={disabled}
           accessibilityActions={accessibilityActions}

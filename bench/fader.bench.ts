@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+import { homeText } from '@/screens/home/strings';
+import { consoleRecord } from '@/testing/records';
+
+import { closeBrowser, seedConsoles } from '../e2e/harness';
+import { startConsole } from '../tools/stand-in/console';
+import { median, openPhonePage, settle, startBenchSite, throttleCpu } from './inPage';
+
+// A level fader dragged from 0 to 100 % over 2 s in the web build, against a stand-in console
+// that answers every request after 100 ms: how many level requests leave, and what the last
+// one carries.
+
+const rates = [1, 4] as const;
+const rounds = 3;
+const dragMs = 2000;
+const moveEveryMs = 16;
+const latencyMs = 100;
+const mostRequests = 21;
+const viewport = { width: 412, height: 892 };
+const fader = `[data-testid="section-Playbacks"] [data-testid="playback-level-4003"]`;
+
+interface Drag {
+  readonly ms: number;
+  /** The median time from one level request's start to the next one's. */
+  readonly everyMs: number;
+  readonly requests: number;
+  readonly lastLevel: string | undefined;
+  /** The value the fader shows once the drag has ended, 0 to 100. */
+  readonly shown: number;
+}
+
+/** A mouse drag across the fader, from its left end to its right end, over `dragMs`. */
+async function dragAcross(page: Page): Promise<number> {
+  const box = await page.locator(fader).boundingBox();
+  if (!box) throw new Error('the fader is not on screen');
+  const y = box.y + box.height / 2;
+  // A little beyond either end of the travel: the ends hold 0 and 100.
+  const from = box.x + 2;
+  const to = box.x + box.width - 2;
+  await page.mouse.move(from + 12, y);
+  await page.mouse.down();
+  await page.mouse.move(from, y);
+  const start = Date.now();
+  for (let elapsed = 0; elapsed < dragMs; elapsed = Date.now() - start) {
+    await page.mouse.move(from + ((to - from) * elapsed) / dragMs, y);
+    await new Promise((resolve) => setTimeout(resolve, moveEveryMs));
+  }
+  await page.mouse.move(to, y);
+  await page.mouse.up();
+  return Date.now() - start;
+}
+
+test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, the last with 1', async () => {
+  const site = await startBenchSite();
+  const standIn = await startConsole({ cors: true });
+  const lines: string[] = [];
+  try {
+    const { page, cdp } = await openPhonePage(site.url, viewport);
+    await seedConsoles(
+      page,
+      [consoleRecord({ id: 'a', name: 'Sala A', port: standIn.port, livePlaybacks: true })],
+      'a',
+    );
+    await page.getByRole('tab', { name: 'Playbacks' }).click();
+    await page.getByRole('slider', { name: homeText.playback.level('Preshow') }).waitFor();
+    standIn.set({ latencyMs });
+
+    for (const rate of rates) {
+      const drags: Drag[] = [];
+      for (let round = 0; round < rounds; round++) {
+        await settle(page);
+        const before = standIn.commands.length;
+        await page.evaluate('performance.clearResourceTimings()');
+        await throttleCpu(cdp, rate);
+        let ms: number;
+        try {
+          ms = await dragAcross(page);
+        } finally {
+          await throttleCpu(cdp, 1);
+        }
+        // Every request answered: nothing under way or waiting any more.
+        await new Promise((resolve) => setTimeout(resolve, 3 * latencyMs + 300));
+        const levels = standIn.commands
+          .slice(before)
+          .filter(({ name }) => name === 'FirePlaybackAtLevel')
+          .map(({ parameters }) => parameters.level_level);
+        const shown = Number(await page.locator(fader).getAttribute('aria-valuenow'));
+        const starts = (await page.evaluate(`performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/Playbacks/FirePlaybackAtLevel'))
+          .map((entry) => entry.startTime)`)) as number[];
+        const gaps = starts.slice(1).map((start, index) => start - starts[index]);
+        drags.push({
+          ms,
+          everyMs: gaps.length > 0 ? median(gaps) : 0,
+          requests: levels.length,
+          lastLevel: levels.at(-1),
+          shown,
+        });
+      }
+      const met = drags.every(
+        (drag) =>
+          drag.requests <= mostRequests &&
+          drag.lastLevel !== undefined &&
+          Number(drag.lastLevel) === drag.shown / 100,
+      );
+      const figures = drags
+        .map(
+          (drag) =>
+            `${drag.requests} requests in a ${drag.ms} ms drag (one every ${Math.round(drag.everyMs)} ms), last level ${drag.lastLevel} (fader ${drag.shown} %)`,
+        )
+        .join('; ');
+      lines.push(
+        `  ${rate}×: ${figures}; target ≤ ${mostRequests} requests, the last with the value under the finger (${met ? 'met' : 'missed'})`,
+      );
+    }
+  } finally {
+    await site.close();
+    await standIn.close();
+    await closeBrowser();
+  }
+  console.log(
+    [
+      `A level fader dragged from 0 to 100 % over ${dragMs / 1000} s, ${rounds} rounds, web build at ${viewport.width} × ${viewport.height}, stand-in console answering after ${latencyMs} ms:`,
+      ...lines,
+    ].join('\n'),
+  );
+});
