@@ -109,7 +109,7 @@ export function LevelFader({
   const offColour = disabled ? colors.surfaceDisabled : colors.outline;
   return (
     <View style={styles.fader}>
-      <GestureDetector gesture={pan} touchAction="pan-y">
+      <GestureDetector gesture={pan}>
         <View
           accessible
           focusable={!disabled}
