@@ -2,7 +2,9 @@ import { impactAsync, notificationAsync } from 'expo-haptics';
 
 import { feelCommand } from '@/platform/haptics';
 
-// The native vibration cannot run here: expo-haptics stands in, with its real enums.
+// The adapter itself, not the twin the setup puts in its place; the native vibration cannot
+// run here: expo-haptics stands in, with its real enums.
+jest.unmock('@/platform/haptics');
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
   NotificationFeedbackType: { Success: 'success', Error: 'error' },

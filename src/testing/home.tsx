@@ -96,3 +96,24 @@ export function appStateFromNow() {
       }
     });
 }
+
+/** Queries within the live Playbacks row that shows `name`. */
+export function playbackRow(name: string) {
+  const found = screen
+    .getAllByTestId('playback-row')
+    .find((each) => within(each).queryByText(name) !== null);
+  if (!found) throw new Error(`no playback row shows ${name}`);
+  return within(found);
+}
+
+/** Home with "Principal" on the stand-in, under live control and reachable, its Playbacks shown. */
+export async function showLivePlaybacks(standIn: RunningConsole) {
+  await storeConsoles(
+    [consoleRecord({ id: 'a', name: 'Principal', port: standIn.port, livePlaybacks: true })],
+    'a',
+  );
+  await render(<HomeScreen />);
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
+  await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
+  await nothingLoading();
+}

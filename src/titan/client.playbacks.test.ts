@@ -3,10 +3,10 @@ import { parseJson } from '@/core/json';
 import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import { TitanClient } from '@/titan/client';
-import type { PlaybackTarget } from '@/titan/console';
+import { ForeignAnswerError, type PlaybackTarget } from '@/titan/console';
 import { parseHandles } from '@/titan/handles';
 
-import { startConsole } from '../../tools/stand-in/console';
+import { type ConsoleOptions, startConsole } from '../../tools/stand-in/console';
 
 const standIn = sharedStandInConsole();
 
@@ -106,11 +106,25 @@ describe('playback commands', () => {
     expect(await activePlaybacks()).toEqual([]);
   });
 
-  it('takes any body of a 200 for done, JSON or not', async () => {
-    standIn().set({ notJson: true });
-    await expect(client.killPlayback(byTitanId('4003'))).resolves.toBeUndefined();
-    standIn().set({ notJson: false, emptyBody: true });
-    await expect(client.firePlaybackAtLevel(byTitanId('4003'), 1)).resolves.toBeUndefined();
+  // The console's script calls answer nothing: a 200 with a body, or a redirect, is the answer
+  // of something else on the way (a hotspot's login page, a filtering proxy).
+  it.each<[string, ConsoleOptions, boolean]>([
+    ['an empty 200', { emptyBody: true }, true],
+    ['a 200 with a text', { notJson: true }, false],
+    ['a redirect', { status: 302 }, false],
+  ])('takes only an empty 200 for done: %s', async (_case, faults, done) => {
+    standIn().set(faults);
+    for (const send of [
+      () => client.firePlaybackAtLevel(byTitanId('4003'), 1),
+      () => client.killPlayback(byTitanId('4003')),
+    ]) {
+      const error = await send().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      if (done) expect(error).toBeNull();
+      else expect(error).toBeInstanceOf(ForeignAnswerError);
+    }
   });
 
   it('times out, and ends at once on an abort, like every console request', async () => {

@@ -4,8 +4,10 @@ import { bodyText, type HttpAnswer, httpGet } from '@/platform/http';
 import { localNetworkAllowed } from '@/platform/localNetwork';
 import {
   checkedLevel,
+  ForeignAnswerError,
   type PlaybackTarget,
   type RequestOptions,
+  StatusError,
   type TitanConsole,
 } from '@/titan/console';
 import type { TitanConnection } from '@/titan/connection';
@@ -63,7 +65,7 @@ export class TitanClient implements TitanConsole {
 
   /**
    * GET /titan/script/2/Playbacks/<name> with these parameters, each value encoded by the URL
-   * API, so that no value adds a parameter or changes the path. Its body is not read.
+   * API, so that no value adds a parameter or changes the path.
    */
   private async playbackCommand(
     name: string,
@@ -72,7 +74,12 @@ export class TitanClient implements TitanConsole {
   ): Promise<void> {
     const url = this.uri(`/titan/script/2/Playbacks/${name}`);
     for (const [key, value] of parameters) url.searchParams.append(key, value);
-    await this.answer(url, options);
+    const answer = await this.answer(url, options, true);
+    // The console's script calls answer nothing when they succeed ("returns: Nothing if
+    // successfull. An error if not successfull.": the Avolites Web API wiki at avosupport.de,
+    // webapi/requests/playbacks_fireplaybackatlevel, after api.avolites.com). A 200 with a body,
+    // such as an HTML page, came from something on the way that answered in its place.
+    if (!answer.body.every(isWhitespace)) throw new ForeignAnswerError();
   }
 
   private async request(path: string, options?: RequestOptions): Promise<JsonValue> {
@@ -83,13 +90,21 @@ export class TitanClient implements TitanConsole {
   /**
    * The console's answer, when its status is 200. Android 17 asks the operator for the local
    * network first, once; refused, no request is sent and the console counts as unreachable.
+   * For a command, a redirect (status 0 on the web, whose browser follows it out of sight) is
+   * the answer of whatever sent it, not the console's refusal.
    */
-  private async answer(url: URL, options: RequestOptions = {}): Promise<HttpAnswer> {
+  private async answer(
+    url: URL,
+    options: RequestOptions = {},
+    command = false,
+  ): Promise<HttpAnswer> {
     if (!(await localNetworkAllowed())) throw new AppError(noLocalNetworkText);
     const answer = await httpGet(url, options.timeoutMs ?? consoleRequestTimeoutMs, {
       signal: options.signal,
     });
-    if (answer.status !== 200) throw new AppError(`Error ${answer.status}`);
+    const redirected = answer.status === 0 || (answer.status >= 300 && answer.status < 400);
+    if (command && redirected) throw new ForeignAnswerError();
+    if (answer.status !== 200) throw new StatusError(answer.status);
     return answer;
   }
 
@@ -104,6 +119,10 @@ export class TitanClient implements TitanConsole {
     return url;
   }
 }
+
+/** Space, tab, CR or LF. */
+const isWhitespace = (byte: number) =>
+  byte === 0x20 || byte === 0x09 || byte === 0x0d || byte === 0x0a;
 
 // Characters a path segment may hold as they are, beyond those encodeURIComponent keeps.
 const keptInSegment = /%(24|26|2B|2C|3B|3D|3A|40)/g;

@@ -1,3 +1,4 @@
+import { AppError } from '@/core/errors';
 import type { JsonValue } from '@/core/json';
 
 /** Per-call settings; a call without them waits `consoleRequestTimeoutMs`. */
@@ -39,4 +40,23 @@ export interface TitanConsole {
 export function checkedLevel(level: number): number {
   if (!(level >= 0 && level <= 1)) throw new RangeError(`Nivel no válido: ${level}`);
   return level;
+}
+
+/** The console answered with a status other than 200: "Exception: Error N". */
+export class StatusError extends AppError {
+  constructor(readonly status: number) {
+    super(`Error ${status}`);
+    this.name = 'StatusError';
+  }
+}
+
+/**
+ * A 200 that the console did not write: a command's answer with a body (a hotspot's login
+ * page, a filtering proxy that answers for the console).
+ */
+export class ForeignAnswerError extends AppError {
+  constructor() {
+    super('La respuesta no viene de la mesa');
+    this.name = 'ForeignAnswerError';
+  }
 }

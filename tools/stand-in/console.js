@@ -175,8 +175,9 @@ function startConsole(initial = {}) {
       const status = runScript(script, url.searchParams);
       commands.push({ name: script, parameters: Object.fromEntries(url.searchParams), status });
       if (require.main === module) console.log(`${status} ${script} ${url.searchParams}`);
+      // The console's script calls return nothing when they succeed.
       return status === 200
-        ? send(200, contentTypeFor(options), encodeBody('true', options))
+        ? send(200, contentTypeFor(options), Buffer.alloc(0))
         : send(status, 'text/plain', Buffer.from(`Console error ${status}`));
     }
 

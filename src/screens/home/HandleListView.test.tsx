@@ -189,11 +189,11 @@ describe('HandleListView', () => {
       screen.getByTestId('handle-list').props.getItemLayout(undefined, index);
 
     it.each([
-      ['Groups', false, 'handle', choiceRowHeight],
-      ['Playbacks', true, 'playback-row', playbackRowHeight],
-    ] as const)('gives the %s rows their new height', async (group, live, row, heightAt) => {
+      ['Groups', 'off', 'handle', choiceRowHeight],
+      ['Playbacks', 'ready', 'playback-row', playbackRowHeight],
+    ] as const)('gives the %s rows their new height', async (group, control, row, heightAt) => {
       const standIn = await startStandIn();
-      await render(listOf(standIn, 'stage', group, group, { live }));
+      await render(listOf(standIn, 'stage', group, group, { control }));
       await screen.findAllByTestId(row);
       expect(heightOf(row)).toBe(heightAt(start.fontScale));
 

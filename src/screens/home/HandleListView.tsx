@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import type { LiveControl } from '@/screens/home/consoleStatus';
 import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
@@ -20,8 +21,11 @@ export interface HandleListViewProps extends HandleListOptions {
   readonly group: string;
   /** Whether its section is the one on screen (a hidden one draws no loading indicator). */
   readonly shown?: boolean;
-  /** Its entries are playbacks the phone may fire and release ("GO", "Soltar"). */
-  readonly live?: boolean;
+  /**
+   * Its entries are playbacks of a console under live control: `ready` to fire and release
+   * ("GO", "Soltar"), or not now (the rows and their receipts stay).
+   */
+  readonly control?: LiveControl;
   /** The live controls are locked: its playbacks' controls are shown disabled and send nothing. */
   readonly locked?: boolean;
   /** While set, a hidden section does not build its rows ahead (the header is on its way). */
@@ -37,7 +41,7 @@ export function HandleListView({
   group,
   title,
   shown = true,
-  live = false,
+  control = 'off',
   locked = false,
   holdRows = false,
   reload,
@@ -46,14 +50,14 @@ export function HandleListView({
   const theme = useTheme();
   // The rows' height follows the system's font size, also when it changes while the app runs.
   const { fontScale } = useWindowDimensions();
-  const { items, error, loading, selectedId, select, refresh, reread } = useHandleList(
-    connection,
-    group,
-    { title, reload, onReadFailed },
-  );
-  // After a press the console is asked what now runs, behind the rows on screen.
-  const { receipts, press } = usePlaybackPresses(connection, reread);
-  const { levels, setLevel, pressed } = useLevelRequests(connection, receipts, reread);
+  const { items, error, errorBehindRows, loading, selectedId, select, refresh, reread } =
+    useHandleList(connection, group, { title, reload, onReadFailed });
+  // After a command the console is asked what now runs, behind the rows on screen; after one
+  // without an answer, whether it answers at all (the quiet check a failed list asks for too).
+  const followUps = { reread, check: () => onReadFailed?.(connection.id) };
+  const { receipts, press } = usePlaybackPresses(connection, followUps);
+  const { levels, setLevel, pressed } = useLevelRequests(connection, receipts, followUps);
+  const live = control !== 'off';
   // A locked screen sends nothing, whatever reaches a row. A GO or a release has the last word
   // over the entry's fader.
   const pressUnlessLocked: typeof press = (handle, action) => {
@@ -71,6 +75,8 @@ export function HandleListView({
         selected={item.id === selectedId}
         fontScale={fontScale}
         receipts={receipts}
+        canFire={control === 'ready'}
+        offline={control === 'offline'}
         levels={levels}
         levelKey={levelKey(connection, item)}
         locked={locked}
@@ -87,7 +93,7 @@ export function HandleListView({
       />
     );
   const rowsAhead = useRowsAhead(
-    loading || error !== null || items.length === 0 ? null : items,
+    loading || (error !== null && !errorBehindRows) || items.length === 0 ? null : items,
     shown,
     holdRows,
   );
@@ -101,7 +107,8 @@ export function HandleListView({
       </View>
     );
   }
-  if (error !== null) {
+  // A read behind the rows that failed leaves them, and their receipts, on screen.
+  if (error !== null && !(errorBehindRows && items.length > 0)) {
     return (
       <View style={styles.centred}>
         <View style={styles.failure}>

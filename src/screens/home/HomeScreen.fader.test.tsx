@@ -152,7 +152,7 @@ describe('the level fader of a live playback', () => {
     const standIn = await liveHome();
     standIn.set({ failScripts: true });
     await drag('4003', 'Preshow', [210, 160]);
-    const failure = playback.notSent('Exception: Error 500');
+    const failure = playback.refused(500);
     expect(await playbackRow('Preshow').findByText(failure)).toBeOnTheScreen();
     expect(fader('Preshow')).toHaveAccessibilityValue({ now: 75 });
     expect(jest.mocked(feelCommand).mock.calls).toEqual([['failed']]);

@@ -9,7 +9,13 @@ import { sentReceiptMs } from '@/screens/home/usePlaybackPresses';
 import { recheckAfterMs } from '@/screens/home/useConsoleCheck';
 import { useScreenResult } from '@/screens/navigation';
 import { consolesTitle } from '@/screens/savedConsoles';
-import { appStateFromNow, consoleTile, nothingLoading, sectionBar } from '@/testing/home';
+import {
+  appStateFromNow,
+  consoleTile,
+  nothingLoading,
+  playbackRow,
+  sectionBar,
+} from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
@@ -48,14 +54,7 @@ async function showPlaybacks(connections: readonly TitanConnection[], first: str
   await screen.findByText(first, {}, { timeout: 3000 });
 }
 
-/** Queries within the Playbacks row that shows `name`. */
-function row(name: string) {
-  const found = screen
-    .getAllByTestId('playback-row')
-    .find((each) => within(each).queryByText(name) !== null);
-  if (!found) throw new Error(`no playback row shows ${name}`);
-  return within(found);
-}
+const row = playbackRow;
 
 const commandsOf = (standIn: RunningConsole) =>
   standIn.commands.map(({ name, parameters }) => [name, parameters.handle_titanId]);
@@ -120,11 +119,11 @@ describe('the Playbacks of a console under live control', () => {
 
     standIn.set({ latencyMs: 150 });
     await fireEvent.press(row('Preshow').getByText(playback.go));
-    // Sending: the pressed button says so; more presses of the entry are ignored.
+    // Sending: the pressed button says so; a second GO meanwhile is ignored, and "Soltar" stays
+    // ready.
     expect(row('Preshow').getByTestId('sending-go')).toBeOnTheScreen();
-    expect(row('Preshow').getByTestId('playback-release')).toBeDisabled();
+    expect(row('Preshow').getByTestId('playback-release')).toBeEnabled();
     await fireEvent.press(row('Preshow').getByText(playback.go));
-    await fireEvent.press(row('Preshow').getByText(playback.release));
 
     expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
     expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
@@ -133,6 +132,9 @@ describe('the Playbacks of a console under live control', () => {
 
     await fireEvent.press(row('Preshow').getByText(playback.release));
     expect(row('Preshow').getByTestId('sending-release')).toBeOnTheScreen();
+    // A second release, or a GO, while a release is sent: ignored.
+    expect(row('Preshow').getByTestId('playback-go')).toBeDisabled();
+    await fireEvent.press(row('Preshow').getByText(playback.release));
     await waitFor(() => expect(row('Preshow').queryByLabelText(playback.active)).toBeNull());
     expect(row('Preshow').getByText(playback.sent)).toBeOnTheScreen();
     expect(commandsOf(standIn)).toEqual([
@@ -148,16 +150,16 @@ describe('the Playbacks of a console under live control', () => {
     standIn.set({ failScripts: true });
 
     await fireEvent.press(row('Preshow').getByText(playback.go));
-    const failure = await row('Preshow').findByText(playback.notSent('Exception: Error 500'));
+    const failure = await row('Preshow').findByText(playback.refused(500));
     expect(failure).toHaveStyle({ color: lumbraTheme.colors.error });
     await act(() => realTime(sentReceiptMs + 100));
-    expect(row('Preshow').getByText(playback.notSent('Exception: Error 500'))).toBeOnTheScreen();
+    expect(row('Preshow').getByText(playback.refused(500))).toBeOnTheScreen();
     expect(row('Preshow').queryByLabelText(playback.active)).toBeNull();
 
     standIn.set({ failScripts: false });
     await fireEvent.press(row('Preshow').getByText(playback.go));
     expect(await row('Preshow').findByText(playback.sent)).toBeOnTheScreen();
-    expect(row('Preshow').queryByText(/^No se pudo enviar/)).toBeNull();
+    expect(row('Preshow').queryByText(/^La mesa rechazó/)).toBeNull();
     expect(await row('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
   });
 
@@ -286,7 +288,7 @@ describe('presses after the console changed under them', () => {
     const sentAt = jest.now();
     standIn.set({ failScripts: true });
     await fireEvent.press(row('Preshow').getByText(playback.release));
-    const failure = playback.notSent('Exception: Error 500');
+    const failure = playback.refused(500);
     expect(await row('Preshow').findByText(failure)).toBeOnTheScreen();
     expect(jest.now() - sentAt).toBeLessThan(sentReceiptMs);
 

@@ -24,8 +24,8 @@ import { coveredProps, moveFocus, onEscapeKey } from '@/platform/focus';
 import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel } from '@/screens/home/ConsolePanel';
+import { checkInSight, headerBand, liveControl, tileStatus } from '@/screens/home/consoleStatus';
 import { ControlsLockButton } from '@/screens/home/ControlsLockButton';
-import { checkInSight, headerBand, mayFire, tileStatus } from '@/screens/home/consoleStatus';
 import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
@@ -213,7 +213,7 @@ function HomeBody({
               active={sectionsFor}
               section={home.section}
               holdRows={checkInSight(home.status)}
-              live={mayFire(home.status, sectionsFor)}
+              control={liveControl(home.status, sectionsFor)}
               locked={controlsLock.locked}
               reload={home.listReload}
               onReadFailed={operations.listFailed}

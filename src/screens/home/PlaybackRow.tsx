@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { type MD3Theme, Text, useTheme } from 'react-native-paper';
 
-import { homeText } from '@/screens/home/strings';
-import { type LevelBoard, useLevel } from '@/screens/home/useLevelRequests';
 import {
+  isFailure,
   type PlaybackAction,
   type PressReceipt,
-  type ReceiptBoard,
-  useReceipt,
-} from '@/screens/home/usePlaybackPresses';
+  receiptText,
+} from '@/screens/home/commandReceipt';
+import { homeText } from '@/screens/home/strings';
+import { type LevelBoard, useLevel } from '@/screens/home/useLevelRequests';
+import { type ReceiptBoard, useReceipt } from '@/screens/home/usePlaybackPresses';
 import { appColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
@@ -21,7 +22,9 @@ import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
 const receiptLines = 2;
-const receiptLineHeight = 16;
+// The receipt reads at the row's body size (14), to be read at arm's length.
+const receiptLineHeight = 20;
+const receiptIconSize = 18;
 /**
  * Every row of a live Playbacks list has this one height at a given system font scale: the
  * entry with its buttons, its level fader, and under it room for two lines of receipt, which a
@@ -39,14 +42,16 @@ const lockMarkSize = 18;
 
 /**
  * One playback of a console under live control: the entry, selected by a tap as any other, its
- * lit mark while the console runs it, "GO" and "Soltar" when it names a handle, and the receipt
- * of its last press.
+ * lit mark while the console runs it, "GO" and "Soltar" when it names a handle and the console
+ * may be sent commands (`canFire`), and the receipt of its last command.
  */
 export const PlaybackRow = memo(function PlaybackRow({
   handle,
   selected,
   fontScale,
   receipts,
+  canFire,
+  offline,
   levels,
   levelKey,
   locked = false,
@@ -59,6 +64,9 @@ export const PlaybackRow = memo(function PlaybackRow({
   /** The system's font scale, which sets the row's height. */
   fontScale: number;
   receipts: ReceiptBoard;
+  canFire: boolean;
+  /** The console's last check failed. */
+  offline: boolean;
   /** What the faders show, and this entry's key there. */
   levels: LevelBoard;
   levelKey: string;
@@ -74,13 +82,14 @@ export const PlaybackRow = memo(function PlaybackRow({
   const level = useLevel(levels, levelKey);
   const target = playbackTarget(handle);
   const sending = receipt?.kind === 'sending' ? receipt.action : null;
-  const button = (action: PlaybackAction, label: string, filled: boolean) => (
+  const lit = handle.active === true;
+  const button = (action: PlaybackAction, label: string, look: ButtonLook) => (
     <PlaybackButton
       label={label}
-      filled={filled}
+      look={look}
       sending={sending === action}
-      // The other button of an entry that is sending waits too: one press at a time.
-      disabled={locked || (sending !== null && sending !== action)}
+      // "Soltar" always goes out; GO waits while a release is sent. Locked, neither does.
+      disabled={locked || (action === 'go' && sending === 'release')}
       onPress={() => onPress(handle, action)}
       testID={`playback-${action}`}
       spinnerTestID={`sending-${action}`}
@@ -100,7 +109,7 @@ export const PlaybackRow = memo(function PlaybackRow({
           style={({ pressed }) => [styles.entry, ...tileFill(colors, false, pressed)]}
         >
           <ChoiceLabel title={handle.name} selected={selected} fill />
-          {handle.active === true ? (
+          {lit ? (
             <View
               style={styles.litMark}
               role="img"
@@ -109,15 +118,15 @@ export const PlaybackRow = memo(function PlaybackRow({
             />
           ) : null}
         </Pressable>
-        {target ? (
+        {canFire && target ? (
           <View style={styles.buttons}>
             {locked ? <LockMark /> : null}
-            {button('go', homeText.playback.go, true)}
-            {button('release', homeText.playback.release, false)}
+            {button('go', homeText.playback.go, lit ? 'lit' : 'filled')}
+            {button('release', homeText.playback.release, 'outlined')}
           </View>
         ) : null}
       </View>
-      {target ? (
+      {canFire && target ? (
         <View style={styles.faderLine}>
           <View style={styles.faderMark}>{locked ? <LockMark /> : null}</View>
           <View style={styles.fader}>
@@ -133,7 +142,7 @@ export const PlaybackRow = memo(function PlaybackRow({
       ) : (
         <View style={styles.faderLine} />
       )}
-      <Receipt receipt={receipt} />
+      <Receipt receipt={receipt} offline={offline} />
     </View>
   );
 });
@@ -153,13 +162,17 @@ function LockMark() {
   );
 }
 
+/** GO is filled, and drawn lit while the console runs its playback; "Soltar" is outlined. */
+type ButtonLook = 'filled' | 'lit' | 'outlined';
+
 /**
  * A compact button drawn light (no ripple or elevation animations, which cost a slow phone
- * frames right when the press should show): filled or outlined, a spinner while it sends.
+ * frames right when the press should show). While it sends, a spinner takes its caption's place
+ * inside its own width: the buttons never move under a finger.
  */
 function PlaybackButton({
   label,
-  filled,
+  look,
   sending,
   disabled,
   onPress,
@@ -167,7 +180,7 @@ function PlaybackButton({
   spinnerTestID,
 }: {
   label: string;
-  filled: boolean;
+  look: ButtonLook;
   sending: boolean;
   disabled: boolean;
   onPress: () => void;
@@ -175,7 +188,7 @@ function PlaybackButton({
   spinnerTestID: string;
 }) {
   const { colors } = useTheme();
-  const content = disabled ? colors.onSurfaceDisabled : filled ? colors.onPrimary : colors.primary;
+  const { face, content } = buttonColors(colors, look, disabled);
   return (
     <Pressable
       onPress={onPress}
@@ -188,47 +201,72 @@ function PlaybackButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        filled
-          ? { backgroundColor: disabled ? colors.surfaceDisabled : colors.primary }
-          : { borderColor: disabled ? colors.surfaceDisabled : colors.outline },
+        look === 'outlined' ? { borderColor: face } : { backgroundColor: face },
         pressed && styles.pressed,
       ]}
     >
-      {sending ? <SmallSpinner color={content} testID={spinnerTestID} /> : null}
-      <Text variant="labelLarge" style={{ color: content }}>
+      {/* The caption keeps its room while hidden, so the button keeps its width. */}
+      <Text variant="labelLarge" style={[{ color: content }, sending && styles.hidden]}>
         {label}
       </Text>
+      {sending ? (
+        <View style={styles.spinnerPlace}>
+          <SmallSpinner color={content} testID={spinnerTestID} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
-function Receipt({ receipt }: { receipt: PressReceipt | undefined }) {
+/** A button's face (its fill, or its outline) and the colour of what is drawn on it. */
+function buttonColors(
+  colors: MD3Theme['colors'],
+  look: ButtonLook,
+  disabled: boolean,
+): { face: string; content: string } {
+  if (disabled) {
+    return { face: colors.surfaceDisabled, content: colors.onSurfaceDisabled };
+  }
+  switch (look) {
+    case 'lit':
+      return { face: appColors.ledLit, content: appColors.onLedLit };
+    case 'filled':
+      return { face: colors.primary, content: colors.onPrimary };
+    case 'outlined':
+      return { face: colors.outline, content: colors.primary };
+  }
+}
+
+/** The receipt of the last command: its words are its whole text, for a screen reader too. */
+function Receipt({ receipt, offline }: { receipt: PressReceipt | undefined; offline: boolean }) {
   const { colors } = useTheme();
-  if (receipt?.kind === 'sent') {
-    return (
+  const text = receiptText(receipt, offline);
+  if (text === null) return null;
+  const failure = isFailure(receipt);
+  const color = failure ? colors.error : colors.onSurfaceVariant;
+  return (
+    <View style={styles.receipt}>
+      {failure ? (
+        // Told by its icon too, not by its colour alone.
+        <View
+          style={styles.receiptIcon}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialIcon name="error" size={receiptIconSize} color={color} testID="receipt-failed" />
+        </View>
+      ) : null}
       <Text
-        variant="bodySmall"
-        style={[styles.receipt, { color: colors.onSurfaceVariant }]}
-        testID="receipt"
-      >
-        {homeText.playback.sent}
-      </Text>
-    );
-  }
-  if (receipt?.kind === 'failed') {
-    return (
-      <Text
-        variant="bodySmall"
+        variant="bodyMedium"
         numberOfLines={receiptLines}
-        style={[styles.receipt, { color: colors.error }]}
+        style={[styles.receiptText, { color }]}
         testID="receipt"
-        role="alert"
+        role={failure ? 'alert' : undefined}
       >
-        {homeText.playback.notSent(receipt.error)}
+        {text}
       </Text>
-    );
-  }
-  return null;
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -247,8 +285,12 @@ const styles = StyleSheet.create({
     marginTop: -spacing.xs,
     paddingLeft: receiptInset,
     paddingRight: spacing.md,
-    lineHeight: receiptLineHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xxs,
   },
+  receiptIcon: { height: receiptLineHeight, justifyContent: 'center' },
+  receiptText: { flex: 1, fontSize: 14, lineHeight: receiptLineHeight },
   litMark: {
     width: litMarkSize,
     height: litMarkSize,
@@ -276,7 +318,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.xs,
   },
   pressed: { opacity: 0.8 },
+  hidden: { opacity: 0 },
+  spinnerPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { LiveControl } from '@/screens/home/consoleStatus';
 import { HandleListView } from '@/screens/home/HandleListView';
 import { ProgramView } from '@/screens/home/program/ProgramView';
 import { sections } from '@/screens/home/sections';
@@ -16,7 +17,7 @@ import type { TitanConnection } from '@/titan/connection';
 export function SectionArea({
   active,
   section,
-  live = false,
+  control = 'off',
   locked = false,
   holdRows,
   reload,
@@ -24,8 +25,8 @@ export function SectionArea({
 }: {
   active: TitanConnection | undefined;
   section: number;
-  /** The active console's playbacks can be fired from here now. */
-  live?: boolean;
+  /** What the active console's Playbacks offer. */
+  control?: LiveControl;
   /** The live controls are locked: they send nothing. */
   locked?: boolean;
   /** Passed on to the lists: hidden ones build no rows meanwhile. */
@@ -55,7 +56,7 @@ export function SectionArea({
               group={entry.group}
               title={entry.group}
               shown={index === section}
-              live={live && entry.group === 'Playbacks'}
+              control={entry.group === 'Playbacks' ? control : 'off'}
               locked={locked}
               holdRows={holdRows}
               reload={reload}

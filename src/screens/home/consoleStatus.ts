@@ -146,9 +146,26 @@ export function headerBand(status: ConsoleStatus, active: TitanConnection | unde
   return keepsPlace ? { kind: 'kept' } : { kind: 'hidden' };
 }
 
+/**
+ * What `record`'s Playbacks offer: `off` without live control; with it, GO and "Soltar" while
+ * its last check passed (`ready`), none while a check is on its way (`waiting`) or after one
+ * failed (`offline`).
+ */
+export type LiveControl = 'off' | 'ready' | 'waiting' | 'offline';
+
+export function liveControl(
+  status: ConsoleStatus,
+  record: TitanConnection | undefined,
+): LiveControl {
+  if (record?.livePlaybacks !== true) return 'off';
+  if (answered(status, record.id)) return 'ready';
+  const now = shown(status);
+  return now.kind === 'failed' && now.id === record.id ? 'offline' : 'waiting';
+}
+
 /** GO and "Soltar" are offered for `record`'s playbacks: live control, and its last check passed. */
 export function mayFire(status: ConsoleStatus, record: TitanConnection | undefined): boolean {
-  return record?.livePlaybacks === true && answered(status, record.id) !== null;
+  return liveControl(status, record) === 'ready';
 }
 
 /** The screen stays on while Home is in view with a real console that answers. */

@@ -25,6 +25,10 @@ export const homeText = {
     release: 'Soltar',
     active: 'Activo',
     sent: 'Enviado',
+    unconfirmed: 'Sin confirmación de la mesa',
+    unconfirmedOffline: 'Sin confirmación: no hay conexión con la mesa',
+    refused: (status: number) => `La mesa rechazó la orden (error ${status})`,
+    foreign: 'La respuesta no viene de la mesa',
     notSent: (error: string) => `No se pudo enviar a la mesa (${error})`,
     /** The fader of an entry, for a screen reader. */
     level: (name: string) => `Nivel de ${name}`,

@@ -20,6 +20,8 @@ export interface ListReload {
 interface HandleListState {
   readonly items: readonly TitanHandle[];
   readonly error: string | null;
+  /** The error is that of a read behind the rows, which stay on screen. */
+  readonly errorBehindRows: boolean;
   readonly loading: boolean;
   readonly selectedId: string | null;
   /** The console and group that the rest belongs to (or is being read for). */
@@ -29,6 +31,7 @@ interface HandleListState {
 const startState: Omit<HandleListState, 'readOf'> = {
   items: [],
   error: null,
+  errorBehindRows: false,
   loading: true,
   selectedId: null,
 };
@@ -51,6 +54,8 @@ export interface HandleList {
   readonly items: readonly TitanHandle[];
   /** The text of the last read's failure, or null. */
   readonly error: string | null;
+  /** That failure was of a read behind the rows (`reread`), which stay on screen. */
+  readonly errorBehindRows: boolean;
   readonly loading: boolean;
   readonly selectedId: string | null;
   readonly select: (id: string) => void;
@@ -99,18 +104,27 @@ export function useHandleList(
   // Refreshes and retries read with the inputs of the moment.
   const load = (quiet = false) =>
     reads.run<readonly TitanHandle[]>((signal) => ({
-      begin: quiet ? undefined : () => patch({ loading: true, error: null }),
+      begin: quiet
+        ? undefined
+        : () => patch({ loading: true, error: null, errorBehindRows: false }),
       work: async () =>
         parseHandles(await consoleFor(connection).handles(group, { signal }), title),
       // What the console says after a press is what the operator waits for.
       done: (items) =>
         quiet
           ? setState((before) =>
-              withChanges(before, { items: keepUnchanged(before.items, items), error: null }),
+              withChanges(before, {
+                items: keepUnchanged(before.items, items),
+                error: null,
+                errorBehindRows: false,
+              }),
             )
           : patchLater({ items }),
       failed: (error) => {
-        patchLater({ error: homeText.listNotRead(title, errorText(error)) });
+        patchLater({
+          error: homeText.listNotRead(title, errorText(error)),
+          errorBehindRows: quiet,
+        });
         onReadFailed?.(connection.id);
       },
       end: () => patchLater({ loading: false }),
@@ -138,6 +152,6 @@ export function useHandleList(
   const select = (id: string) => patch({ selectedId: id });
   const refresh = () => void load();
   const reread = () => void load(true);
-  const { items, error, loading, selectedId } = state;
-  return { items, error, loading, selectedId, select, refresh, reread };
+  const { items, error, errorBehindRows, loading, selectedId } = state;
+  return { items, error, errorBehindRows, loading, selectedId, select, refresh, reread };
 }

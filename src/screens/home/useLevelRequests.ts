@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
-import { errorText } from '@/core/errors';
-import { feelCommand } from '@/platform/haptics';
+import { commandReceipt, feelReceipt, isFailure } from '@/screens/home/commandReceipt';
 import { type LevelAnswer, LevelRequests } from '@/screens/home/levelRequests';
-import type { ReceiptBoard } from '@/screens/home/usePlaybackPresses';
+import type { PressFollowUps, ReceiptBoard } from '@/screens/home/usePlaybackPresses';
 import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
 import type { PlaybackTarget } from '@/titan/console';
@@ -54,13 +53,13 @@ export interface LevelControl {
 /**
  * The faders of one console's Playbacks: each movement goes to the console as
  * FirePlaybackAtLevel, newest value first (`LevelRequests`). A failure shows on the entry's
- * receipt as a GO's does, and the fader keeps the operator's value; once the last value of a
- * movement has been taken, `onSent` reads the list again.
+ * receipt as a GO's does (`commandReceipt`), and the fader keeps the operator's value; once the
+ * last value of a movement has ended, the list is read again.
  */
 export function useLevelRequests(
   connection: TitanConnection,
   receipts: ReceiptBoard,
-  onSent: () => void,
+  followUps: PressFollowUps,
 ): LevelControl {
   const [levels] = useState(() => new LevelBoard());
   // The entries whose faders moved, by id: what each request names.
@@ -73,14 +72,18 @@ export function useLevelRequests(
     return consoleFor(connection).firePlaybackAtLevel(target, level, { signal });
   });
   const answered = useEffectEvent((id: string, answer: LevelAnswer) => {
+    const { receipt, reread, check } = commandReceipt(
+      answer.ok ? { done: true } : { done: false, error: answer.error },
+    );
+    feelReceipt(receipt);
+    // A level the console took clears the failure before it; "Enviado" is GO's and Soltar's.
     if (answer.ok) {
-      feelCommand('taken');
-      if (receipts.get(id)?.kind === 'failed') receipts.set(id, null);
-      if (answer.last) onSent();
-    } else {
-      feelCommand('failed');
-      receipts.set(id, { kind: 'failed', error: errorText(answer.error) });
+      if (isFailure(receipts.get(id))) receipts.set(id, null);
+    } else if (receipt) {
+      receipts.set(id, receipt);
     }
+    if (reread && answer.last) followUps.reread();
+    if (check) followUps.check();
   });
   // Each console has its own; another console, and the list's end, stop the one before.
   const requests = useRef<LevelRequests | null>(null);

@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { errorText } from '@/core/errors';
-import { feelCommand } from '@/platform/haptics';
+import {
+  type CommandOutcome,
+  commandReceipt,
+  feelReceipt,
+  type PlaybackAction,
+  type PressReceipt,
+} from '@/screens/home/commandReceipt';
 import { useNewestTask } from '@/screens/useScreenTask';
 import type { TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 
+export type { PlaybackAction, PressReceipt };
+
 /** How long "Enviado" stays after the console took a press. */
 export const sentReceiptMs = 1500;
-
-export type PlaybackAction = 'go' | 'release';
-
-/** What an entry says of its last press. */
-export type PressReceipt =
-  | { readonly kind: 'sending'; readonly action: PlaybackAction }
-  | { readonly kind: 'sent' }
-  | { readonly kind: 'failed'; readonly error: string };
 
 /**
  * The receipts of one list's entries, by handle id. Each row follows only its own, so a press
@@ -57,66 +56,110 @@ export interface PlaybackPresses {
   readonly press: (handle: TitanHandle, action: PlaybackAction) => void;
 }
 
+export interface PressFollowUps {
+  /** Reads the entry's list again, behind its rows. */
+  readonly reread: () => void;
+  /** Starts a quiet check of the console, unless one is under way. */
+  readonly check: () => void;
+}
+
+/** A GO under way; a release tapped meanwhile takes over its receipt. */
+interface GoUnderWay {
+  overtaken: boolean;
+  ended: Promise<void>;
+}
+
+const pressKey = (action: PlaybackAction, id: string) => `${action}:${id}`;
+
 /**
- * "GO" and "Soltar" of one console's Playbacks: each press goes to the console once (a press
- * of an entry with one under way is ignored), then `onSent` reads the list again. Another
- * console, and the list's end, cancel the presses under way and drop their receipts.
+ * "GO" and "Soltar" of one console's Playbacks. Each press goes to the console once: a GO of an
+ * entry whose GO or release is under way is ignored, and so is a release while one is under way.
+ * A release always goes out: tapped during a GO, it is sent at once and its receipt is the
+ * entry's (the GO's outcome shows nothing). Each command's end reads the list again, and one
+ * without an answer checks the console too (`commandReceipt`). Another console, and the list's
+ * end, cancel the presses under way and drop their receipts.
  */
 export function usePlaybackPresses(
   connection: TitanConnection,
-  onSent: () => void,
+  { reread, check }: PressFollowUps,
 ): PlaybackPresses {
   const [receipts] = useState(() => new ReceiptBoard());
-  // One press of an entry at a time, each under its handle's id, marked at the tap before any
-  // redraw: the next tap of the entry already finds it busy.
+  // Each press under its action and handle id, marked at the tap before any redraw: the next
+  // tap of the entry already finds it busy.
   const presses = useNewestTask();
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const goes = useRef(new Map<string, GoUnderWay>());
 
   useEffect(() => {
     const waiting = timers.current;
+    const underWay = goes.current;
     return () => {
       presses.cancel();
       for (const timer of waiting.values()) clearTimeout(timer);
       waiting.clear();
+      underWay.clear();
       receipts.clear();
     };
   }, [connection.id, receipts, presses]);
 
   const show = (id: string, receipt: PressReceipt | null) => receipts.set(id, receipt);
+  const endWith = (id: string, outcome: CommandOutcome) => {
+    const { receipt, reread: readAgain, check: checkAgain } = commandReceipt(outcome);
+    feelReceipt(receipt);
+    show(id, receipt);
+    if (receipt?.kind === 'sent') {
+      timers.current.set(
+        id,
+        setTimeout(() => {
+          timers.current.delete(id);
+          show(id, null);
+        }, sentReceiptMs),
+      );
+    }
+    if (readAgain) reread();
+    if (checkAgain) check();
+  };
+
   const press = (handle: TitanHandle, action: PlaybackAction) => {
     const target = playbackTarget(handle);
     const { id } = handle;
-    if (!target || presses.running(id)) return;
+    if (!target || presses.running(pressKey('release', id))) return;
+    if (action === 'go' && presses.running(pressKey('go', id))) return;
     clearTimeout(timers.current.get(id));
     timers.current.delete(id);
     const titan = consoleFor(connection);
-    void presses.run(
+    const go = goes.current.get(id);
+    if (action === 'release' && go) go.overtaken = true;
+    const mine = { overtaken: false };
+    const ended = presses.run(
       (signal) => ({
         begin: () => show(id, { kind: 'sending', action }),
-        work: () =>
-          action === 'go'
-            ? titan.firePlaybackAtLevel(target, 1, { signal })
-            : titan.killPlayback(target, { signal }),
+        work: async () => {
+          if (action === 'go') return titan.firePlaybackAtLevel(target, 1, { signal });
+          await titan.killPlayback(target, { signal });
+          // The GO before it may still reach the console after this release: once it has
+          // ended, release again, which a release delivered twice allows.
+          if (go && presses.running(pressKey('go', id))) {
+            await go.ended;
+            await titan.killPlayback(target, { signal });
+          }
+        },
         done: () => {
-          feelCommand('taken');
-          show(id, { kind: 'sent' });
-          timers.current.set(
-            id,
-            setTimeout(() => {
-              timers.current.delete(id);
-              show(id, null);
-            }, sentReceiptMs),
-          );
-          onSent();
+          if (!mine.overtaken) endWith(id, { done: true });
         },
         failed: (error) => {
-          feelCommand('failed');
-          show(id, { kind: 'failed', error: errorText(error) });
+          if (!mine.overtaken) endWith(id, { done: false, error });
         },
         urgent: true,
       }),
-      id,
+      pressKey(action, id),
     );
+    if (action === 'go') {
+      goes.current.set(id, Object.assign(mine, { ended }));
+      void ended.finally(() => {
+        if (goes.current.get(id) === mine) goes.current.delete(id);
+      });
+    }
   };
 
   return { receipts, press };
