@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
-import { consoleRecord } from '@/testing/records';
 
-import { closeBrowser, seedConsoles } from '../e2e/harness';
+import { closeBrowser } from '../e2e/harness';
 import { startConsole } from '../tools/stand-in/console';
-import { median, openPhonePage, settle, startBenchSite, throttleCpu } from './inPage';
+import {
+  median,
+  openPhonePage,
+  settle,
+  showLivePlaybacks,
+  startBenchSite,
+  throttleCpu,
+} from './inPage';
 
 // A level fader dragged from 0 to 100 % over 2 s in the web build, against a stand-in console
 // that answers every request after 100 ms: how many level requests leave, and what the last
@@ -57,12 +63,7 @@ test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, t
   const lines: string[] = [];
   try {
     const { page, cdp } = await openPhonePage(site.url, viewport);
-    await seedConsoles(
-      page,
-      [consoleRecord({ id: 'a', name: 'Sala A', port: standIn.port, livePlaybacks: true })],
-      'a',
-    );
-    await page.getByRole('tab', { name: 'Playbacks' }).click();
+    await showLivePlaybacks(page, standIn);
     await page.getByRole('slider', { name: homeText.playback.level('Preshow') }).waitFor();
     standIn.set({ latencyMs });
 

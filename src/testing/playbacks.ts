@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -7,7 +7,22 @@ import { render } from '@/testing/render';
 import { storeConsoles } from '@/testing/storage';
 import type { TitanConnection, TitanConnectionFields } from '@/titan/connection';
 
-import type { RunningConsole } from '../../tools/stand-in/console';
+import type { ConsoleOptions, RunningConsole } from '../../tools/stand-in/console';
+import defaultShow from '../../tools/shows/default.json';
+
+export { playbackRow } from '@/testing/home';
+
+/** A show whose Playbacks name no handle, a titanId and a userNumber. */
+export const handleKindsShow: ConsoleOptions['show'] = {
+  ...defaultShow,
+  handles: {
+    Playbacks: [
+      { legend: 'Sin número' },
+      { titanId: 7, legend: 'Por id' },
+      { userNumber: 3, legend: 'Por número' },
+    ],
+  },
+};
 
 /** "Principal" on the stand-in, under live control unless told otherwise. */
 export const livePrincipal = (
@@ -22,15 +37,6 @@ export async function showPlaybacks(connections: readonly TitanConnection[], fir
   await render(createElement(HomeScreen));
   await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
   await screen.findByText(first, {}, { timeout: 3000 });
-}
-
-/** Queries within the Playbacks row that shows `name`. */
-export function playbackRow(name: string) {
-  const found = screen
-    .getAllByTestId('playback-row')
-    .find((each) => within(each).queryByText(name) !== null);
-  if (!found) throw new Error(`no playback row shows ${name}`);
-  return within(found);
 }
 
 /** The commands the stand-in received: name, handle and level (when one was sent). */

@@ -6,11 +6,16 @@ import { createGestureController } from 'react-native-gesture-handler/jest-utils
 import { feelCommand } from '@/platform/haptics';
 import { homeText } from '@/screens/home/strings';
 import { consoleTile, sectionBar } from '@/testing/home';
-import { commandLog, livePrincipal, playbackRow, showPlaybacks } from '@/testing/playbacks';
+import {
+  commandLog,
+  handleKindsShow,
+  livePrincipal,
+  playbackRow,
+  showPlaybacks,
+} from '@/testing/playbacks';
 import { standInConsoles } from '@/testing/standIns';
 
 import type { RunningConsole } from '../../../tools/stand-in/console';
-import defaultShow from '../../../tools/shows/default.json';
 
 // A level fader per live playback: what it sends, newest value first, and what it shows.
 
@@ -58,18 +63,7 @@ async function liveHome(latencyMs = 0) {
 
 describe('the level fader of a live playback', () => {
   it('stands under each entry that names a handle, at 100 %, adjustable in steps of 5 %', async () => {
-    const standIn = await startStandIn({
-      show: {
-        ...defaultShow,
-        handles: {
-          Playbacks: [
-            { legend: 'Sin número' },
-            { titanId: 7, legend: 'Por id' },
-            { userNumber: 3, legend: 'Por número' },
-          ],
-        },
-      },
-    });
+    const standIn = await startStandIn({ show: handleKindsShow });
     await showPlaybacks([livePrincipal(standIn)], 'Sin número');
     await consoleTile('a').findByTestId('status-reachable');
     expect(screen.getAllByRole('adjustable')).toHaveLength(2);
