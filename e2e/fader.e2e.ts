@@ -77,11 +77,11 @@ test('a vertical drag that starts on a fader scrolls the list and moves no level
   expect(standIn().commands).toEqual([]);
 });
 
-test('locked, neither a drag nor a key nor a tap on GO sends anything', async () => {
+test('locked, neither a drag nor a key nor a tap on GO sends anything; a hold opens it', async () => {
   const page = await openApp();
   await livePlaybacks(page);
-  await page.getByRole('button', { name: controlsLock.lock }).click();
-  await page.getByRole('button', { name: controlsLock.unlock }).waitFor();
+  await page.getByRole('button', { name: controlsLock.lock, exact: true }).click();
+  await page.getByRole('button', { name: controlsLock.unlock, exact: true }).waitFor();
   await shot(page, 'playback-locked');
 
   const fader = preshowFader(page);
@@ -97,4 +97,19 @@ test('locked, neither a drag nor a key nor a tap on GO sends anything', async ()
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await fader.getAttribute('aria-valuenow')).toBe('100');
   expect(standIn().commands).toEqual([]);
+
+  // A click says to hold; a hold of a second opens the controls.
+  const lock = page.getByRole('button', { name: controlsLock.unlock, exact: true });
+  await lock.click();
+  await page.getByText(controlsLock.holdToUnlock).waitFor();
+  const lockBox = await lock.boundingBox();
+  if (!lockBox) throw new Error('no lock on screen');
+  await page.mouse.move(lockBox.x + lockBox.width / 2, lockBox.y + lockBox.height / 2);
+  await page.mouse.down();
+  await page
+    .getByRole('button', { name: controlsLock.lock, exact: true })
+    .waitFor({ timeout: 3000 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: controlsLock.lock, exact: true }).waitFor();
+  await until(async () => (await fader.getAttribute('aria-disabled')) !== 'true', 3000);
 });

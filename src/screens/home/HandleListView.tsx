@@ -56,7 +56,7 @@ export function HandleListView({
   // without an answer, whether it answers at all (the quiet check a failed list asks for too).
   const followUps = { reread, check: () => onReadFailed?.(connection.id) };
   const { receipts, press } = usePlaybackPresses(connection, followUps);
-  const { levels, setLevel, pressed } = useLevelRequests(connection, receipts, followUps);
+  const { levels, setLevel, pressed } = useLevelRequests(connection, receipts, followUps, locked);
   const live = control !== 'off';
   // A locked screen sends nothing, whatever reaches a row. A GO or a release has the last word
   // over the entry's fader.
@@ -64,9 +64,6 @@ export function HandleListView({
     if (locked) return;
     pressed(handle, action);
     press(handle, action);
-  };
-  const setLevelUnlessLocked: typeof setLevel = (handle, percent) => {
-    if (!locked) setLevel(handle, percent);
   };
   const renderItem = ({ item }: { item: TitanHandle }) =>
     live ? (
@@ -82,7 +79,7 @@ export function HandleListView({
         locked={locked}
         onSelect={select}
         onPress={pressUnlessLocked}
-        onLevel={setLevelUnlessLocked}
+        onLevel={setLevel}
       />
     ) : (
       <HandleTile

@@ -145,6 +145,19 @@ describe('locked controls', () => {
 });
 
 describe('the lock button', () => {
+  it('keeps a level still waiting from going out once it locks', async () => {
+    const standIn = await startStandIn();
+    await showPlaybacks([livePrincipal(standIn)], 'Preshow');
+    await consoleTile('a').findByTestId('status-reachable');
+    standIn.set({ latencyMs: 150 });
+    await dragFader(100);
+    await act(() => standIn.received(standIn.requests.length + 1));
+    await dragFader(30);
+    await fireEvent.press(lockButton());
+    await act(() => realTime(800));
+    expect(commandLog(standIn)).toEqual([['FirePlaybackAtLevel', '4003', '0.7']]);
+  });
+
   it('locks at once on a tap, and the lock holds for the next Home', async () => {
     const standIn = await startStandIn();
     await showPlaybacks([livePrincipal(standIn)], 'Preshow');

@@ -154,6 +154,18 @@ describe('level requests of one entry', () => {
     expect(run.sent.map(([, level]) => level)).toEqual([0.2, 0.3]);
   });
 
+  it('sends no value still waiting once the controls lock, and lets the one under way end', async () => {
+    const run = console_(200);
+    run.requests.set('p', 0.2);
+    run.requests.set('p', 0.7);
+    run.requests.set('q', 0.4);
+    run.requests.set('q', 0.5);
+    run.requests.dropWaiting();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(run.sent.map(([, level]) => level)).toEqual([0.2, 0.4]);
+    expect(run.answers.map(({ level }) => level)).toEqual([0.2, 0.4]);
+  });
+
   it('keeps each entry to its own requests', async () => {
     const run = console_(300);
     run.requests.set('p', 0.1);

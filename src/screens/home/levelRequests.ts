@@ -51,6 +51,15 @@ export class LevelRequests {
     entry.timer = null;
   }
 
+  /** The values still waiting go unsent; the requests under way go on (the controls locked). */
+  dropWaiting(): void {
+    for (const entry of this.entries.values()) {
+      entry.waiting = null;
+      if (entry.timer !== null) clearTimeout(entry.timer);
+      entry.timer = null;
+    }
+  }
+
   /** Every entry's levels stop (another console, the screen's end). */
   cancel(): void {
     for (const id of this.entries.keys()) this.drop(id);

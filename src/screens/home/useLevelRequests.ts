@@ -54,12 +54,13 @@ export interface LevelControl {
  * The faders of one console's Playbacks: each movement goes to the console as
  * FirePlaybackAtLevel, newest value first (`LevelRequests`). A failure shows on the entry's
  * receipt as a GO's does (`commandReceipt`), and the fader keeps the operator's value; once the
- * last value of a movement has ended, the list is read again.
+ * last value of a movement has ended, the list is read again. While `locked`, nothing is sent.
  */
 export function useLevelRequests(
   connection: TitanConnection,
   receipts: ReceiptBoard,
   followUps: PressFollowUps,
+  locked: boolean,
 ): LevelControl {
   const [levels] = useState(() => new LevelBoard());
   // The entries whose faders moved, by id: what each request names.
@@ -98,12 +99,16 @@ export function useLevelRequests(
       if (requests.current === made) requests.current = null;
     };
   }, [connection.id]);
+  // Locked, nothing more goes out: not even a value a finger set just before.
+  useEffect(() => {
+    if (locked) requests.current?.dropWaiting();
+  }, [locked]);
 
   return {
     levels,
     setLevel: (handle, percent) => {
       const target = playbackTarget(handle);
-      if (!target) return;
+      if (!target || locked) return;
       targets.set(handle.id, target);
       levels.set(levelKey(connection, handle), percent);
       requests.current?.set(handle.id, percent / 100);
