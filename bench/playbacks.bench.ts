@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { homeText } from '@/screens/home/strings';
+import { consoleRecord } from '@/testing/records';
 
-import { closeBrowser } from '../e2e/harness';
+import { closeBrowser, seedConsoles } from '../e2e/harness';
 import { startConsole } from '../tools/stand-in/console';
 import {
   median,
   openPhonePage,
-  showLivePlaybacks,
   settle,
   spread,
   startBenchSite,
@@ -45,7 +45,12 @@ test('GO until lit at 1× and 4×; no request while only scrolling and switching
   const lines: string[] = [];
   try {
     const { page, cdp } = await openPhonePage(site.url, viewport);
-    await showLivePlaybacks(page, standIn);
+    await seedConsoles(
+      page,
+      [consoleRecord({ id: 'a', name: 'Sala A', port: standIn.port, livePlaybacks: true })],
+      'a',
+    );
+    await page.getByRole('tab', { name: 'Playbacks' }).click();
     const go = page.locator(firstRow).first().getByText(homeText.playback.go, { exact: true });
     const release = page.locator(firstRow).first().getByText(homeText.playback.release);
     await go.waitFor();
