@@ -20,10 +20,6 @@ jest.mock('@/platform/network', () => ({
   wifiState: jest.fn(async () => ({ onWifi: undefined, address: undefined })),
 }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn() }));
-// The hand's feel of a command: nothing vibrates here; tests read the calls.
-jest.mock('@/platform/haptics', () => ({
-  feelCommand: jest.fn(jest.requireActual('@/platform/haptics.node').feelCommand),
-}));
 // Files go to a fresh temporary directory of each test file, through the adapter's Node twin.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.node'));
 // The local-network permission: granted, unless a test stands in its own answer.
@@ -31,6 +27,10 @@ jest.mock('@/platform/localNetwork', () => ({
   localNetworkAllowed: jest.fn(
     jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
   ),
+}));
+// The hand's feel of a command: nothing vibrates here; tests read the calls.
+jest.mock('@/platform/haptics', () => ({
+  feelCommand: jest.fn(jest.requireActual('@/platform/haptics.node').feelCommand),
 }));
 // No frames here, so every moment is idle: the work runs at once.
 jest.mock('@/platform/idle', () => ({
