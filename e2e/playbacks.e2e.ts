@@ -50,7 +50,12 @@ test('live control: switched on in the form, a playback fired and released', asy
   await preshow.getByRole('img', { name: homeText.playback.active }).waitFor({ state: 'detached' });
   await until(async () => (await preshow.getByText(homeText.playback.sent).count()) === 0, 3000);
 
-  expect(standIn().commands).toEqual([
+  const sent = standIn().commands.map(({ name, parameters, status }) => ({
+    name,
+    parameters,
+    status,
+  }));
+  expect(sent).toEqual([
     {
       name: 'FirePlaybackAtLevel',
       parameters: { handle_titanId: '4003', level_level: '1', alwaysRefire: 'false' },

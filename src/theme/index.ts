@@ -76,8 +76,6 @@ export const appColors = {
   keyFace: '#3A3A3F',
   keyCaption: '#FFFFFF',
   ledLit: '#5B8DEF',
-  /** Text and marks drawn on a lit LED's colour, such as the caption of a lit GO. */
-  onLedLit: '#0B1B3A',
   ledUnlit: '#2A3A55',
   keyRipple: 'rgba(255, 255, 255, 0.24)',
   keyPressed: 'rgba(255, 255, 255, 0.08)',

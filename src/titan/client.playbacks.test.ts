@@ -41,6 +41,16 @@ describe('playback commands', () => {
       '/titan/script/2/Playbacks/FirePlaybackAtLevel?handle_userNumber=2&level_level=0.5&alwaysRefire=false',
     ],
     [
+      'fire at a level of many decimals, to two',
+      (each) => each.firePlaybackAtLevel(byTitanId('4003'), 1 / 3),
+      '/titan/script/2/Playbacks/FirePlaybackAtLevel?handle_titanId=4003&level_level=0.33&alwaysRefire=false',
+    ],
+    [
+      'fire at a level near 0, without an exponent',
+      (each) => each.firePlaybackAtLevel(byTitanId('4003'), 1e-7),
+      '/titan/script/2/Playbacks/FirePlaybackAtLevel?handle_titanId=4003&level_level=0&alwaysRefire=false',
+    ],
+    [
       'kill by titanId',
       (each) => each.killPlayback(byTitanId('4003')),
       '/titan/script/2/Playbacks/KillPlayback?handle_titanId=4003',
@@ -63,7 +73,12 @@ describe('playback commands', () => {
       standIn().set({ show: { handles: { Playbacks: [{ titanId: id, legend: 'Raro' }] } } });
       await client.firePlaybackAtLevel(byTitanId(id), 1);
       await client.killPlayback(byTitanId(id));
-      expect(standIn().commands).toEqual([
+      const sent = standIn().commands.map(({ name, parameters, status }) => ({
+        name,
+        parameters,
+        status,
+      }));
+      expect(sent).toEqual([
         {
           name: 'FirePlaybackAtLevel',
           parameters: { handle_titanId: id, level_level: '1', alwaysRefire: 'false' },
@@ -74,6 +89,85 @@ describe('playback commands', () => {
       for (const url of urls()) expect(url).toMatch(/^\/titan\/script\/2\/Playbacks\/\w+\?[^#]*$/);
     },
   );
+
+  // A lost answer on a kept-alive connection makes Chromium and OkHttp send the same GET again,
+  // up to once per pooled connection: five times from one tap, seen in the preview.
+  describe('delivered five times, the console acting on each and answering only the last', () => {
+    const preshow = byTitanId('4003');
+    const fired = (from: number | null, level: number) => ({
+      handle: preshow,
+      from,
+      level,
+      refired: false,
+    });
+
+    it.each<{
+      command: string;
+      before: (each: TitanClient) => Promise<void>;
+      send: (each: TitanClient) => Promise<void>;
+      firings: ReturnType<typeof fired>[];
+      state: { active: boolean; level: number };
+    }>([
+      {
+        command: 'a GO',
+        before: async () => undefined,
+        send: (each) => each.firePlaybackAtLevel(preshow, 1),
+        firings: [fired(null, 1)],
+        state: { active: true, level: 1 },
+      },
+      {
+        command: 'a level',
+        before: (each) => each.firePlaybackAtLevel(preshow, 1),
+        send: (each) => each.firePlaybackAtLevel(preshow, 0.4),
+        firings: [fired(null, 1), fired(1, 0.4)],
+        state: { active: true, level: 0.4 },
+      },
+      {
+        command: 'a release',
+        before: (each) => each.firePlaybackAtLevel(preshow, 1),
+        send: (each) => each.killPlayback(preshow),
+        firings: [fired(null, 1)],
+        state: { active: false, level: 0 },
+      },
+    ])('$command does what it does once', async ({ before, send, firings, state }) => {
+      await before(client);
+      const earlier = standIn().commands.length;
+      standIn().set({ dropAnswers: 4 });
+      const outcomes: string[] = [];
+      for (let delivery = 0; delivery < 5; delivery += 1) {
+        outcomes.push(
+          await send(client).then(
+            () => 'answered',
+            () => 'lost',
+          ),
+        );
+      }
+      expect(outcomes).toEqual(['lost', 'lost', 'lost', 'lost', 'answered']);
+      const delivered = standIn().commands.slice(earlier);
+      expect(delivered.map((command) => [command.status, command.dropped])).toEqual([
+        [200, true],
+        [200, true],
+        [200, true],
+        [200, true],
+        [200, false],
+      ]);
+      expect(new Set(delivered.map((command) => JSON.stringify(command.parameters))).size).toBe(1);
+      expect(standIn().firings.map(({ atMs: _atMs, ...firing }) => firing)).toEqual(firings);
+      expect(standIn().playbackState(preshow)).toEqual(state);
+      expect(await activePlaybacks()).toEqual(state.active ? ['Preshow'] : []);
+    });
+
+    it('leaves one firing for a GO, and a release after it leaves the playback released', async () => {
+      standIn().set({ dropAnswers: 4 });
+      for (let delivery = 0; delivery < 5; delivery += 1) {
+        await client.firePlaybackAtLevel(preshow, 1).catch(() => undefined);
+      }
+      expect([standIn().firings.length, await activePlaybacks()]).toEqual([1, ['Preshow']]);
+      await client.killPlayback(preshow);
+      expect(await activePlaybacks()).toEqual([]);
+      expect(standIn().firings).toHaveLength(1);
+    });
+  });
 
   it.each([-0.1, 1.5, NaN, Infinity])('refuses the level %p and sends nothing', async (level) => {
     await expect(client.firePlaybackAtLevel(byTitanId('4003'), level)).rejects.toThrow(RangeError);

@@ -43,6 +43,11 @@ export class TitanClient implements TitanConsole {
     return textForm(await this.get('Show', 'ShowName', options));
   }
 
+  // Each command names the state it leaves, never a step from the one before: an absolute
+  // level_level (not level_levelDelta) with alwaysRefire=false, which leaves a playback that
+  // already runs at that level as it is, and a release, which leaves a released one released.
+  // So a command that arrives twice does what it does once, and the GET that Chromium or
+  // OkHttp resends by itself when a kept-alive connection dies before the answer is harmless.
   async firePlaybackAtLevel(
     target: PlaybackTarget,
     level: number,
@@ -52,7 +57,7 @@ export class TitanClient implements TitanConsole {
       'FirePlaybackAtLevel',
       [
         [`handle_${target.by}`, target.value],
-        ['level_level', String(checkedLevel(level))],
+        ['level_level', levelParameter(level)],
         ['alwaysRefire', 'false'],
       ],
       options,
@@ -118,6 +123,14 @@ export class TitanClient implements TitanConsole {
     url.pathname = path.split('/').map(encodeSegment).join('/');
     return url;
   }
+}
+
+/**
+ * A level as level_level carries it: to two decimals, in plain digits ("1", "0.5", "0.07"),
+ * never an exponent such as "1e-7", which String() gives for a level close to 0.
+ */
+function levelParameter(level: number): string {
+  return String(Math.round(checkedLevel(level) * 100) / 100);
 }
 
 /** Space, tab, CR or LF. */

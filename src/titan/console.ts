@@ -26,13 +26,16 @@ export interface TitanConsole {
   showName(options?: RequestOptions): Promise<string>;
   /** The decoded answer for a handle group ("Groups", "Fixtures", …); null for an empty one. */
   handles(group: string, options?: RequestOptions): Promise<JsonValue>;
-  /** Fires the playback at `level` (0 to 1); done once the console has answered 200. */
+  /**
+   * Sets the playback to `level` (0 to 1), firing it if it does not run; done once the console
+   * has answered 200. Sent again, it changes nothing more (a resend must be harmless).
+   */
   firePlaybackAtLevel(
     target: PlaybackTarget,
     level: number,
     options?: RequestOptions,
   ): Promise<void>;
-  /** Releases the playback; done once the console has answered 200. */
+  /** Releases the playback, once or however often it arrives; done at the console's 200. */
   killPlayback(target: PlaybackTarget, options?: RequestOptions): Promise<void>;
 }
 

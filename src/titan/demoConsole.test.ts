@@ -3,7 +3,12 @@ import { consoleRecord } from '@/testing/records';
 import { sharedStandInConsole } from '@/testing/standIns';
 import type { PlaybackTarget, RequestOptions, TitanConsole } from '@/titan/console';
 import { consoleFor } from '@/titan/consoleFor';
-import { demoAnswerDelayMs, demoHandles, resetDemoConsole } from '@/titan/demoConsole';
+import {
+  demoAnswerDelayMs,
+  demoHandles,
+  demoPlaybackState,
+  resetDemoConsole,
+} from '@/titan/demoConsole';
 import { parseHandles } from '@/titan/handles';
 
 const standIn = sharedStandInConsole();
@@ -126,6 +131,23 @@ describe('demo console', () => {
       const again = consoleFor(consoleRecord({ port: standIn().port, demo: true }));
       const list = parseHandles(await answerAfterDelay(() => again.handles('Playbacks')), 'P');
       expect(list[0]).toEqual({ id: '1', name: 'Intro', userNumber: '1', active: true });
+    });
+
+    it('keeps a level per playback, and a command given twice does what it does once', async () => {
+      const intro: PlaybackTarget = { by: 'userNumber', value: '1' };
+      for (const level of [1, 1, 0.4, 0.4]) {
+        await answerAfterDelay(() => demo.firePlaybackAtLevel(chorus, level));
+      }
+      await answerAfterDelay(() => demo.firePlaybackAtLevel(intro, 0));
+      expect([demoPlaybackState(chorus), demoPlaybackState(intro)]).toEqual([
+        { active: true, level: 0.4 },
+        { active: true, level: 0 },
+      ]);
+      expect(await running()).toEqual(['Intro', 'Chorus']);
+      await answerAfterDelay(() => demo.killPlayback(chorus));
+      await answerAfterDelay(() => demo.killPlayback(chorus));
+      expect(demoPlaybackState(chorus)).toEqual({ active: false, level: 0 });
+      expect(await running()).toEqual(['Intro']);
     });
 
     it.each<[string, PlaybackTarget]>([

@@ -68,9 +68,9 @@ function demoWait(signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
-// Which demo playbacks run, by id: the one thing of the demo that changes, kept for the app's
-// run, so that every DemoConsole (one per use) sees the same.
-const runningDemoPlaybacks = new Set<string>();
+// The level of each demo playback that runs, by id: the one thing of the demo that changes,
+// kept for the app's run, so that every DemoConsole (one per use) sees the same.
+const runningDemoPlaybacks = new Map<string, number>();
 
 /** The demo playback a command names: the demo numbers its playbacks by their ids. */
 function demoPlaybackId(target: PlaybackTarget): string | undefined {
@@ -81,6 +81,16 @@ function demoPlaybackId(target: PlaybackTarget): string | undefined {
 /** Every demo playback released again, as at the app's start (for tests). */
 export function resetDemoConsole(): void {
   runningDemoPlaybacks.clear();
+}
+
+/** Whether a demo playback runs, and at what level (0 when released); undefined for none. */
+export function demoPlaybackState(
+  target: PlaybackTarget,
+): { readonly active: boolean; readonly level: number } | undefined {
+  const id = demoPlaybackId(target);
+  if (id === undefined) return undefined;
+  const level = runningDemoPlaybacks.get(id);
+  return { active: level !== undefined, level: level ?? 0 };
 }
 
 /** A copy of a demo entry; playbacks carry their number and whether they run. */
@@ -96,7 +106,9 @@ function demoEntry(group: DemoGroup, handle: DemoHandle): JsonObject {
 
 /**
  * The built-in demo console: fixed answers after `demoAnswerDelayMs`, never the network. Its
- * playbacks can be fired and released; an unknown one is left alone, as never failing.
+ * playbacks can be fired, set to a level and released; an unknown one is left alone, as never
+ * failing. As on a console reached over HTTP, each command sets a state, so the same command
+ * twice does what it does once.
  */
 export class DemoConsole implements TitanConsole {
   async softwareVersion(options?: RequestOptions): Promise<string> {
@@ -124,7 +136,7 @@ export class DemoConsole implements TitanConsole {
     checkedLevel(level);
     await demoWait(options?.signal);
     const id = demoPlaybackId(target);
-    if (id !== undefined) runningDemoPlaybacks.add(id);
+    if (id !== undefined) runningDemoPlaybacks.set(id, level);
   }
 
   async killPlayback(target: PlaybackTarget, options?: RequestOptions): Promise<void> {

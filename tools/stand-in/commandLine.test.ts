@@ -30,6 +30,9 @@ describe('the stand-in console command line', () => {
     ['--hang silent --cors', { port: 4430, hang: 'silent', cors: true }],
     ['--cut-short', { port: 4430, cutShort: true }],
     ['--cors --fail-scripts', { port: 4430, cors: true, failScripts: true }],
+    ['--drop-answers 4', { port: 4430, dropAnswers: 4 }],
+    ['--portal', { port: 4430, portal: true }],
+    ['--portal scripts --cors', { port: 4430, portal: 'scripts', cors: true }],
   ])('reads "%s"', (args, options) => {
     expect(parseConsole(words(args))).toStrictEqual(options);
   });
@@ -45,6 +48,8 @@ describe('the stand-in console command line', () => {
     ['--hosts ,', /^--hosts needs at least one address$/],
     ['--cors=yes', /--cors/],
     ['--hang loud', /'loud'/],
+    ['--drop-answers', /--drop-answers/],
+    ['--portal reads', /'reads'/],
     ['silent', /'silent'/],
   ])('refuses "%s"', (args, message) => {
     expect(() => parseConsole(words(args))).toThrow(message);

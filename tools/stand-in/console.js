@@ -23,21 +23,56 @@ const {
 /** @typedef {import('./server').ReceivedRequest} ReceivedRequest */
 
 /**
- * A script call the console received: its name, its parameters as decoded, and the status it
- * answered.
+ * How a script call named its playback: `handle_titanId`, else `handle_userNumber`, as sent.
+ * @typedef {{ readonly by: 'titanId' | 'userNumber', readonly value: string }} PlaybackHandle
+ */
+
+/**
+ * A script call the console received: its name, its parameters as decoded, the handle, level
+ * (0 to 1) and alwaysRefire they give (undefined when left out), the status it answered (or
+ * would have, when `dropped`: it acted, then dropped the connection without answering), and
+ * `atMs`, when it acted on it (performance.now(), after the link's latency and the delay).
  * @typedef {{
  *   readonly name: string,
  *   readonly parameters: Readonly<Record<string, string>>,
+ *   readonly handle: PlaybackHandle | undefined,
+ *   readonly level: number | undefined,
+ *   readonly alwaysRefire: boolean | undefined,
  *   readonly status: number,
+ *   readonly dropped: boolean,
+ *   readonly atMs: number,
  * }} ConsoleCommand
+ */
+
+/**
+ * A FirePlaybackAtLevel that changed its playback: fired while released (`from` null), moved
+ * from the level `from` to `level`, or, with alwaysRefire=true while it ran, killed and fired
+ * again from 0 (`refired`). A call that finds its playback already at that level changes
+ * nothing and is only in `commands`.
+ * @typedef {{
+ *   readonly handle: PlaybackHandle,
+ *   readonly from: number | null,
+ *   readonly level: number,
+ *   readonly refired: boolean,
+ *   readonly atMs: number,
+ * }} ConsoleFiring
+ */
+
+/**
+ * A playback as the console holds it: whether it runs and at what level (0 when released).
+ * @typedef {{ readonly active: boolean, readonly level: number }} PlaybackState
  */
 
 /**
  * A stand-in console while it listens; `heldConnections()` counts the requests it holds
  * unanswered (`hang`, `hangOn`) until the client closes their connections; `commands` logs
- * every script call that reached it, in order (reset() empties it too).
+ * every script call that reached it, in order, and `firings` those that changed a playback;
+ * `playbackState(handle)` is that playback's state now, undefined for one the show lacks.
+ * reset() empties both logs and releases every playback.
  * @typedef {import('./server').RunningServer<ConsoleOptions, ReceivedRequest> & {
  *   readonly commands: ConsoleCommand[],
+ *   readonly firings: ConsoleFiring[],
+ *   playbackState(handle: PlaybackHandle): PlaybackState | undefined,
  * }} RunningConsole
  */
 
@@ -66,6 +101,49 @@ const encodings = new Map(
 const scriptPrefix = '/titan/script/2/Playbacks/';
 const playbackCommands = ['FirePlaybackAtLevel', 'KillPlayback'];
 
+// What a hotspot or a filtering proxy on the path answers in the console's place.
+const portalPage = `<!DOCTYPE html>
+<html lang="es"><head><meta charset="utf-8"><title>Wi-Fi: iniciar sesión</title></head>
+<body><form method="post" action="/login"><p>Acepta las condiciones para navegar.</p>
+<button type="submit">Conectar</button></form></body></html>
+`;
+
+/**
+ * The handle a script call names, as namedPlayback() looks it up.
+ * @param {URLSearchParams} parameters
+ * @returns {PlaybackHandle | undefined}
+ */
+function handleOf(parameters) {
+  for (const by of /** @type {const} */ (['titanId', 'userNumber'])) {
+    const value = parameters.get(`handle_${by}`);
+    if (value !== null) return { by, value };
+  }
+  return undefined;
+}
+
+/**
+ * `level_level` as the console reads an absolute level: a number from 0 to 1 (".45" too); NaN
+ * for anything else, undefined when it is left out.
+ * @param {URLSearchParams} parameters
+ */
+function levelOf(parameters) {
+  const text = parameters.get('level_level');
+  if (text === null) return undefined;
+  const level = text.trim() === '' ? NaN : Number(text);
+  return level >= 0 && level <= 1 ? level : NaN;
+}
+
+/**
+ * `alwaysRefire` as a boolean (written in any case); null for another word, undefined when it
+ * is left out, which the console reads as false.
+ * @param {URLSearchParams} parameters
+ */
+function alwaysRefireOf(parameters) {
+  const text = parameters.get('alwaysRefire');
+  if (text === null) return undefined;
+  return { true: true, false: false }[text.toLowerCase()] ?? null;
+}
+
 /**
  * @param {ConsoleOptions} options
  * @returns {string | null}
@@ -93,26 +171,45 @@ function encodeBody(text, options) {
 function startConsole(initial = {}) {
   const options = { ...defaults, ...withoutUnset(initial) };
   let show = showWith(options.show, options.fixtures);
-  // The show's playback entries that run; a new show starts with none.
-  /** @type {Set<object>} */
-  let running = new Set();
+  // The level of each of the show's playback entries that runs; a new show starts with none.
+  // A playback runs from its first FirePlaybackAtLevel, at level 0 too (its fader down, still
+  // fired, as the app's fader leaves it), until KillPlayback.
+  /** @type {Map<object, number>} */
+  let levels = new Map();
   /** @type {ConsoleCommand[]} */
   const commands = [];
+  /** @type {ConsoleFiring[]} */
+  const firings = [];
 
   /**
-   * Fires or releases the playback a script call names: 200, 404 for a playback the show
-   * lacks, 400 for a call without a handle, 500 while `failScripts` is on.
+   * Runs a script call on the playback it names: 200, 404 for a playback the show lacks, 400
+   * for a call without a handle or with a level or alwaysRefire the console cannot read, 500
+   * while `failScripts` is on. FirePlaybackAtLevel with alwaysRefire false leaves a playback
+   * already at that level alone; with true it kills it and fires it again.
    * @param {string} name
    * @param {URLSearchParams} parameters
+   * @param {number} atMs
    * @returns {number}
    */
-  function runScript(name, parameters) {
+  function runScript(name, parameters, atMs) {
     if (options.failScripts) return 500;
-    if (!parameters.has('handle_titanId') && !parameters.has('handle_userNumber')) return 400;
+    const handle = handleOf(parameters);
+    if (!handle) return 400;
+    const level = name === 'KillPlayback' ? 0 : levelOf(parameters);
+    const alwaysRefire = alwaysRefireOf(parameters);
+    if (level === undefined || Number.isNaN(level) || alwaysRefire === null) return 400;
     const playback = namedPlayback(show, parameters);
     if (!playback) return 404;
-    if (name === 'KillPlayback') running.delete(playback);
-    else running.add(playback);
+    if (name === 'KillPlayback') {
+      levels.delete(playback);
+      return 200;
+    }
+    const from = levels.get(playback) ?? null;
+    const refired = from !== null && alwaysRefire === true;
+    if (from !== level || refired) {
+      levels.set(playback, level);
+      firings.push({ handle, from, level, refired, atMs });
+    }
     return 200;
   }
 
@@ -146,7 +243,13 @@ function startConsole(initial = {}) {
       return send(204, null, Buffer.alloc(0));
     }
     if (method !== 'GET') return send(405, 'text/plain', Buffer.from('Method not allowed'));
+    const isScript = url.pathname.startsWith(scriptPrefix);
 
+    if (options.portal === true || (options.portal === 'scripts' && isScript)) {
+      const contentType =
+        options.contentType === undefined ? 'text/html; charset=utf-8' : options.contentType;
+      return send(200, contentType, Buffer.from(portalPage));
+    }
     if (options.hang === 'silent' || url.pathname === options.hangOn) return hold(req, res);
     if (options.hang) {
       hold(req, res);
@@ -166,18 +269,38 @@ function startConsole(initial = {}) {
     if (options.notJson) return send(200, 'text/plain', Buffer.from('Not found'));
     if (options.emptyBody) return send(200, contentTypeFor(options), Buffer.alloc(0));
 
-    const script = url.pathname.startsWith(scriptPrefix)
-      ? url.pathname.slice(scriptPrefix.length)
-      : undefined;
-    if (script !== undefined) {
+    if (isScript) {
+      const script = url.pathname.slice(scriptPrefix.length);
       if (!playbackCommands.includes(script))
         return send(404, 'text/plain', Buffer.from('Not found'));
-      const status = runScript(script, url.searchParams);
-      commands.push({ name: script, parameters: Object.fromEntries(url.searchParams), status });
-      if (require.main === module) console.log(`${status} ${script} ${url.searchParams}`);
+      const atMs = performance.now();
+      const firingsBefore = firings.length;
+      const status = runScript(script, url.searchParams, atMs);
+      const dropped = options.dropAnswers > 0;
+      if (dropped) options.dropAnswers -= 1;
+      const { searchParams: parameters } = url;
+      commands.push({
+        name: script,
+        parameters: Object.fromEntries(parameters),
+        handle: handleOf(parameters),
+        level: levelOf(parameters),
+        alwaysRefire: alwaysRefireOf(parameters) ?? undefined,
+        status,
+        dropped,
+        atMs,
+      });
+      if (require.main === module) {
+        const changed = firings.length > firingsBefore ? '' : ' (no change)';
+        const firing = script === 'FirePlaybackAtLevel' && status === 200 ? changed : '';
+        console.log(
+          `${status} ${script} ${parameters}${firing}${dropped ? ', answer dropped' : ''}`,
+        );
+      }
+      // Acted on, and the answer lost: the client sees the connection close.
+      if (dropped) return res.destroy();
       // The console's script calls return nothing when they succeed.
       return status === 200
-        ? send(200, contentTypeFor(options), Buffer.alloc(0))
+        ? send(200, contentTypeFor(options), encodeBody(options.scriptBody ?? '', options))
         : send(status, 'text/plain', Buffer.from(`Console error ${status}`));
     }
 
@@ -186,7 +309,7 @@ function startConsole(initial = {}) {
       const found = lookup(show, url.pathname);
       if (!found) return send(404, 'text/plain', Buffer.from('Not found'));
       const [, , kind] = url.pathname.split('/');
-      text = JSON.stringify(kind === 'handles' ? withActive(found.value, running) : found.value);
+      text = JSON.stringify(kind === 'handles' ? withActive(found.value, levels) : found.value);
     }
     send(200, contentTypeFor(options), encodeBody(text, options));
   }
@@ -196,12 +319,26 @@ function startConsole(initial = {}) {
     onSet: (partial) => {
       if ('show' in partial || 'fixtures' in partial) {
         show = showWith(options.show, options.fixtures);
-        running = new Set();
+        levels = new Map();
       }
     },
-    onReset: () => commands.splice(0),
+    onReset: () => {
+      commands.splice(0);
+      firings.splice(0);
+      levels = new Map();
+    },
   });
-  return started.then((server) => Object.assign(server, { commands }));
+  /** @param {PlaybackHandle} handle */
+  const playbackState = (handle) => {
+    const playback = namedPlayback(
+      show,
+      new URLSearchParams([[`handle_${handle.by}`, handle.value]]),
+    );
+    if (!playback) return undefined;
+    const level = levels.get(playback);
+    return { active: level !== undefined, level: level ?? 0 };
+  };
+  return started.then((server) => Object.assign(server, { commands, firings, playbackState }));
 }
 
 /**

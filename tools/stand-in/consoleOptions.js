@@ -36,6 +36,9 @@ const {
  * @property {string} [hangOn]
  * @property {boolean} [cutShort]
  * @property {boolean} [failScripts]
+ * @property {number} [dropAnswers] Counts down as answers are dropped.
+ * @property {boolean | 'scripts'} [portal]
+ * @property {string} [scriptBody]
  */
 
 /**
@@ -168,6 +171,26 @@ const consoleOptionTable =
       kind: on,
       help: 'answer the script calls (firing and releasing playbacks) with 500',
     },
+    dropAnswers: {
+      flag: '--drop-answers',
+      value: 'N',
+      default: 0,
+      kind: whole,
+      help: 'run each of the next N script calls, then drop its connection without an answer (a lost answer, which browsers and OkHttp resend by themselves)',
+    },
+    portal: {
+      flag: '--portal',
+      value: '[scripts]',
+      default: false,
+      kind: switchOrWord('scripts'),
+      help: "answer every request (or only the script calls) with a hotspot's 200 text/html login page, the console hearing nothing",
+    },
+    scriptBody: {
+      default: undefined,
+      kind: text,
+      help: 'answer a script call that succeeds with this text instead of an empty body (what the console never sends)',
+      sample: 'OK',
+    },
   });
 
 const defaults = defaultsOf(consoleOptionTable);
@@ -179,8 +202,11 @@ const usage = usageOf(
 is on):
   /titan/script/2/Playbacks/FirePlaybackAtLevel?handle_titanId=ID&level_level=1&alwaysRefire=false
   /titan/script/2/Playbacks/KillPlayback?handle_titanId=ID
-(or handle_userNumber=N) fire and release a playback of the show's Playbacks; each call is
-printed here with the status it got, and the handle lists report "active".`,
+(or handle_userNumber=N) fire and release a playback of the show's Playbacks and answer 200 with
+an empty body, as the console does. A playback runs from its first firing, at level 0 too, until
+it is released; firing one that runs at the same level changes nothing unless alwaysRefire=true
+(then it is fired again from 0). Each call is printed here with the status it got, and the
+handle lists report "active" (not the level).`,
 );
 
 /**

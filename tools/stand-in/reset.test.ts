@@ -97,14 +97,22 @@ describe.each(standIns)('the stand-in %s', (_name, { start, table, defaults, hol
 });
 
 describe('the stand-in console on reset()', () => {
-  it('runs no playback, logs no command and answers the show again', async () => {
+  it('runs no playback, logs no command or firing and answers the show again', async () => {
     const standIn = await startConsole();
     running.push(standIn);
-    const fire = `${standIn.url}/titan/script/2/Playbacks/FirePlaybackAtLevel?handle_titanId=4003&level_level=1`;
+    const fire = `${standIn.url}/titan/script/2/Playbacks/FirePlaybackAtLevel?handle_titanId=4003&level_level=0.4`;
     expect((await fetch(fire)).status).toBe(200);
+    expect(standIn.playbackState({ by: 'titanId', value: '4003' })).toEqual({
+      active: true,
+      level: 0.4,
+    });
     standIn.set({ status: 503 });
     standIn.reset();
-    expect(standIn.commands).toEqual([]);
+    expect([standIn.commands, standIn.firings]).toEqual([[], []]);
+    expect(standIn.playbackState({ by: 'titanId', value: '4003' })).toEqual({
+      active: false,
+      level: 0,
+    });
     const answer = await fetch(`${standIn.url}/titan/handles/Playbacks`);
     expect(answer.status).toBe(200);
     const playbacks: { active: boolean }[] = await answer.json();

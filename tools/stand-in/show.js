@@ -100,9 +100,9 @@ function namedPlayback(show, parameters) {
 
 /**
  * A handle list as the console reports it: each entry that a command can name (it has a
- * titanId or a userNumber) says whether it runs.
+ * titanId or a userNumber) says whether it runs (its level stays the console's own).
  * @param {unknown} list
- * @param {Set<object>} running
+ * @param {{ has(entry: object): boolean }} running
  */
 function withActive(list, running) {
   if (!Array.isArray(list)) return list;

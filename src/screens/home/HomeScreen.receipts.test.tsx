@@ -56,6 +56,16 @@ describe('the receipt of a GO under network faults', () => {
       true,
     ],
     ['an answer of 500', (s) => s.set({ failScripts: true }), 0, playback.refused(500), false],
+    ["a hotspot's HTML page", (s) => s.set({ portal: 'scripts' }), 0, playback.foreign, false],
+    [
+      'an HTML page that calls itself JSON',
+      (s) => s.set({ portal: 'scripts', contentType: 'application/json' }),
+      0,
+      playback.foreign,
+      false,
+    ],
+    ['a 200 with a text', (s) => s.set({ scriptBody: 'OK' }), 0, playback.foreign, false],
+    ['a 200 with only a line break', (s) => s.set({ scriptBody: '\r\n' }), 0, playback.sent, false],
     ['an empty 200, as the console answers', () => undefined, 0, playback.sent, false],
   ])('after %s', async (_case, fault, waitMs, receipt, checks) => {
     if (waitMs > 0) jest.useFakeTimers();
@@ -117,5 +127,34 @@ describe('the receipt of a GO under network faults', () => {
     await received(standIn, before + 5);
     await act(() => realTime(100));
     expect(pathsAfter(standIn, before).filter((path) => path === versionRead)).toHaveLength(1);
+  });
+});
+
+describe('a GO delivered more than once', () => {
+  it('leaves one firing and the row lit, however many answers are lost', async () => {
+    const standIn = await startStandIn();
+    await showLivePlaybacks(standIn);
+    // The console runs each GO and the answer is lost: the operator taps again after each
+    // "Sin confirmación", as a platform resends by itself.
+    standIn.set({ dropAnswers: 4 });
+    for (let tap = 1; tap <= 4; tap++) {
+      await fireEvent.press(playbackRow('Preshow').getByText(playback.go));
+      expect(await playbackRow('Preshow').findByText(playback.unconfirmed)).toBeOnTheScreen();
+      // The list read again shows what the console did, although it did not say.
+      expect(await playbackRow('Preshow').findByLabelText(playback.active)).toBeOnTheScreen();
+    }
+    await fireEvent.press(playbackRow('Preshow').getByText(playback.go));
+    expect(await playbackRow('Preshow').findByText(playback.sent)).toBeOnTheScreen();
+
+    const fired = standIn.commands.filter(({ name }) => name === 'FirePlaybackAtLevel');
+    expect(fired.map(({ dropped }) => dropped)).toEqual([true, true, true, true, false]);
+    expect(standIn.firings).toHaveLength(1);
+    expect(standIn.playbackState({ by: 'titanId', value: '4003' })).toEqual({
+      active: true,
+      level: 1,
+    });
+    await waitFor(() =>
+      expect(playbackRow('Preshow').getByLabelText(playback.active)).toBeOnTheScreen(),
+    );
   });
 });

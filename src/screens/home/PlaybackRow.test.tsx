@@ -41,7 +41,7 @@ const go = () => screen.getByTestId('playback-go');
 
 describe('a playback row', () => {
   it.each<[string, boolean, string, string]>([
-    ['runs', true, appColors.ledLit, appColors.onLedLit],
+    ['runs', true, appColors.ledLit, lumbraTheme.colors.background],
     ['does not run', false, lumbraTheme.colors.primary, lumbraTheme.colors.onPrimary],
   ])('draws GO of a playback that %s in its colours', async (_case, active, face, caption) => {
     await showRow({ ...preshow, active });

@@ -229,7 +229,8 @@ function buttonColors(
   }
   switch (look) {
     case 'lit':
-      return { face: appColors.ledLit, content: appColors.onLedLit };
+      // The caption knocked out of the lit face, dark on the LED's colour in every theme.
+      return { face: appColors.ledLit, content: colors.background };
     case 'filled':
       return { face: colors.primary, content: colors.onPrimary };
     case 'outlined':
