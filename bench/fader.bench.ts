@@ -22,7 +22,10 @@ const rounds = 3;
 const dragMs = 2000;
 const moveEveryMs = 16;
 const latencyMs = 100;
+/** Beside the target's link, one with no latency, where only the fader's own pace holds it back. */
+const links = [latencyMs, 0] as const;
 const mostRequests = 21;
+const mostInASecond = 10;
 const viewport = { width: 412, height: 892 };
 const fader = `[data-testid="section-Playbacks"] [data-testid="playback-level-4003"]`;
 
@@ -31,6 +34,10 @@ interface Drag {
   /** The median time from one level request's start to the next one's. */
   readonly everyMs: number;
   readonly requests: number;
+  /** The most that reached the console within any one second. */
+  readonly mostInASecond: number;
+  /** The level the console holds once the drag has ended. */
+  readonly consoleLevel: number | undefined;
   readonly lastLevel: string | undefined;
   /** The value the fader shows once the drag has ended, 0 to 100. */
   readonly shown: number;
@@ -65,9 +72,8 @@ test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, t
     const { page, cdp } = await openPhonePage(site.url, viewport);
     await showLivePlaybacks(page, standIn);
     await page.getByRole('slider', { name: homeText.playback.level('Preshow') }).waitFor();
-    standIn.set({ latencyMs });
-
-    for (const rate of rates) {
+    for (const [link, rate] of links.flatMap((each) => rates.map((r) => [each, r] as const))) {
+      standIn.set({ latencyMs: link });
       const drags: Drag[] = [];
       for (let round = 0; round < rounds; round++) {
         await settle(page);
@@ -82,10 +88,16 @@ test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, t
         }
         // Every request answered: nothing under way or waiting any more.
         await new Promise((resolve) => setTimeout(resolve, 3 * latencyMs + 300));
-        const levels = standIn.commands
+        const commands = standIn.commands
           .slice(before)
-          .filter(({ name }) => name === 'FirePlaybackAtLevel')
-          .map(({ parameters }) => parameters.level_level);
+          .filter(({ name }) => name === 'FirePlaybackAtLevel');
+        const levels = commands.map(({ parameters }) => parameters.level_level);
+        const arrivals = commands.map(({ atMs }) => atMs);
+        const mostInASecond = Math.max(
+          0,
+          ...arrivals.map((at) => arrivals.filter((each) => each >= at && each < at + 1000).length),
+        );
+        const consoleLevel = standIn.playbackState({ by: 'titanId', value: '4003' })?.level;
         const shown = Number(await page.locator(fader).getAttribute('aria-valuenow'));
         const starts = (await page.evaluate(`performance
           .getEntriesByType('resource')
@@ -96,6 +108,8 @@ test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, t
           ms,
           everyMs: gaps.length > 0 ? median(gaps) : 0,
           requests: levels.length,
+          mostInASecond,
+          consoleLevel,
           lastLevel: levels.at(-1),
           shown,
         });
@@ -103,17 +117,19 @@ test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, t
       const met = drags.every(
         (drag) =>
           drag.requests <= mostRequests &&
+          drag.mostInASecond <= mostInASecond &&
           drag.lastLevel !== undefined &&
-          Number(drag.lastLevel) === drag.shown / 100,
+          Number(drag.lastLevel) === drag.shown / 100 &&
+          drag.consoleLevel === drag.shown / 100,
       );
       const figures = drags
         .map(
           (drag) =>
-            `${drag.requests} requests in a ${drag.ms} ms drag (one every ${Math.round(drag.everyMs)} ms), last level ${drag.lastLevel} (fader ${drag.shown} %)`,
+            `${drag.requests} requests in a ${drag.ms} ms drag (one every ${Math.round(drag.everyMs)} ms, at most ${drag.mostInASecond} in a second), last level ${drag.lastLevel} (fader ${drag.shown} %, console ${drag.consoleLevel})`,
         )
         .join('; ');
       lines.push(
-        `  ${rate}×: ${figures}; target ≤ ${mostRequests} requests, the last with the value under the finger (${met ? 'met' : 'missed'})`,
+        `  ${link} ms each way, ${rate}×: ${figures}; target ≤ ${mostRequests} requests, ≤ ${mostInASecond} a second, the last with the value under the finger (${met ? 'met' : 'missed'})`,
       );
     }
   } finally {
@@ -123,7 +139,7 @@ test('a fader dragged 0 to 100 % over 2 s at 1× and 4×: at most 21 requests, t
   }
   console.log(
     [
-      `A level fader dragged from 0 to 100 % over ${dragMs / 1000} s, ${rounds} rounds, web build at ${viewport.width} × ${viewport.height}, stand-in console answering after ${latencyMs} ms:`,
+      `A level fader dragged from 0 to 100 % over ${dragMs / 1000} s, ${rounds} rounds, web build at ${viewport.width} × ${viewport.height}, stand-in console ${latencyMs} ms away each way (the target's) and on loopback alone:`,
       ...lines,
     ].join('\n'),
   );

@@ -111,6 +111,11 @@ describe('the level fader of a live playback', () => {
       'handle_titanId=4003&level_level=0.1&alwaysRefire=false',
     ]);
     expect(commandLog(standIn).map(([name]) => name)).not.toContain('KillPlayback');
+    // The console ends at the level the fader shows.
+    expect(standIn.playbackState({ by: 'titanId', value: '4003' })).toEqual({
+      active: true,
+      level: 0.1,
+    });
 
     await drag('4003', 'Preshow', [100, 0]);
     await waitFor(() => expect(standIn.commands).toHaveLength(3));
@@ -118,6 +123,11 @@ describe('the level fader of a live playback', () => {
       'handle_titanId=4003&level_level=0&alwaysRefire=false',
     );
     expect(fader('Preshow')).toHaveAccessibilityValue({ now: 0, text: '0 %' });
+    // Level 0 is a level: the playback still runs.
+    expect(standIn.playbackState({ by: 'titanId', value: '4003' })).toEqual({
+      active: true,
+      level: 0,
+    });
     // The console took it: a light tick each, and the lit mark follows.
     await waitFor(() =>
       expect(jest.mocked(feelCommand).mock.calls).toEqual([['taken'], ['taken'], ['taken']]),
