@@ -25,23 +25,24 @@ const config: ExpoConfig = {
       backgroundColor: '#000000',
     },
     // Only what the app uses: the consoles and the update server, the installer hand-off, the
-    // Wi-Fi state that "Buscar mesas" starts from, and the local network where the consoles are,
+    // Wi-Fi state that "Buscar mesas" starts from, the local network where the consoles are,
     // which Android 17 grants at run time to apps that target it (asked in src/platform/
-    // localNetwork.ts; older versions ignore the line).
+    // localNetwork.ts; older versions ignore the line), and vibration.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.REQUEST_INSTALL_PACKAGES',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.ACCESS_LOCAL_NETWORK',
+      // Live control ticks in the hand when the console takes a command (src/platform/haptics.ts).
+      'android.permission.VIBRATE',
     ],
-    // The template's overlay, storage (expo-file-system's own manifest) and vibration: nothing
-    // here draws over other apps, reads shared storage or vibrates.
+    // The template's overlay and storage (expo-file-system's own manifest): nothing here draws
+    // over other apps or reads shared storage.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
     ],
   },
   web: {

@@ -1,6 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { newPhoneContext } from '../e2e/harness';
+import { consoleRecord } from '@/testing/records';
+
+import { newPhoneContext, seedConsoles } from '../e2e/harness';
+import type { RunningConsole } from '../tools/stand-in/console';
 import { exportWeb } from '../tools/export-web';
 import { startStaticServer } from '../tools/static-server';
 
@@ -22,6 +25,16 @@ export async function openPhonePage(url: string, viewport?: { width: number; hei
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   return { context, page, cdp };
+}
+
+/** "Sala A" on the stand-in, under live control, active, with its Playbacks section shown. */
+export async function showLivePlaybacks(page: Page, standIn: RunningConsole): Promise<void> {
+  await seedConsoles(
+    page,
+    [consoleRecord({ id: 'a', name: 'Sala A', port: standIn.port, livePlaybacks: true })],
+    'a',
+  );
+  await page.getByRole('tab', { name: 'Playbacks' }).click();
 }
 
 /**

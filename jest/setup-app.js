@@ -30,6 +30,10 @@ jest.mock('@/platform/localNetwork', () => ({
     jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
   ),
 }));
+// The hand's feel of a command: nothing vibrates here; tests read the calls.
+jest.mock('@/platform/haptics', () => ({
+  feelCommand: jest.fn(jest.requireActual('@/platform/haptics.node').feelCommand),
+}));
 // No frames here, so every moment is idle: the work runs at once.
 jest.mock('@/platform/idle', () => ({
   whenIdle: (work) => {

@@ -12,3 +12,5 @@ jest.mock('@/platform/localNetwork', () => ({
     jest.requireActual('@/platform/localNetwork.node').localNetworkAllowed,
   ),
 }));
+// Nothing vibrates here: the haptics adapter's Node twin.
+jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics.node'));

@@ -44,11 +44,11 @@ granted_permissions() {
   grep -o '<uses-permission [^>]*>' "$manifest" | grep -v 'tools:node="remove"' |
     sed -E 's/.*android:name="android\.permission\.([A-Z_]+)".*/\1/' | sort | tr '\n' ' '
 }
-wanted="ACCESS_LOCAL_NETWORK ACCESS_NETWORK_STATE ACCESS_WIFI_STATE INTERNET REQUEST_INSTALL_PACKAGES "
+wanted="ACCESS_LOCAL_NETWORK ACCESS_NETWORK_STATE ACCESS_WIFI_STATE INTERNET REQUEST_INSTALL_PACKAGES VIBRATE "
 expect "the manifest asks only for ${wanted% }" test "$(granted_permissions)" = "$wanted"
 expect "ACCESS_LOCAL_NETWORK declared, which Android 17 asks for at run time" \
   grep -q '<uses-permission android:name="android.permission.ACCESS_LOCAL_NETWORK"/>' "$manifest"
-for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE VIBRATE; do
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
   expect "$permission removed at the merge" \
     grep -Eq "<uses-permission android:name=\"android\.permission\.$permission\" tools:node=\"remove\"/>" "$manifest"
 done

@@ -1,5 +1,5 @@
 import type { ComponentRef, Ref } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { type AccessibilityProps, StyleSheet, type View, type ViewProps } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { minTouchSize } from '@/widgets/a11y';
@@ -18,11 +18,22 @@ export function AppBarButton({
   icon,
   label,
   onPress,
+  onPressIn,
+  onPressOut,
+  accessibilityActions,
+  onAccessibilityAction,
+  testID,
   ref,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  /** For a button that is held: the finger's landing and lifting. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+  accessibilityActions?: AccessibilityProps['accessibilityActions'];
+  onAccessibilityAction?: ViewProps['onAccessibilityAction'];
+  testID?: string;
   ref?: Ref<ComponentRef<typeof View>>;
 }) {
   const { colors } = useTheme();
@@ -33,8 +44,13 @@ export function AppBarButton({
       borderless
       centered
       onPress={onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
       style={styles.button}
     >
       <MaterialIcon name={icon} size={iconSize} color={colors.onSurface} />

@@ -9,6 +9,7 @@ import { useRowsAhead } from '@/screens/home/rowsAhead';
 import { homeText } from '@/screens/home/strings';
 import { PlaybackRow, playbackRowHeight } from '@/screens/home/PlaybackRow';
 import { type HandleListOptions, useHandleList } from '@/screens/home/useHandleList';
+import { levelKey, useLevelRequests } from '@/screens/home/useLevelRequests';
 import { usePlaybackPresses } from '@/screens/home/usePlaybackPresses';
 import { spacing } from '@/theme/spacing';
 import type { TitanConnection } from '@/titan/connection';
@@ -28,6 +29,8 @@ export interface HandleListViewProps extends HandleListOptions {
    * ("GO", "Soltar"), or not now (the rows and their receipts stay).
    */
   readonly control?: LiveControl;
+  /** The live controls are locked: its playbacks' controls are shown disabled and send nothing. */
+  readonly locked?: boolean;
   /** While set, a hidden section does not build its rows ahead (the header is on its way). */
   readonly holdRows?: boolean;
   /** The list's width, where it does not span the window (beside the console panel). */
@@ -44,6 +47,7 @@ export function HandleListView({
   title,
   shown = true,
   control = 'off',
+  locked = false,
   holdRows = false,
   reload,
   onReadFailed,
@@ -66,10 +70,16 @@ export function HandleListView({
     useHandleList(connection, group, { title, reload, onReadFailed });
   // After a command the console is asked what now runs, behind the rows on screen; after one
   // without an answer, whether it answers at all (the quiet check a failed list asks for too).
-  const { receipts, press } = usePlaybackPresses(connection, {
-    reread,
-    check: () => onReadFailed?.(connection.id),
-  });
+  const followUps = { reread, check: () => onReadFailed?.(connection.id) };
+  const { receipts, press } = usePlaybackPresses(connection, followUps);
+  const { levels, setLevel, pressed } = useLevelRequests(connection, receipts, followUps, locked);
+  // A locked screen sends nothing, whatever reaches a row. A GO or a release has the last word
+  // over the entry's fader.
+  const pressUnlessLocked: typeof press = (handle, action) => {
+    if (locked) return;
+    pressed(handle, action);
+    press(handle, action);
+  };
   const renderRow = (item: TitanHandle) =>
     live ? (
       <PlaybackRow
@@ -79,8 +89,12 @@ export function HandleListView({
         receipts={receipts}
         canFire={control === 'ready'}
         offline={control === 'offline'}
+        levels={levels}
+        levelKey={levelKey(connection, item)}
+        locked={locked}
         onSelect={select}
-        onPress={press}
+        onPress={pressUnlessLocked}
+        onLevel={setLevel}
         stacked={stacked}
       />
     ) : (

@@ -17,6 +17,7 @@ import {
   sectionBar,
 } from '@/testing/home';
 import { consoleRecord } from '@/testing/records';
+import { handleKindsShow } from '@/testing/playbacks';
 import { render } from '@/testing/render';
 import { standInConsoles } from '@/testing/standIns';
 import { storeConsoles } from '@/testing/storage';
@@ -26,7 +27,6 @@ import { TitanConnectionsStore } from '@/titan/store';
 import { lumbraTheme } from '@/theme';
 
 import type { ConsoleOptions, RunningConsole } from '../../../tools/stand-in/console';
-import defaultShow from '../../../tools/shows/default.json';
 
 // Live control of a console's playbacks: "GO" and "Soltar" only when switched on and the
 // console answers, a receipt for every press, and no command that the operator did not tap.
@@ -87,18 +87,7 @@ describe('the Playbacks of a console under live control', () => {
   });
 
   it('gives buttons only to entries that name a handle, and a tap on one still only selects it', async () => {
-    const standIn = await startStandIn({
-      show: {
-        ...defaultShow,
-        handles: {
-          Playbacks: [
-            { legend: 'Sin número' },
-            { titanId: 7, legend: 'Por id' },
-            { userNumber: 3, legend: 'Por número' },
-          ],
-        },
-      },
-    });
+    const standIn = await startStandIn({ show: handleKindsShow });
     await showPlaybacks([principal(standIn)], 'Sin número');
     await consoleTile('a').findByTestId('status-reachable');
     expect(row('Sin número').queryByText(playback.go)).toBeNull();

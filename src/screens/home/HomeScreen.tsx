@@ -25,10 +25,12 @@ import { brandLogo } from '@/screens/home/brand';
 import { ConsoleHeader } from '@/screens/home/ConsoleHeader';
 import { ConsolePanel } from '@/screens/home/ConsolePanel';
 import { checkInSight, headerBand, liveControl, tileStatus } from '@/screens/home/consoleStatus';
+import { ControlsLockButton } from '@/screens/home/ControlsLockButton';
 import { homeLayout } from '@/screens/home/homeLayout';
 import { SectionArea } from '@/screens/home/SectionArea';
 import { SectionBar } from '@/screens/home/SectionBar';
 import { homeText } from '@/screens/home/strings';
+import { type ControlsLock, useControlsLock } from '@/screens/home/useControlsLock';
 import { useHomeScreen } from '@/screens/home/useHomeScreen';
 import { consolesTitle } from '@/screens/savedConsoles';
 import { useAppColors } from '@/theme';
@@ -129,6 +131,7 @@ function HomeBody({
   const theme = useTheme();
   const home = useHomeScreen();
   const { operations } = home;
+  const controlsLock = useControlsLock();
 
   useEffect(() => {
     operations.load().catch(ignore);
@@ -161,6 +164,7 @@ function HomeBody({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <HomeAppBar
+        controlsLock={active?.livePlaybacks === true ? controlsLock : null}
         onConsoles={operations.openConsoles}
         onMenu={onMenu}
         menuButtonRef={menuButtonRef}
@@ -211,6 +215,7 @@ function HomeBody({
               section={home.section}
               holdRows={checkInSight(home.status)}
               control={liveControl(home.status, sectionsFor)}
+              locked={controlsLock.locked}
               reload={home.listReload}
               onReadFailed={operations.listFailed}
               width={layout.sectionsWidth}
@@ -229,12 +234,17 @@ function HomeBody({
   );
 }
 
-/** The logo, and the buttons of the consoles screen and of the quick actions drawer. */
+/**
+ * The logo, the lock of the live controls (for a console under live control), and the buttons
+ * of the consoles screen and of the quick actions drawer.
+ */
 function HomeAppBar({
+  controlsLock,
   onConsoles,
   onMenu,
   menuButtonRef,
 }: {
+  controlsLock: ControlsLock | null;
   onConsoles: () => void;
   onMenu: () => void;
   menuButtonRef: RefObject<ComponentRef<typeof View> | null>;
@@ -251,6 +261,7 @@ function HomeAppBar({
           />
         }
       />
+      {controlsLock ? <ControlsLockButton lock={controlsLock} /> : null}
       <Appbar.Action
         icon="settings"
         accessibilityLabel={consolesTitle}

@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import type { PressReceipt } from '@/screens/home/commandReceipt';
 import { PlaybackRow } from '@/screens/home/PlaybackRow';
 import { homeText } from '@/screens/home/strings';
+import { LevelBoard } from '@/screens/home/useLevelRequests';
 import { ReceiptBoard } from '@/screens/home/usePlaybackPresses';
 import { render } from '@/testing/render';
 import { appColors, lumbraTheme } from '@/theme';
@@ -26,8 +27,11 @@ async function showRow(handle: TitanHandle, receipt?: PressReceipt, offline = fa
       receipts={receipts}
       canFire
       offline={offline}
+      levels={new LevelBoard()}
+      levelKey={handle.id}
       onSelect={ignore}
       onPress={ignore}
+      onLevel={ignore}
     />,
   );
   return receipts;

@@ -9,6 +9,7 @@ import {
   receiptText,
 } from '@/screens/home/commandReceipt';
 import { homeText } from '@/screens/home/strings';
+import { type LevelBoard, useLevel } from '@/screens/home/useLevelRequests';
 import { type ReceiptBoard, useReceipt } from '@/screens/home/usePlaybackPresses';
 import { type AppColors, useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
@@ -16,6 +17,7 @@ import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
 import { ChoiceLabel, choiceRowHeight, choiceTitleLines } from '@/widgets/ChoiceRow';
 import { MaterialIcon } from '@/widgets/Icon';
+import { faderHeight, LevelFader } from '@/widgets/LevelFader';
 import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
@@ -25,13 +27,14 @@ const receiptLineHeight = 20;
 const receiptIconSize = 18;
 /**
  * Every row of a live Playbacks list has this one height at a given system font scale: the
- * entry with its buttons, and under it room for two lines of receipt, which a failure's text
- * needs on a narrow phone.
+ * entry with its buttons, its level fader, and under it room for two lines of receipt, which a
+ * failure's text needs on a narrow phone.
  */
 export function playbackRowHeight(fontScale: number, stacked = false): number {
   return Math.ceil(
     choiceRowHeight(fontScale) +
       (stacked ? stackedButtonsHeight : 0) +
+      faderHeight +
       receiptLines * receiptLineHeight * fontScale,
   );
 }
@@ -41,6 +44,7 @@ const stackedButtonsHeight = minTouchSize + spacing.xs;
 // The receipt starts under the title: after the row's padding, the mark and the gap.
 const receiptInset = spacing.md + 24 + spacing.md;
 const litMarkSize = 12;
+const lockMarkSize = 18;
 
 /**
  * One playback of a console under live control: the entry, selected by a tap as any other, its
@@ -54,9 +58,13 @@ export const PlaybackRow = memo(function PlaybackRow({
   receipts,
   canFire,
   offline,
+  levels,
+  levelKey,
+  locked = false,
   onSelect,
   onPress,
   stacked = false,
+  onLevel,
 }: {
   handle: TitanHandle;
   selected: boolean;
@@ -68,12 +76,21 @@ export const PlaybackRow = memo(function PlaybackRow({
   canFire: boolean;
   /** The console's last check failed. */
   offline: boolean;
+  /** What the faders show, and this entry's key there. */
+  levels: LevelBoard;
+  levelKey: string;
+  /** The live controls are locked: drawn disabled, with a lock mark. */
+  locked?: boolean;
   onSelect: (id: string) => void;
   onPress: (handle: TitanHandle, action: PlaybackAction) => void;
+  /** The operator moved the entry's fader, in whole percent. */
+  onLevel: (handle: TitanHandle, percent: number) => void;
 }) {
   const { colors } = useTheme();
   const appColors = useAppColors();
   const receipt = useReceipt(receipts, handle.id);
+  const level = useLevel(levels, levelKey);
+  const target = playbackTarget(handle);
   const sending = receipt?.kind === 'sending' ? receipt.action : null;
   const lit = handle.active === true;
   const button = (action: PlaybackAction, label: string, look: ButtonLook) => (
@@ -81,8 +98,8 @@ export const PlaybackRow = memo(function PlaybackRow({
       label={label}
       look={look}
       sending={sending === action}
-      // "Soltar" always goes out; GO waits while a release is sent.
-      disabled={action === 'go' && sending === 'release'}
+      // "Soltar" always goes out; GO waits while a release is sent. Locked, neither does.
+      disabled={locked || (action === 'go' && sending === 'release')}
       onPress={() => onPress(handle, action)}
       testID={`playback-${action}`}
       spinnerTestID={`sending-${action}`}
@@ -126,17 +143,49 @@ export const PlaybackRow = memo(function PlaybackRow({
             />
           ) : null}
         </Pressable>
-        {canFire && playbackTarget(handle) ? (
+        {canFire && target ? (
           <View style={stacked ? styles.stackedButtons : styles.buttons}>
+            {locked ? <LockMark /> : null}
             {button('go', homeText.playback.go, lit ? 'lit' : 'filled')}
             {button('release', homeText.playback.release, 'outlined')}
           </View>
         ) : null}
       </View>
+      {canFire && target ? (
+        <View style={styles.faderLine}>
+          <View style={styles.faderMark}>{locked ? <LockMark /> : null}</View>
+          <View style={styles.fader}>
+            <LevelFader
+              value={level}
+              onValueChange={(percent) => onLevel(handle, percent)}
+              label={homeText.playback.level(handle.name)}
+              disabled={locked}
+              testID={`playback-level-${handle.id}`}
+            />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.faderLine} />
+      )}
       <Receipt receipt={receipt} offline={offline} />
     </View>
   );
 });
+
+/** Beside a locked row's controls. */
+function LockMark() {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={styles.lockMark}
+      role="img"
+      aria-label={homeText.playback.locked}
+      testID="playback-locked"
+    >
+      <MaterialIcon name="lock" size={lockMarkSize} color={colors.onSurfaceVariant} />
+    </View>
+  );
+}
 
 /** GO is filled, and drawn lit while the console runs its playback; "Soltar" is outlined. */
 type ButtonLook = 'filled' | 'lit' | 'outlined';
@@ -274,7 +323,12 @@ const styles = StyleSheet.create({
     height: litMarkSize,
     borderRadius: litMarkSize / 2,
   },
-  buttons: { flexDirection: 'row', gap: spacing.xs, paddingRight: spacing.md },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingRight: spacing.md,
+  },
   // Stacked: the entry on its own line, the buttons on the next, under the title.
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   stackedButtons: {
@@ -285,6 +339,11 @@ const styles = StyleSheet.create({
     paddingLeft: receiptInset,
     paddingRight: spacing.md,
   },
+  lockMark: { justifyContent: 'center' },
+  // The fader starts under the title, where the receipt does.
+  faderLine: { height: faderHeight, flexDirection: 'row', alignItems: 'center' },
+  faderMark: { width: receiptInset, alignItems: 'center' },
+  fader: { flex: 1, paddingRight: spacing.md },
   button: {
     minWidth: 64,
     minHeight: minTouchSize,

@@ -18,6 +18,7 @@ export function SectionArea({
   active,
   section,
   control = 'off',
+  locked = false,
   holdRows,
   reload,
   onReadFailed,
@@ -29,6 +30,8 @@ export function SectionArea({
   section: number;
   /** What the active console's Playbacks offer. */
   control?: LiveControl;
+  /** The live controls are locked: they send nothing. */
+  locked?: boolean;
   /** Passed on to the lists: hidden ones build no rows meanwhile. */
   holdRows?: boolean;
   /** Passed on to the lists. */
@@ -57,6 +60,7 @@ export function SectionArea({
               title={entry.group}
               shown={index === section}
               control={entry.group === 'Playbacks' ? control : 'off'}
+              locked={locked}
               holdRows={holdRows}
               reload={reload}
               onReadFailed={onReadFailed}

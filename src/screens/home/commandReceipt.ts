@@ -1,4 +1,5 @@
 import { CancelledError, errorText } from '@/core/errors';
+import { feelCommand } from '@/platform/haptics';
 import { homeText } from '@/screens/home/strings';
 import { ForeignAnswerError, StatusError } from '@/titan/console';
 
@@ -79,4 +80,13 @@ export function receiptText(receipt: PressReceipt | undefined, offline: boolean)
 /** A receipt that tells of a failure (drawn with the error icon, in the error colour). */
 export function isFailure(receipt: PressReceipt | undefined): boolean {
   return receipt !== undefined && receipt.kind !== 'sending' && receipt.kind !== 'sent';
+}
+
+/**
+ * The hand's feel of a command's end: one light tick when the console took it, the error
+ * pattern for any failure; nothing for a command given up.
+ */
+export function feelReceipt(receipt: PressReceipt | null): void {
+  if (receipt === null || receipt.kind === 'sending') return;
+  feelCommand(receipt.kind === 'sent' ? 'taken' : 'failed');
 }

@@ -30,5 +30,15 @@ export const homeText = {
     refused: (status: number) => `La mesa rechazó la orden (error ${status})`,
     foreign: 'La respuesta no viene de la mesa',
     notSent: (error: string) => `No se pudo enviar a la mesa (${error})`,
+    /** The fader of an entry, for a screen reader. */
+    level: (name: string) => `Nivel de ${name}`,
+    /** What a locked row shows beside its controls, for a screen reader. */
+    locked: 'Bloqueado',
+  },
+  /** The app bar's lock of the live controls. */
+  controlsLock: {
+    lock: 'Bloquear controles',
+    unlock: 'Desbloquear controles',
+    holdToUnlock: 'Mantén pulsado para desbloquear',
   },
 } as const;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type CommandOutcome,
   commandReceipt,
+  feelReceipt,
   type PlaybackAction,
   type PressReceipt,
 } from '@/screens/home/commandReceipt';
@@ -104,6 +105,7 @@ export function usePlaybackPresses(
   const show = (id: string, receipt: PressReceipt | null) => receipts.set(id, receipt);
   const endWith = (id: string, outcome: CommandOutcome) => {
     const { receipt, reread: readAgain, check: checkAgain } = commandReceipt(outcome);
+    feelReceipt(receipt);
     show(id, receipt);
     if (receipt?.kind === 'sent') {
       timers.current.set(
