@@ -9,14 +9,15 @@ import {
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import { Text, useTheme } from 'react-native-paper';
 
+import { minTouchSize } from '@/widgets/a11y';
 import {
   clampedWheelValue as clampedLevel,
   wheelValueAfterAction as levelAfterAction,
   wheelValueAfterKey as levelAfterKey,
 } from '@/widgets/wheelValue';
 
-/** The fader's height: its touch area, the track centred in it. */
-export const faderHeight = 40;
+/** The fader's height: its touch area, a finger's size as every control's, the track centred in it. */
+export const faderHeight = minTouchSize;
 const trackThickness = 4;
 const thumbSize = 20;
 /** The thumb's centre stops this far from either end, so it stays inside the box. */
