@@ -6,20 +6,22 @@ import { errorText } from '@/core/errors';
 import { announce, onEscapeKey } from '@/platform/focus';
 import { openForResult, useScreenResult, useStackNavigation } from '@/screens/navigation';
 import type { NetworkSearchInput } from '@/screens/navigation';
+import {
+  currentVersionText,
+  type FormState,
+  initialState,
+  readPort,
+  validate,
+  versionEntries,
+} from '@/screens/connectionForm';
 import { formText } from '@/screens/strings';
 import { runScreenTask, useShown } from '@/screens/useScreenTask';
 import { spacing } from '@/theme/spacing';
-import {
-  defaultPort,
-  defaultTitanVersion,
-  TitanConnection,
-  type TitanVersion,
-  titanVersions,
-} from '@/titan/connection';
+import { defaultPort, TitanConnection } from '@/titan/connection';
 import { consoleFor } from '@/titan/consoleFor';
 import { networkOf, searchPort } from '@/titan/networkSearch';
 import { TitanConnectionsStore } from '@/titan/store';
-import { Dropdown, type DropdownEntry } from '@/widgets/Dropdown';
+import { Dropdown } from '@/widgets/Dropdown';
 import { FormField, type FormFieldHandle } from '@/widgets/FormField';
 import { MaterialIcon } from '@/widgets/Icon';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -30,72 +32,6 @@ import { SwitchRow } from '@/widgets/SwitchRow';
 
 const versionNote =
   'Las llamadas del webservice pueden variar entre versiones. Por ahora solo está implementada la 18.';
-
-interface FieldErrors {
-  readonly name?: string;
-  readonly host?: string;
-  readonly port?: string;
-}
-
-interface FormState {
-  readonly titanVersion: number;
-  readonly name: string;
-  readonly host: string;
-  readonly port: string;
-  readonly livePlaybacks: boolean;
-  readonly testing: boolean;
-  readonly notice?: string;
-  /** The validators' messages as of the last press of the save button. */
-  readonly errors: FieldErrors;
-}
-
-function initialState(connection: TitanConnection | undefined): FormState {
-  return {
-    titanVersion: connection?.titanVersion ?? defaultTitanVersion,
-    name: connection?.name ?? '',
-    host: connection?.host ?? '',
-    port: connection ? String(connection.port) : String(defaultPort),
-    livePlaybacks: connection?.livePlaybacks ?? false,
-    testing: false,
-    errors: {},
-  };
-}
-
-/**
- * The port text as an integer: an optional sign and decimal digits, nothing else. Integers a
- * record cannot store exactly count as unreadable, since they would make the stored list
- * unreadable as a whole.
- */
-function readPort(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const port = Number(text);
-  return Number.isSafeInteger(port) ? port : undefined;
-}
-
-function validate(form: FormState): FieldErrors {
-  return {
-    name: form.name.trim() === '' ? formText.nameMissing : undefined,
-    host: form.host.trim() === '' ? formText.hostMissing : undefined,
-    port: readPort(form.port.trim()) === undefined ? formText.portInvalid : undefined,
-  };
-}
-
-function versionText(version: TitanVersion): string {
-  return version.available ? version.label : `${version.label} (próximamente)`;
-}
-
-/** The versions to choose from; those not yet available are shown but cannot be chosen. */
-const versionEntries: readonly DropdownEntry<number>[] = titanVersions.map((version) => ({
-  value: version.number,
-  label: versionText(version),
-  disabled: !version.available,
-}));
-
-/** A stored number that no row has (written outside this form) still shows as itself. */
-function currentVersionText(value: number): string {
-  const current = titanVersions.find((version) => version.number === value);
-  return current ? versionText(current) : `Titan ${value}`;
-}
 
 /** Adds a console, or edits the one it was given; saving always tests the console first. */
 export function ConnectionFormScreen() {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { type MD3Theme, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import {
   isFailure,
@@ -11,14 +11,14 @@ import {
 import { homeText } from '@/screens/home/strings';
 import { type LevelBoard, useLevel } from '@/screens/home/useLevelRequests';
 import { type ReceiptBoard, useReceipt } from '@/screens/home/usePlaybackPresses';
-import { type AppColors, useAppColors } from '@/theme';
+import { type ButtonLook, PlaybackButton } from '@/screens/home/PlaybackButton';
+import { useAppColors } from '@/theme';
 import { spacing } from '@/theme/spacing';
 import { playbackTarget, type TitanHandle } from '@/titan/handles';
 import { choiceProps, minTouchSize } from '@/widgets/a11y';
 import { ChoiceLabel, choiceRowHeight, choiceTitleLines } from '@/widgets/ChoiceRow';
 import { MaterialIcon } from '@/widgets/Icon';
 import { faderHeight, LevelFader } from '@/widgets/LevelFader';
-import { SmallSpinner } from '@/widgets/SmallSpinner';
 import { tileFill, tileRipple } from '@/widgets/tileLayers';
 
 const receiptLines = 2;
@@ -187,83 +187,6 @@ function LockMark() {
   );
 }
 
-/** GO is filled, and drawn lit while the console runs its playback; "Soltar" is outlined. */
-type ButtonLook = 'filled' | 'lit' | 'outlined';
-
-/**
- * A compact button drawn light (no ripple or elevation animations, which cost a slow phone
- * frames right when the press should show). While it sends, a spinner takes its caption's place
- * inside its own width: the buttons never move under a finger.
- */
-function PlaybackButton({
-  label,
-  look,
-  sending,
-  disabled,
-  onPress,
-  testID,
-  spinnerTestID,
-}: {
-  label: string;
-  look: ButtonLook;
-  sending: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-  spinnerTestID: string;
-}) {
-  const { colors } = useTheme();
-  const { face, content } = buttonColors(colors, useAppColors(), look, disabled);
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      role="button"
-      aria-label={label}
-      aria-disabled={disabled}
-      aria-busy={sending}
-      accessibilityState={{ disabled, busy: sending }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        look === 'outlined' ? { borderColor: face } : { backgroundColor: face },
-        pressed && styles.pressed,
-      ]}
-    >
-      {/* The caption keeps its room while hidden, so the button keeps its width. */}
-      <Text variant="labelLarge" style={[{ color: content }, sending && styles.hidden]}>
-        {label}
-      </Text>
-      {sending ? (
-        <View style={styles.spinnerPlace}>
-          <SmallSpinner color={content} testID={spinnerTestID} />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-/** A button's face (its fill, or its outline) and the colour of what is drawn on it. */
-function buttonColors(
-  colors: MD3Theme['colors'],
-  appColors: AppColors,
-  look: ButtonLook,
-  disabled: boolean,
-): { face: string; content: string } {
-  if (disabled) {
-    return { face: colors.surfaceDisabled, content: colors.onSurfaceDisabled };
-  }
-  switch (look) {
-    case 'lit':
-      // The caption knocked out of the lit face, dark on the LED's colour in every theme.
-      return { face: appColors.ledLit, content: colors.background };
-    case 'filled':
-      return { face: colors.primary, content: colors.onPrimary };
-    case 'outlined':
-      return { face: colors.outline, content: colors.primary };
-  }
-}
-
 /** The receipt of the last command: its words are its whole text, for a screen reader too. */
 function Receipt({ receipt, offline }: { receipt: PressReceipt | undefined; offline: boolean }) {
   const { colors } = useTheme();
@@ -344,18 +267,4 @@ const styles = StyleSheet.create({
   faderLine: { height: faderHeight, flexDirection: 'row', alignItems: 'center' },
   faderMark: { width: receiptInset, alignItems: 'center' },
   fader: { flex: 1, paddingRight: spacing.md },
-  button: {
-    minWidth: 64,
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.sm,
-    borderRadius: minTouchSize / 2,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  hidden: { opacity: 0 },
-  spinnerPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
