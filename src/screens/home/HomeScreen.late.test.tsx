@@ -9,6 +9,7 @@ import {
   handleGroups,
   nothingLoading,
   received,
+  settled,
   showHomeWith,
   wait,
 } from '@/testing/home';
@@ -91,6 +92,8 @@ describe('answers that arrive late', () => {
     expect(standIn.abandoned.map((request) => request.url)).toContain(
       '/titan/get/System/SoftwareVersion',
     );
+    // The lists, 600 ms slow too, are drawn before the test ends.
+    await settled();
   });
 });
 
