@@ -34,6 +34,12 @@ jest.mock('@/platform/localNetwork', () => ({
 jest.mock('@/platform/haptics', () => ({
   feelCommand: jest.fn(jest.requireActual('@/platform/haptics.node').feelCommand),
 }));
+// No frames here either for a list's next batch of rows: it is laid out at once, inside the
+// act() of whatever drew the list, not on a 50 ms timer that may land after the test's end.
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleAtOnce() {
+  this._updateCellsToRender();
+};
 // No frames here, so every moment is idle: the work runs at once.
 jest.mock('@/platform/idle', () => ({
   whenIdle: (work) => {

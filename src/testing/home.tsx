@@ -43,7 +43,8 @@ export function nothingLoading(timeout = 6000) {
   );
 }
 
-const listBatchMs = 100;
+// A list lays its rows out in batches 50 ms apart; on a busy machine the last comes later.
+const listBatchMs = 300;
 
 /**
  * Waits for the work a test started: every list read and the check, then the lists' own

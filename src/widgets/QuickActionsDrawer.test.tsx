@@ -44,8 +44,8 @@ describe('QuickActionsDrawer', () => {
 
   it('stays inside the safe area with a margin of 12, the keys sharing its height', async () => {
     await render(inSafeArea(<QuickActionsDrawer onAction={() => {}} />));
-    const column = screen.getAllByRole('button')[0].parent;
-    expect(column && StyleSheet.flatten(column.props.style)).toMatchObject({
+    const column = screen.getByTestId('quick-actions-keys');
+    expect(StyleSheet.flatten(column.props.contentContainerStyle)).toMatchObject({
       gap: 8,
       paddingTop: 36,
       paddingRight: 16,
@@ -53,9 +53,10 @@ describe('QuickActionsDrawer', () => {
       paddingLeft: 14,
     });
     for (const key of screen.getAllByRole('button')) {
+      // A finger's height at the least: a short window scrolls the column instead.
       expect(StyleSheet.flatten(key.props.style)).toMatchObject({
         flex: 1,
-        minHeight: 0,
+        minHeight: 48,
         alignSelf: 'center',
       });
     }
@@ -72,7 +73,9 @@ describe('QuickActionsDrawer', () => {
     await fireEvent(screen.getByTestId('quick-actions'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
     });
-    const column = StyleSheet.flatten(screen.getByTestId('quick-actions').props.style);
+    const column = StyleSheet.flatten(
+      screen.getByTestId('quick-actions-keys').props.contentContainerStyle,
+    );
     expect(column.flexWrap === 'wrap').toBe(rows);
     for (const key of screen.getAllByRole('button')) {
       const style = StyleSheet.flatten(key.props.style);

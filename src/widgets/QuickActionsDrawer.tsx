@@ -1,9 +1,10 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocus } from '@/platform/focus';
 import { spacing } from '@/theme/spacing';
+import { minTouchSize } from '@/widgets/a11y';
 import { type ActionKey, toggledLed } from '@/widgets/actionKeys';
 import { nightModeText } from '@/widgets/strings';
 import { SwitchRow } from '@/widgets/SwitchRow';
@@ -69,44 +70,47 @@ export function QuickActionsDrawer({
   };
 
   return (
-    <View
-      testID="quick-actions"
-      onLayout={measure}
-      style={[
-        styles.column,
-        rows && styles.rows,
-        {
-          paddingTop: insets.top + margin,
-          paddingBottom: insets.bottom + margin,
-          paddingLeft: insets.left + margin,
-          paddingRight: insets.right + margin,
-        },
-      ]}
-    >
-      <View style={styles.header}>
-        <SwitchRow title={nightModeText} value={night} onChange={setNight} testID="night-mode" />
-      </View>
-      {keys.map(({ name, hasLed }, index) => (
-        <TitanActionButton
-          key={name}
-          ref={index === 0 ? firstKey : undefined}
-          label={name}
-          hasLed={hasLed}
-          ledOn={hasLed && lit.has(name)}
-          onTap={() => tap(name, { hasLed })}
-          fill={!rows}
-          style={rows ? styles.rowKey : styles.key}
-        />
-      ))}
+    <View testID="quick-actions" onLayout={measure} style={styles.frame}>
+      {/* Short and under a large text, the keys keep a finger's height and the column scrolls. */}
+      <ScrollView
+        testID="quick-actions-keys"
+        contentContainerStyle={[
+          styles.column,
+          rows && styles.rows,
+          {
+            paddingTop: insets.top + margin,
+            paddingBottom: insets.bottom + margin,
+            paddingLeft: insets.left + margin,
+            paddingRight: insets.right + margin,
+          },
+        ]}
+      >
+        <View style={styles.header}>
+          <SwitchRow title={nightModeText} value={night} onChange={setNight} testID="night-mode" />
+        </View>
+        {keys.map(({ name, hasLed }, index) => (
+          <TitanActionButton
+            key={name}
+            ref={index === 0 ? firstKey : undefined}
+            label={name}
+            hasLed={hasLed}
+            ledOn={hasLed && lit.has(name)}
+            onTap={() => tap(name, { hasLed })}
+            fill={!rows}
+            style={rows ? styles.rowKey : styles.key}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, gap: spacing.xs },
+  frame: { flex: 1 },
+  column: { flexGrow: 1, gap: spacing.xs },
   header: { paddingHorizontal: spacing.xxs },
   // Equal shares of the column's height; across, only as wide as the content.
-  key: { alignSelf: 'center' },
+  key: { alignSelf: 'center', minHeight: minTouchSize },
   // Side by side, each as wide as its content and as high as a phone's.
   rows: {
     flexDirection: 'row',

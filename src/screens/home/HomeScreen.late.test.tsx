@@ -124,5 +124,6 @@ describe('quick switching between two consoles on a slow link', () => {
     await act(() => b.abandonedAt(b.requests.length - answeredOfB));
     expect(b.abandoned).toHaveLength(b.requests.length - answeredOfB);
     expect(b.requests.length).toBeGreaterThan(answeredOfB);
+    await settled();
   }, 15000);
 });
