@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { closedPort } from '@/testing/closedPort';
 import { homeText } from '@/screens/home/strings';
 import { addConsoleText, consolesTitle, deletedText, undoText } from '@/screens/savedConsoles';
 import { formText } from '@/screens/strings';
@@ -14,9 +15,7 @@ let deadPort: number;
 
 beforeAll(async () => {
   standIn = await startConsole({ cors: true });
-  const gone = await startConsole({});
-  deadPort = gone.port;
-  await gone.close();
+  deadPort = await closedPort();
 });
 
 afterAll(async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { closedPort } from '@/testing/closedPort';
 import { homeText } from '@/screens/home/strings';
 import { consolesTitle, deletedText, noConsolesText } from '@/screens/savedConsoles';
 import { formText, updateText } from '@/screens/strings';
@@ -24,9 +25,7 @@ let standIn: RunningConsole;
 let deadPort: number;
 beforeAll(async () => {
   standIn = await startConsole({ cors: true });
-  const gone = await startConsole({});
-  deadPort = gone.port;
-  await gone.close();
+  deadPort = await closedPort();
 });
 afterAll(async () => {
   console.log(`night theme, axe violations by impact:\n${seen.join('\n')}`);
