@@ -80,6 +80,7 @@ describe("the stand-in console's playbacks", () => {
     const sentMs = performance.now();
     const first = fire('handle_titanId=4003&level_level=0.25&alwaysRefire=false');
     await new Promise((resolve) => setTimeout(resolve, 50));
+    const releaseSentMs = performance.now();
     const second = fetch(script('KillPlayback?handle_userNumber=1'));
     const answers = await Promise.all([first, second]);
     expect(await Promise.all(answers.map((answer) => answer.text()))).toEqual(['', '']);
@@ -104,9 +105,10 @@ describe("the stand-in console's playbacks", () => {
       },
     ]);
     const [fireMs, releaseMs] = standIn.commands.map((command) => command.atMs);
-    // Each arrives after the link's latency, as far apart as they were sent.
+    // Each arrives the link's latency after it was sent, in the order it was sent.
     expect(fireMs - sentMs).toBeGreaterThanOrEqual(95);
-    expect(releaseMs - fireMs).toBeGreaterThanOrEqual(45);
+    expect(releaseMs - releaseSentMs).toBeGreaterThanOrEqual(95);
+    expect(releaseMs).toBeGreaterThan(fireMs);
     expect(standIn.firings.map((firing) => firing.atMs)).toEqual([fireMs]);
   });
 
