@@ -9,8 +9,12 @@ import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-i
 // The download to a file where no native one exists (the tests, the web preview): what it holds
 // in memory must not follow the network when the writer falls behind.
 
-const packageSize = 32_000_000;
-const memoryBound = 8_000_000;
+// A queue that followed the network would hold nearly the whole package. What the download
+// itself holds is a chunk or two, but the process's live buffers also count the sockets' and the
+// file writes' own, which swing from under 1 MB to over 8 MB with the machine's load: the bound is
+// a third of the package, clear of both.
+const packageSize = 48_000_000;
+const memoryBound = packageSize / 3;
 
 let server: RunningUpdateServer;
 
@@ -33,7 +37,7 @@ it('holds a bounded amount in memory while a slow writer falls behind the networ
   const before = liveBuffers();
   let peak = 0;
   let writes = 0;
-  // Each write waits 1 ms: far slower than loopback, which would send all 32 MB at once.
+  // Each write waits 1 ms: far slower than loopback, which would send the whole package at once.
   const slowWriter = async (target: string) => {
     const file = await openFileForWriting(target);
     return {
