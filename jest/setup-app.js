@@ -36,9 +36,26 @@ jest.mock('@/platform/haptics', () => ({
 }));
 // No frames here either for a list's next batch of rows: it is laid out at once, inside the
 // act() of whatever drew the list, not on a 50 ms timer that may land after the test's end.
+// That batch belongs to the commit that drew the list, so it is never reported on its own. A
+// commit outside act() comes either from an update React has reported already, or from one made
+// while a waitFor/findBy had act() off, which the test rightly waited through; when the latter
+// committed just after the wait turned act() back on, the list's batch alone read as an update
+// outside act(). Inside act() nothing changes.
 const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+const reactInternals =
+  require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleAtOnce() {
-  this._updateCellsToRender();
+  if (reactInternals?.actQueue !== null) {
+    this._updateCellsToRender();
+    return;
+  }
+  const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    this._updateCellsToRender();
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  }
 };
 // No frames here, so every moment is idle: the work runs at once.
 jest.mock('@/platform/idle', () => ({
