@@ -43,7 +43,8 @@ module.exports = {
       moduleNameMapper,
       resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup-app.js'],
-      setupFilesAfterEnv,
+      // The screen's clean-up goes first: its afterEach runs before those registered after it.
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env-app.js', ...setupFilesAfterEnv],
     },
   ],
 };
