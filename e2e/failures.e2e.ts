@@ -21,7 +21,13 @@ afterEach(() => standIn().reset());
 
 test.each<[string, ConsoleOptions | 'closed', string]>([
   ['a console that is not there', 'closed', 'Exception: No hay conexión con la mesa'],
-  ['an answer cut off half-way', { cutShort: true }, 'Exception: Se cortó la conexión'],
+  // Chromium tells a cut after the head from no answer only once its page has taken the head
+  // in, which a busy machine may delay: the cut comes half a second after the half answer.
+  [
+    'an answer cut off half-way',
+    { cutShort: true, cutAfterMs: 500 },
+    'Exception: Se cortó la conexión',
+  ],
   [
     'an answer that is not UTF-8',
     { body: Buffer.from('["Ñandú"]', 'latin1') },

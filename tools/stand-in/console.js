@@ -82,8 +82,12 @@ function startConsole(initial = {}) {
       res.writeHead(status, headers);
       if (options.bytesPerSecond > 0 && !options.cutShort) return trickle(res, body, options);
       if (!options.cutShort) return res.end(body);
-      // A reset mid-answer, as a dropped Wi-Fi leaves it.
-      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      // A reset mid-answer, as a dropped Wi-Fi leaves it: at once, or once the client has had
+      // a while to take in the head and the half (a busy browser may not have looked yet).
+      const cut = () => res.destroy();
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () =>
+        options.cutAfterMs > 0 ? setTimeout(cut, options.cutAfterMs) : cut(),
+      );
     };
 
     if (method === 'OPTIONS' && options.cors) {

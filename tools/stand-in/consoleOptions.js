@@ -37,6 +37,7 @@ const {
  * @property {boolean | 'silent'} [hang]
  * @property {string} [hangOn]
  * @property {boolean} [cutShort]
+ * @property {number} [cutAfterMs]
  * @property {boolean} [failScripts]
  * @property {number} [dropAnswers] Counts down as answers are dropped.
  * @property {boolean | 'scripts'} [portal]
@@ -179,6 +180,13 @@ const consoleOptionTable =
       default: false,
       kind: on,
       help: "announce each answer's whole length, send half of it and drop the connection",
+    },
+    cutAfterMs: {
+      flag: '--cut-after',
+      value: 'MS',
+      default: 0,
+      kind: whole,
+      help: 'with --cut-short, hold the connection MS milliseconds after the half answer before dropping it',
     },
     failScripts: {
       flag: '--fail-scripts',
