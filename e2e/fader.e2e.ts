@@ -3,7 +3,15 @@ import type { Page } from 'playwright-core';
 import { homeText } from '@/screens/home/strings';
 import { consoleRecord } from '@/testing/records';
 
-import { corsStandInConsole, openApp, seedConsoles, shot, until, visible } from './harness';
+import {
+  corsStandInConsole,
+  openApp,
+  seedConsoles,
+  settled,
+  shot,
+  until,
+  visible,
+} from './harness';
 
 // The level faders and the lock in the web build: a sideways drag sets a level, a vertical one
 // scrolls the list and sends nothing, and a locked screen sends nothing at all.
@@ -14,6 +22,8 @@ const { playback, controlsLock } = homeText;
 
 const preshowFader = (page: Page) =>
   visible(page.getByRole('slider', { name: playback.level('Preshow') }));
+/** Every fader's value, as the page reads it. */
+const sliderValues = `[...document.querySelectorAll('[role="slider"]')].map((slider) => slider.getAttribute('aria-valuenow'))`;
 const levelCommands = () => standIn().commands.filter(({ name }) => name === 'FirePlaybackAtLevel');
 
 async function livePlaybacks(page: Page) {
@@ -52,6 +62,8 @@ test('a sideways drag sets the level under the pointer; the last one sent is wha
   await page.mouse.move(box.x + box.width * 0.6, y, { steps: 8 });
   await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
   await page.mouse.up();
+  // The drag's last moves may still be on their way to the fader on a busy machine.
+  await settled(page, sliderValues);
   const shown = Number(await fader.getAttribute('aria-valuenow'));
   expect(shown).toBeGreaterThan(20);
   expect(shown).toBeLessThan(40);
@@ -73,6 +85,7 @@ test('a vertical drag that starts on a fader scrolls the list and moves no level
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, -300);
   await until(async () => (await scrolled()) > 100, 3000);
   await new Promise((resolve) => setTimeout(resolve, 300));
+  await settled(page, sliderValues);
   expect(await preshowFader(page).getAttribute('aria-valuenow')).toBe('100');
   expect(standIn().commands).toEqual([]);
 });
@@ -95,6 +108,7 @@ test('locked, neither a drag nor a key nor a tap on GO sends anything; a hold op
   await page.keyboard.press('Home');
   await visible(page.getByTestId('playback-go')).click({ force: true });
   await new Promise((resolve) => setTimeout(resolve, 300));
+  await settled(page, sliderValues);
   expect(await fader.getAttribute('aria-valuenow')).toBe('100');
   expect(standIn().commands).toEqual([]);
 
