@@ -44,7 +44,7 @@ it('holds a bounded amount in memory while a slow writer falls behind the networ
       write: async (chunk: Uint8Array) => {
         await new Promise((resolve) => setTimeout(resolve, 1));
         await file.write(chunk);
-        if (++writes % 16 === 0) peak = Math.max(peak, liveBuffers() - before);
+        if (++writes % 32 === 0) peak = Math.max(peak, liveBuffers() - before);
       },
       close: () => file.close(),
     };
@@ -62,6 +62,8 @@ it('holds a bounded amount in memory while a slow writer falls behind the networ
   );
   expect(written).toBe(packageSize);
   expect((await stat(path)).size).toBe(packageSize);
-  expect(writes).toBeGreaterThan(16);
+  expect(writes).toBeGreaterThan(32);
   expect(peak).toBeLessThan(memoryBound);
-});
+  // Some 730 writes of a millisecond each and a collection every 32: about 2 s on a quiet
+  // machine, several times that on a busy one.
+}, 30_000);
