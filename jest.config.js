@@ -16,6 +16,10 @@ const appTransform = {
 const setupFilesAfterEnv = ['<rootDir>/jest/after-env.js'];
 
 module.exports = {
+  // Many tests talk real HTTP and draw whole screens; on a busy machine they take several times
+  // their quiet time (a network search that waits out its 4 s by design read 4.0 s, 15 checks
+  // of a screen 2.6 s, under jest's 5 s default). A test that must be quick says so itself.
+  testTimeout: 15_000,
   projects: [
     {
       // Records, store, client and update check: plain Node, real HTTP on loopback.
