@@ -9,12 +9,10 @@ import { type RunningUpdateServer, startUpdateServer } from '../../tools/stand-i
 // The download to a file where no native one exists (the tests, the web preview): what it holds
 // in memory must not follow the network when the writer falls behind.
 
-// A queue that followed the network would hold nearly the whole package. What the download
-// itself holds is a chunk or two, but the process's live buffers also count the sockets' and the
-// file writes' own, which swing from under 1 MB to over 8 MB with the machine's load: the bound is
-// a third of the package, clear of both.
-const packageSize = 48_000_000;
-const memoryBound = packageSize / 3;
+// A queue that followed the network would hold nearly the whole package; the download itself
+// holds a chunk or two.
+const packageSize = 32_000_000;
+const memoryBound = 8_000_000;
 
 let server: RunningUpdateServer;
 
@@ -24,6 +22,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 v8.setFlagsFromString('--expose-gc');
+// A collection frees dead buffers on a background thread by default, which a busy machine
+// delays: they then read as live (up to 22 MB here). Freed within the collection, they never do.
+v8.setFlagsFromString('--no-concurrent-array-buffer-sweeping');
 const collect = vm.runInNewContext('gc') as () => void;
 
 /** Live array-buffer memory, after a full collection (garbage not counted). */
@@ -44,7 +45,7 @@ it('holds a bounded amount in memory while a slow writer falls behind the networ
       write: async (chunk: Uint8Array) => {
         await new Promise((resolve) => setTimeout(resolve, 1));
         await file.write(chunk);
-        if (++writes % 32 === 0) peak = Math.max(peak, liveBuffers() - before);
+        if (++writes % 16 === 0) peak = Math.max(peak, liveBuffers() - before);
       },
       close: () => file.close(),
     };
@@ -62,8 +63,8 @@ it('holds a bounded amount in memory while a slow writer falls behind the networ
   );
   expect(written).toBe(packageSize);
   expect((await stat(path)).size).toBe(packageSize);
-  expect(writes).toBeGreaterThan(32);
+  expect(writes).toBeGreaterThan(16);
   expect(peak).toBeLessThan(memoryBound);
-  // Some 730 writes of a millisecond each and a collection every 32: about 2 s on a quiet
+  // Some 500 writes of a millisecond each and a collection every 16: about 1.5 s on a quiet
   // machine, several times that on a busy one.
 }, 30_000);
