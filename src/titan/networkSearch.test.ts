@@ -243,11 +243,12 @@ describe('searchNetwork', () => {
   });
 });
 
+/** At most 5 s of turns 5 ms apart, each look after the loop has handled the network's news. */
 async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
+  for (let turn = 0; !condition(); turn++) {
+    if (turn === 1000) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
