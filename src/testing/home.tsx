@@ -80,7 +80,7 @@ export async function showHomeWith(standIn: RunningConsole) {
 /** Home with "Principal" reachable and its lists loaded. */
 export async function showReachable(standIn: RunningConsole) {
   const home = await showHomeWith(standIn);
-  await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
+  await consoleTile('a').findByTestId('status-reachable');
   await nothingLoading();
   return home;
 }
@@ -115,6 +115,6 @@ export async function showLivePlaybacks(standIn: RunningConsole) {
   );
   await render(<HomeScreen />);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
-  await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
+  await consoleTile('a').findByTestId('status-reachable');
   await nothingLoading();
 }

@@ -87,7 +87,7 @@ describe('HomeScreen', () => {
   it('keeps every section alive and shows only the chosen one', async () => {
     await storeConsoles([TitanConnection.demoShow], 'demo');
     await render(<HomeScreen />);
-    await fireEvent.press(await screen.findByText('Movings', {}, { timeout: 2000 }));
+    await fireEvent.press(await screen.findByText('Movings'));
 
     await fireEvent.press(sectionBar('Program'));
     expect(sectionBar('Program')).toBeSelected();

@@ -42,7 +42,7 @@ describe('HomeScreen', () => {
   it('lets taps through a notice, which sits above the section bar', async () => {
     await storeConsoles([TitanConnection.demoShow], 'demo');
     await render(<HomeScreen />);
-    await screen.findByTestId('console-header', {}, { timeout: 2000 });
+    await screen.findByTestId('console-header');
     await fireEvent(screen.getByTestId('section-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 676, width: 360, height: 64 } },
     });

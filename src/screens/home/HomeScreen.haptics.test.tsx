@@ -48,7 +48,7 @@ describe('the feel of a command in the hand', () => {
     await consoleTile('a').findByTestId('status-reachable');
     await fireEvent.press(screen.getByText('Preshow'));
     await fireEvent(screen.getByTestId('handle-list'), 'refresh');
-    await screen.findByText('Preshow', {}, { timeout: 3000 });
+    await screen.findByText('Preshow');
     await act(() => realTime(100));
     expect(felt).not.toHaveBeenCalled();
   });

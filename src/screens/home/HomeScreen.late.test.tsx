@@ -107,7 +107,7 @@ describe('quick switching between two consoles on a slow link', () => {
     }
     await fireEvent.press(screen.getByText('Sala B'));
 
-    const shownHeader = await screen.findByTestId('console-header', {}, { timeout: 5000 });
+    const shownHeader = await screen.findByTestId('console-header');
     expect(within(shownHeader).getByText('Show B')).toBeTruthy();
     await nothingLoading();
     await wait(500);

@@ -29,9 +29,7 @@ it('shows the console failed, and sends it nothing, while the local network is r
   await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
   await render(<HomeScreen />);
   await screen.findByTestId('connection-a');
-  expect(
-    await consoleTile('a').findByLabelText(homeText.status.failed, {}, { timeout: 3000 }),
-  ).toBeOnTheScreen();
+  expect(await consoleTile('a').findByLabelText(homeText.status.failed)).toBeOnTheScreen();
   expect(standIn.requests).toEqual([]);
 });
 
@@ -40,8 +38,6 @@ it('shows the demo console reachable all the same', async () => {
   const demo = TitanConnection.demoShow;
   await storeConsoles([demo], demo.id);
   await render(<HomeScreen />);
-  expect(
-    await consoleTile(demo.id).findByTestId('status-reachable', {}, { timeout: 3000 }),
-  ).toBeOnTheScreen();
+  expect(await consoleTile(demo.id).findByTestId('status-reachable')).toBeOnTheScreen();
   expect(localNetworkAllowed).not.toHaveBeenCalled();
 });

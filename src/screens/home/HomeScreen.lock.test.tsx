@@ -178,7 +178,7 @@ describe('the lock button', () => {
     await screen.unmount();
     await render(<HomeScreen />);
     await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
-    await screen.findByText('Preshow', {}, { timeout: 3000 });
+    await screen.findByText('Preshow');
     await consoleTile('a').findByTestId('status-reachable');
     expect(lockButton()).toHaveAccessibleName(controlsLock.unlock);
     expect(playbackRow('Preshow').getByTestId('playback-go')).toBeDisabled();

@@ -51,7 +51,7 @@ async function showPlaybacks(connections: readonly TitanConnection[], first: str
   await storeConsoles(connections, connections[0].id);
   await render(<HomeScreen />);
   await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
-  await screen.findByText(first, {}, { timeout: 3000 });
+  await screen.findByText(first);
 }
 
 const row = playbackRow;
@@ -251,7 +251,7 @@ describe('presses after the console changed under them', () => {
     await storeConsoles([principal(old)], 'a');
     await render(<HomeScreen />, { screens: { Consoles } });
     await fireEvent.press(await screen.findByRole('tab', { name: 'Playbacks' }));
-    await screen.findByText('Preshow', {}, { timeout: 3000 });
+    await screen.findByText('Preshow');
     await consoleTile('a').findByTestId('status-reachable');
 
     await fireEvent.press(screen.getByLabelText(consolesTitle));

@@ -76,16 +76,12 @@ async function addInForm(port: number) {
   await fireEvent.press(screen.getByText(addConsoleText));
   await fillForm({ name: 'Segunda', host: '127.0.0.1', port: String(port) });
   await fireEvent.press(screen.getByText(formText.save));
-  await screen.findByText('Segunda', {}, { timeout: 3000 });
+  await screen.findByText('Segunda');
 }
 
 async function addDemo() {
   await fireEvent.press(screen.getByText(homeText.addDemo));
-  await consoleTile(TitanConnection.demoShow.id).findByTestId(
-    'status-reachable',
-    {},
-    { timeout: 3000 },
-  );
+  await consoleTile(TitanConnection.demoShow.id).findByTestId('status-reachable');
 }
 
 describe('HomeScreen', () => {
@@ -96,7 +92,7 @@ describe('HomeScreen', () => {
     const standIn = await startStandIn();
     await storeConsoles([consoleRecord({ id: 'a', name: 'Principal', port: standIn.port })], 'a');
     const alwaysActive = await renderProbed();
-    await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
+    await consoleTile('a').findByTestId('status-reachable');
     const set = await setProgram();
 
     await add(standIn.port);
@@ -123,7 +119,7 @@ describe('HomeScreen', () => {
       return null;
     }
     const alwaysActive = await renderProbed({ screens: { Consoles } });
-    await consoleTile('a').findByTestId('status-reachable', {}, { timeout: 3000 });
+    await consoleTile('a').findByTestId('status-reachable');
     const set = await setProgram();
 
     if (how === 'consoles') {

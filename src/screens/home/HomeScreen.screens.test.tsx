@@ -43,7 +43,7 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByLabelText(consolesTitle));
     expect(await screen.findByText('Nueva')).toBeOnTheScreen();
     // The store made the only console active.
-    expect(await screen.findByTestId('status-failed', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('status-failed')).toBeOnTheScreen();
     await settled();
   });
 
@@ -78,7 +78,7 @@ describe('HomeScreen', () => {
     await fillForm({ name: 'Sala A', host: '127.0.0.1', port: String(standIn.port) });
     await fireEvent.press(screen.getByText(formText.save));
 
-    const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
+    const header = within(await screen.findByTestId('console-header'));
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
     const [saved] = await TitanConnectionsStore.loadAll();
     expect(await TitanConnectionsStore.loadActiveId()).toBe(saved.id);

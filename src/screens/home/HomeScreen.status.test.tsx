@@ -99,7 +99,7 @@ describe('the quiet check while Home is in view', () => {
     async (_case, fault, failed) => {
       const standIn = await startStandIn(fault);
       await showHomeWith(standIn);
-      await tile('a').findByLabelText(homeText.status.failed, {}, { timeout: 3000 });
+      await tile('a').findByLabelText(homeText.status.failed);
       await nothingLoading();
       const before = Object.fromEntries(
         handleGroups.map((group) => [group, listReads(standIn, group)]),
@@ -252,7 +252,7 @@ describe('the quiet check while Home is in view', () => {
     const appState = appStateFromNow();
     const { openConsoles, closeConsoles } = await showHomeWith(standIn);
     expect(screenKeptOn()).toBe(false);
-    await tile('a').findByLabelText(homeText.status.reachable, {}, { timeout: 3000 });
+    await tile('a').findByLabelText(homeText.status.reachable);
     expect(screenKeptOn()).toBe(true);
 
     await appState('background');

@@ -75,7 +75,7 @@ describe('a console that cannot be made the active one', () => {
     failActiveWrites();
 
     await add();
-    expect(await screen.findByText(notice, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(await TitanConnectionsStore.loadActiveId()).toBe(active);
     await settled();
   });

@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
     expect(sectionBar('Groups')).toBeEnabled();
     expect(screen.queryByText(hint)).toBeNull();
 
-    const header = within(await screen.findByTestId('console-header', {}, { timeout: 3000 }));
+    const header = within(await screen.findByTestId('console-header'));
     expect(header.getByText('Gira Primavera — Teatro Principal')).toBeOnTheScreen();
     expect(header.getByText('Titan 18.2.0')).toBeOnTheScreen();
     expect(consoleTile('a').getByTestId('status-reachable')).toHaveStyle({
