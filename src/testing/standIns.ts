@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { comesToHold } from '@/testing/turns';
+
 import {
   type ConsoleOptions,
   type RunningConsole,
@@ -43,20 +45,14 @@ export function sharedStandInConsole(): () => RunningConsole {
 }
 
 /**
- * Waits until the stand-in holds `count` connections open, then checks it: a client that gives
- * up on an answer must close its connection soon after. The wait is counted in turns of the
- * event loop, 10 ms apart (`withinMs` in all when the process runs freely): a worker left
- * without the processor for a second must not read the count before the close it has already
- * been sent. Each look comes after the loop has handled what the network delivered.
+ * Waits (at most `withinMs`) until the stand-in holds `count` connections open, then checks it:
+ * a client that gives up on an answer must close its connection soon after.
  */
 export async function expectHeldConnections(
   standIn: { heldConnections(): number },
   count: number,
   withinMs = 2000,
 ): Promise<void> {
-  for (let turn = 0; turn < withinMs / 10 && standIn.heldConnections() !== count; turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await comesToHold(() => standIn.heldConnections() === count, withinMs);
   expect(standIn.heldConnections()).toBe(count);
 }

@@ -1,6 +1,7 @@
 import { type SilentHosts, startSilentHosts } from '@/testing/silentHosts';
 import { consoleRecord } from '@/testing/records';
 import { expectHeldConnections } from '@/testing/standIns';
+import { comesToHold } from '@/testing/turns';
 import { TitanConnection } from '@/titan/connection';
 import {
   type FoundConsole,
@@ -243,13 +244,8 @@ describe('searchNetwork', () => {
   });
 });
 
-/** At most 5 s of turns 5 ms apart, each look after the loop has handled the network's news. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn === 1000) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  if (!(await comesToHold(condition, 5000, 5))) throw new Error('condition not met in time');
 }
 
 describe('readNetwork', () => {
