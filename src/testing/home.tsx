@@ -43,16 +43,14 @@ export function nothingLoading(timeout = 6000) {
   );
 }
 
-// A list lays its rows out in batches 50 ms apart; on a busy machine the last comes later.
-const listBatchMs = 300;
-
 /**
- * Waits for the work a test started: every list read and the check, then the lists' own
- * batched redraw (they lay out new rows a moment after their data changes).
+ * Waits for the work a test started: every list read and the check, then a turn for the redraw
+ * the last answer scheduled (a list's next rows come with it: jest/setup-app.js lays them out
+ * at once).
  */
 export async function settled() {
   await nothingLoading();
-  await wait(listBatchMs);
+  await wait(0);
 }
 
 /**
